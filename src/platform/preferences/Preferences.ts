@@ -1,0 +1,83 @@
+import { devLog } from '../../app/devLog';
+import type { PreferenceStorage } from './PreferenceStorage';
+
+/*
+ * Values are stored with a one-letter type tag ("s:" string, "b:" boolean) because the device
+ * store only keeps strings; the tag lets a read of the wrong type count as absent instead of
+ * turning "true" text into a boolean or the other way round.
+ */
+const STRING_TAG = 's:';
+const BOOLEAN_TAG = 'b:';
+
+/**
+ * Every preference held in memory: reads are synchronous, writes change memory at once and reach
+ * the device store in the order they were made.
+ */
+export class Preferences {
+  readonly #values: Map<string, string>;
+  readonly #storage: PreferenceStorage;
+  #pending: Promise<void> = Promise.resolve();
+
+  private constructor(storage: PreferenceStorage, values: Map<string, string>) {
+    this.#storage = storage;
+    this.#values = values;
+  }
+
+  static async load(storage: PreferenceStorage): Promise<Preferences> {
+    return new Preferences(storage, await storage.readAll());
+  }
+
+  getString(key: string): string | undefined {
+    return this.#read(key, STRING_TAG);
+  }
+
+  getBool(key: string): boolean | undefined {
+    const text = this.#read(key, BOOLEAN_TAG);
+    if (text === undefined) return undefined;
+    if (text === 'true' || text === 'false') return text === 'true';
+    devLog('preference has an unreadable boolean', key);
+    return undefined;
+  }
+
+  has(key: string): boolean {
+    return this.#values.has(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.#write(key, STRING_TAG + value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.#write(key, BOOLEAN_TAG + String(value));
+  }
+
+  remove(key: string): Promise<void> {
+    this.#values.delete(key);
+    return this.#enqueue(() => this.#storage.remove(key));
+  }
+
+  /** Resolves when every write made so far has reached the device store. */
+  flush(): Promise<void> {
+    return this.#pending;
+  }
+
+  #read(key: string, tag: string): string | undefined {
+    const raw = this.#values.get(key);
+    if (raw === undefined) return undefined;
+    if (raw.startsWith(tag)) return raw.slice(tag.length);
+    devLog('preference holds a value of another type; read as absent', key);
+    return undefined;
+  }
+
+  #write(key: string, raw: string): Promise<void> {
+    this.#values.set(key, raw);
+    return this.#enqueue(() => this.#storage.write(key, raw));
+  }
+
+  #enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.#pending.then(step);
+    // A failed write must not block the ones after it; the caller still sees its own failure.
+    this.#pending = run.catch((error: unknown) => devLog('preference write failed', String(error)));
+    return run;
+  }
+}
