@@ -9,6 +9,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
+    // Icons stay files: inlining them would grow the start-up script.
+    assetsInlineLimit: 0,
   },
   server: {
     host: '127.0.0.1',

@@ -1,0 +1,82 @@
+import { Suspense, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import type { Navigator, RouteEntry } from './Navigator';
+import { RouteContext, type RouteContextValue } from './RouteContext';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { NoRoutePage } from './NoRoutePage';
+import styles from './NavigatorView.module.css';
+
+export interface RouteDefinition {
+  readonly component: ComponentType;
+  readonly opaque?: boolean;
+}
+
+export type RouteTable = Readonly<Record<string, RouteDefinition>>;
+
+interface NavigatorViewProps {
+  navigator: Navigator;
+  routes: RouteTable;
+}
+
+/**
+ * Draws every route of the stack, bottom first. Routes below the top stay mounted (a pager keeps
+ * its page); they are hidden only when an opaque route covers them, and only the top one takes
+ * touches.
+ */
+export function NavigatorView({ navigator, routes }: NavigatorViewProps) {
+  const stack = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.stack,
+  );
+  const coveredBelow = lastOpaqueIndex(stack);
+  return (
+    <>
+      {stack.map((entry, index) => (
+        <RouteLayerView
+          key={entry.key}
+          navigator={navigator}
+          entry={entry}
+          routes={routes}
+          hidden={index < coveredBelow}
+          isTop={index === stack.length - 1}
+        />
+      ))}
+    </>
+  );
+}
+
+function lastOpaqueIndex(stack: readonly RouteEntry[]): number {
+  for (let index = stack.length - 1; index >= 0; index -= 1) {
+    if (stack[index]?.opaque) return index;
+  }
+  return 0;
+}
+
+interface RouteLayerViewProps {
+  navigator: Navigator;
+  entry: RouteEntry;
+  routes: RouteTable;
+  hidden: boolean;
+  isTop: boolean;
+}
+
+function RouteLayerView({ navigator, entry, routes, hidden, isTop }: RouteLayerViewProps) {
+  const context = useMemo<RouteContextValue>(() => ({ navigator, entry }), [navigator, entry]);
+  const Page = entry.render ? null : (routes[entry.name]?.component ?? null);
+  return (
+    <div
+      className={`${styles.layer} ${styles[entry.layer]}`}
+      data-route={entry.name}
+      aria-hidden={hidden || !isTop ? true : undefined}
+      inert={!isTop}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+    >
+      <RouteContext.Provider value={context}>
+        <RouteErrorBoundary onClose={() => navigator.remove(entry.key)}>
+          <Suspense fallback={null}>
+            {entry.render ? entry.render(entry) : Page ? <Page /> : <NoRoutePage name={entry.name} />}
+          </Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { lazy, type ComponentType } from 'react';
+import type { PageOptions } from './navigation/Navigator';
+import type { RouteTable } from './navigation/NavigatorView';
+import { RootView } from './startup/RootView';
+
+/** Loads a page group only when one of its routes is first opened. */
+function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+/** The home view the app starts on; startup replaces it with the main or the sign-in page. */
+export const HOME_ROUTE = '/';
+
+export const routes: RouteTable = {
+  [HOME_ROUTE]: { component: RootView },
+  '/HomePage': { component: lazyPage(() => import('../pages/home/HomePage'), (m) => m.HomePage) },
+  '/TranslateRecordsPage': {
+    component: lazyPage(() => import('../pages/records/RecordsPages'), (m) => m.TranslateRecordsPage),
+  },
+  '/TranslateCollectsPage': {
+    component: lazyPage(() => import('../pages/records/RecordsPages'), (m) => m.TranslateCollectsPage),
+  },
+  '/CameraTranslatePage': {
+    component: lazyPage(() => import('../pages/camera/CameraTranslatePage'), (m) => m.CameraTranslatePage),
+  },
+  '/RvMinePage': { component: lazyPage(() => import('../pages/mine/MinePage'), (m) => m.MinePage) },
+  '/RvSettingPage': { component: lazyPage(() => import('../pages/mine/SettingsPage'), (m) => m.SettingsPage) },
+  '/TesselFeedbackPage': {
+    component: lazyPage(() => import('../pages/mine/FeedbackPage'), (m) => m.FeedbackPage),
+  },
+  '/PnPhoneLoginPage': {
+    component: lazyPage(() => import('../pages/signin/PhoneSignInPage'), (m) => m.PhoneSignInPage),
+    opaque: false,
+  },
+  '/TesselAndroidForeignLoginPage': {
+    component: lazyPage(() => import('../pages/signin/ForeignSignInPage'), (m) => m.ForeignSignInPage),
+  },
+  '/TesselIosLoginPage': {
+    component: lazyPage(() => import('../pages/signin/OneTapSignInPage'), (m) => m.OneTapSignInPage),
+  },
+  '/PnWebPage': { component: lazyPage(() => import('../pages/web/DocumentWebPage'), (m) => m.DocumentWebPage) },
+};
+
+export function routeOptions(name: string): PageOptions {
+  return { opaque: routes[name]?.opaque ?? true };
+}

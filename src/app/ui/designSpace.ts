@@ -1,0 +1,26 @@
+/** Sizes are design units of a 375 × 812 canvas; one unit is the frame width / 375 pixels. */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+/** Wider than this, the window is a desktop: the app sits in a centred phone-width column. */
+const DESKTOP_MIN_WIDTH = 600;
+
+export interface FrameSize {
+  width: number;
+  height: number;
+  unit: number;
+}
+
+/** The frame the app draws in for a window of the given size. */
+export function frameFor(windowWidth: number, windowHeight: number): FrameSize {
+  const width =
+    windowWidth < DESKTOP_MIN_WIDTH
+      ? windowWidth
+      : Math.min(430, Math.round((windowHeight * DESIGN_WIDTH) / DESIGN_HEIGHT));
+  return { width, height: windowHeight, unit: width / DESIGN_WIDTH };
+}
+
+/** n design units in CSS pixels, for code that draws outside CSS (canvas). */
+export function units(n: number, frame: FrameSize): number {
+  return n * frame.unit;
+}

@@ -1,0 +1,2 @@
+export { listenForSystemBack } from './systemBack';
+export { exitApp, appExit } from './exitApp';
