@@ -1,0 +1,12 @@
+package com.quillon.translat;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(NativeChannelPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
