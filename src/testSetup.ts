@@ -1,1 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { setDevLogSink } from './app/devLog';
+
+// Tests that care about the development log install their own sink.
+setDevLogSink(null);

@@ -1,0 +1,82 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { Navigator } from './Navigator';
+import { NavigatorView, type RouteTable } from './NavigatorView';
+import { useRouteArgs } from './RouteContext';
+
+function CounterPage() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      tapped {count}
+    </button>
+  );
+}
+
+function ArgsPage() {
+  return <p>document {String(useRouteArgs<number>())}</p>;
+}
+
+function BrokenPage(): never {
+  throw new Error('broken');
+}
+
+const routes: RouteTable = {
+  '/HomePage': { component: CounterPage },
+  '/PnWebPage': { component: ArgsPage },
+  '/Broken': { component: BrokenPage },
+  '/Cover': { component: ArgsPage, opaque: false },
+};
+
+describe('NavigatorView', () => {
+  it('keeps the page below mounted with its state while another page is on top', async () => {
+    const navigator = new Navigator();
+    navigator.setPageOptions((name) => ({ opaque: routes[name]?.opaque ?? true }));
+    render(<NavigatorView navigator={navigator} routes={routes} />);
+    act(() => void navigator.push('/HomePage'));
+    await userEvent.click(screen.getByText('tapped 0'));
+    act(() => void navigator.push('/PnWebPage', 3));
+
+    expect(screen.getByText('document 3')).toBeInTheDocument();
+    const home = screen.getByText('tapped 1').closest('[data-route]') as HTMLElement;
+    expect(home.style.visibility).toBe('hidden');
+    expect(home).toHaveAttribute('inert');
+
+    act(() => navigator.pop());
+    expect(screen.getByText('tapped 1')).toBeVisible();
+  });
+
+  it('shows the page below through a non-opaque page, without letting it take touches', () => {
+    const navigator = new Navigator();
+    navigator.setPageOptions((name) => ({ opaque: routes[name]?.opaque ?? true }));
+    render(<NavigatorView navigator={navigator} routes={routes} />);
+    act(() => {
+      navigator.push('/HomePage');
+      navigator.push('/Cover', 1);
+    });
+    const home = screen.getByText('tapped 0').closest('[data-route]') as HTMLElement;
+    expect(home.style.visibility).toBe('');
+    expect(home).toHaveAttribute('inert');
+  });
+
+  it('names a route that is not in the table', () => {
+    const navigator = new Navigator();
+    render(<NavigatorView navigator={navigator} routes={routes} />);
+    act(() => void navigator.push('/NoSuchPage'));
+    expect(screen.getByText('No route defined for /NoSuchPage')).toBeInTheDocument();
+  });
+
+  it('catches a failing page and offers a way back to the one below', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const navigator = new Navigator();
+    render(<NavigatorView navigator={navigator} routes={routes} />);
+    act(() => {
+      navigator.push('/HomePage');
+      navigator.push('/Broken');
+    });
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/HomePage']);
+    expect(screen.getByText('tapped 0')).toBeVisible();
+  });
+});
