@@ -123,6 +123,21 @@ function encodePng(image) {
   ]);
 }
 
+// The writer above is ours, so each file is read back through resvg's own PNG
+// decoder and must reproduce the rendered pixels (premultiplying may round by 1).
+function assertReadsBack(image, png, sourceName) {
+  const { width, height } = image;
+  const embedded = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<image href="data:image/png;base64,${png.toString('base64')}" width="${width}" height="${height}"/></svg>`;
+  const decoded = new Resvg(embedded, { font: { loadSystemFonts: false } }).render().pixels;
+  const original = image.pixels;
+  for (let i = 0; i < original.length; i++) {
+    if (Math.abs(original[i] - decoded[i]) > 1) {
+      throw new Error(`${sourceName}: written PNG differs from the rendering at byte ${i}`);
+    }
+  }
+}
+
 function designSize(svg, sourceName) {
   const rootTag = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
   const width = Number(rootTag.match(/\swidth="([\d.]+)"/)?.[1]);
@@ -148,6 +163,7 @@ function render(sourceName) {
     );
   }
   const png = encodePng(image);
+  assertReadsBack(image, png, sourceName);
   const outputName = `${basename(sourceName, '.svg')}.png`;
   writeFileSync(join(outputDir, outputName), png);
   return { outputName, width: image.width, height: image.height, bytes: png.length };
