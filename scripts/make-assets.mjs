@@ -16,9 +16,7 @@ const outputDir = join(root, 'assets');
 // Text in the artwork is set in Noto Sans CJK, which covers both the Chinese and
 // the Latin glyphs; system font discovery is off so every machine renders alike.
 const fontDir = process.env.DOLMETA_FONT_DIR ?? '/usr/share/fonts/opentype/noto';
-const fontFiles = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((file) =>
-  join(fontDir, file),
-);
+const fontFiles = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((file) => join(fontDir, file));
 
 function fontOptions(sourceName) {
   const missing = fontFiles.filter((file) => !existsSync(file));
@@ -67,13 +65,7 @@ function paeth(left, up, upLeft) {
   return toUp <= toUpLeft ? up : upLeft;
 }
 
-const predictors = [
-  () => 0,
-  (left) => left,
-  (_left, up) => up,
-  (left, up) => (left + up) >> 1,
-  paeth,
-];
+const predictors = [() => 0, (left) => left, (_left, up) => up, (left, up) => (left + up) >> 1, paeth];
 
 function filteredRows(raw, width, height, channels) {
   const stride = width * channels;
@@ -127,7 +119,8 @@ function encodePng(image) {
 // decoder and must reproduce the rendered pixels (premultiplying may round by 1).
 function assertReadsBack(image, png, sourceName) {
   const { width, height } = image;
-  const embedded = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+  const embedded =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
     `<image href="data:image/png;base64,${png.toString('base64')}" width="${width}" height="${height}"/></svg>`;
   const decoded = new Resvg(embedded, { font: { loadSystemFonts: false } }).render().pixels;
   const original = image.pixels;
