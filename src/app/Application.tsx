@@ -6,26 +6,31 @@ import { routes, HOME_ROUTE, routeOptions } from './routes';
 import { appExit, exitApp, listenForSystemBack } from '../platform/appLifecycle';
 import { makeStatusBarTransparent } from '../platform/statusBar';
 import { devLog } from './devLog';
+import { settings } from './settings';
+import { AppTextsProvider, loadLocalisation, type AppTexts } from './i18n';
+import { ToastHost } from './ui/ToastHost';
+import { ProgressHost } from './ui/ProgressHost';
 import styles from './Application.module.css';
 
 export const APP_TITLE = 'Dolmeta';
 
-let created = false;
+let texts: AppTexts | null = null;
 
 /** Work done once per run, when the application object is first created. */
-function createOnce(): void {
-  if (created) return;
-  created = true;
+function createOnce(): AppTexts {
+  if (texts) return texts;
+  texts = loadLocalisation(settings.locale());
   document.title = APP_TITLE;
   document.documentElement.lang = 'zh';
   appNavigator.setPageOptions(routeOptions);
   appNavigator.push(HOME_ROUTE);
   makeStatusBarTransparent().catch((error: unknown) => devLog('status bar', String(error)));
+  return texts;
 }
 
 /** The application object: the frame, the route stack and the app-wide hosts. */
 export function Application() {
-  createOnce();
+  const appTexts = createOnce();
   const exited = useSyncExternalStore(
     (onChange) => appExit.subscribe(onChange),
     () => appExit.state,
@@ -33,13 +38,17 @@ export function Application() {
   useEffect(() => listenForSystemBack(() => void appNavigator.handleBack(exitApp)), []);
   return (
     <DesignFrame>
-      {exited ? (
-        <div className={styles.exited} role="status">
-          {APP_TITLE} 已退出
-        </div>
-      ) : (
-        <NavigatorView navigator={appNavigator} routes={routes} />
-      )}
+      <AppTextsProvider value={appTexts}>
+        {exited ? (
+          <div className={styles.exited} role="status">
+            {APP_TITLE} 已退出
+          </div>
+        ) : (
+          <NavigatorView navigator={appNavigator} routes={routes} />
+        )}
+        <ProgressHost />
+        <ToastHost />
+      </AppTextsProvider>
     </DesignFrame>
   );
 }

@@ -1,0 +1,58 @@
+import type { Navigator } from '../navigation/Navigator';
+import { appNavigator } from '../navigation/appNavigator';
+import { assetUrl } from './assets';
+import { copyText } from './copyText';
+import { shareText } from './shareText';
+import styles from './TextActionSheet.module.css';
+
+interface TextActionSheetProps {
+  text: string;
+  close: () => void;
+}
+
+/** A full-height sheet showing one text in full, with copy, share and close. */
+export function TextActionSheet({ text, close }: TextActionSheetProps) {
+  return (
+    <div className={styles.sheet}>
+      <button
+        type="button"
+        className={styles.strip}
+        aria-label="关闭"
+        onClick={close}
+        data-testid="sheet-strip"
+      />
+      <div className={styles.card} role="dialog" aria-modal="true" aria-label="全文" data-testid="sheet-card">
+        <div className={styles.actions}>
+          <button type="button" className={styles.icon} aria-label="复制" onClick={() => void copyText(text)}>
+            <img src={assetUrl('icon_tl_copy')} alt="" />
+          </button>
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label="分享"
+            onClick={() => void shareText(text)}
+          >
+            <img src={assetUrl('icon_tl_share')} alt="" />
+          </button>
+          <button
+            type="button"
+            className={`${styles.icon} ${styles.close}`}
+            aria-label="关闭"
+            onClick={close}
+          >
+            <img src={assetUrl('icon_close_dialog')} alt="" />
+          </button>
+        </div>
+        <p className={styles.text}>{text}</p>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet above the top route; resolves when it closes. */
+export async function showTextActionSheet(text: string, navigator: Navigator = appNavigator): Promise<void> {
+  await navigator.pushModal(
+    (entry) => <TextActionSheet text={text} close={() => navigator.remove(entry.key)} />,
+    { layer: 'sheet', name: 'TextActionSheet' },
+  );
+}
