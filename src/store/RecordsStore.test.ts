@@ -1,0 +1,219 @@
+import { setDevLogSink } from '../app/devLog';
+import { Preferences } from '../platform/preferences';
+import { MemoryStorage } from '../platform/preferences/memoryStorage';
+import type { PreferenceStorage } from '../platform/preferences';
+import { FAVOURITES_KEY, RECORDS_KEY, RecordsStore } from './RecordsStore';
+import type { TranslationRecord } from './TranslationRecord';
+
+const hello: TranslationRecord = { pairs: [{ dst: 'Hallo', src: '你好' }], from: 'zh', to: 'de' };
+const thanks: TranslationRecord = { pairs: [{ dst: '谢谢', src: 'Danke' }], from: 'de', to: 'zh' };
+const helloText = '{"trans_result":[{"dst":"Hallo","src":"你好"}],"from":"zh","to":"de"}';
+const thanksText = '{"trans_result":[{"dst":"谢谢","src":"Danke"}],"from":"de","to":"zh"}';
+
+async function openStore(raw: Record<string, string> = {}) {
+  const storage = new MemoryStorage(raw);
+  const preferences = await Preferences.load(storage);
+  return { storage, preferences, store: new RecordsStore(preferences) };
+}
+
+let logLines: string[];
+
+beforeEach(() => {
+  logLines = [];
+  setDevLogSink((line) => logLines.push(line));
+});
+
+afterEach(() => setDevLogSink(null));
+
+describe('RecordsStore', () => {
+  it('stores a one-element array on the first add to an absent key', async () => {
+    const { storage, store } = await openStore();
+    await store.addRecord(hello);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${helloText}]`);
+  });
+
+  it('puts the newest record first and returns it as the latest', async () => {
+    const { storage, store } = await openStore();
+    await store.addRecord(hello);
+    await store.addRecord(thanks);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${thanksText},${helloText}]`);
+    expect(store.loadRecords()).toEqual([thanks, hello]);
+    expect(store.latestRecord()).toEqual(thanks);
+  });
+
+  it('keeps both copies when the same record is added twice', async () => {
+    const { store } = await openStore();
+    await store.addFavourite(hello);
+    await store.addFavourite(hello);
+    expect(store.loadFavourites()).toEqual([hello, hello]);
+  });
+
+  it('writes missing texts as null and keeps only the known keys, in their order', async () => {
+    const { storage, store } = await openStore();
+    const sparse = {
+      to: 'de',
+      extra: 1,
+      from: 'zh',
+      pairs: [{ src: 'a' }, { dst: 'b' }],
+    } as TranslationRecord;
+    await store.addRecord(sparse);
+    expect(storage.values.get(RECORDS_KEY)).toBe(
+      's:[{"trans_result":[{"dst":null,"src":"a"},{"dst":"b","src":null}],"from":"zh","to":"de"}]',
+    );
+  });
+
+  it('rewrites a stored list in the written form on the next add', async () => {
+    const stored =
+      '[ {"to":"zh","from":"de","trans_result":[{"src":"Danke","dst":"谢谢","x":1}], "note":"old"} ]';
+    const { storage, store } = await openStore({ [RECORDS_KEY]: `s:${stored}` });
+    await store.addRecord(hello);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${helloText},${thanksText}]`);
+  });
+
+  it('keeps both records when two adds overlap', async () => {
+    const storage = new SlowStorage();
+    const store = new RecordsStore(await Preferences.load(storage));
+    const first = store.addRecord(hello);
+    const second = store.addRecord(thanks);
+    expect(store.loadRecords()).toEqual([thanks, hello]);
+    storage.release();
+    await Promise.all([first, second]);
+    const reloaded = new RecordsStore(await Preferences.load(storage));
+    expect(reloaded.loadRecords()).toEqual([thanks, hello]);
+  });
+
+  it('empties the list on clear, and clearing again succeeds', async () => {
+    const { storage, store } = await openStore();
+    await store.addRecord(hello);
+    await store.clearRecords();
+    expect(store.loadRecords()).toEqual([]);
+    expect(store.latestRecord()).toBeUndefined();
+    expect(storage.values.has(RECORDS_KEY)).toBe(false);
+    await expect(store.clearRecords()).resolves.toBeUndefined();
+  });
+
+  it('keeps the history and the favourites independent', async () => {
+    const { store } = await openStore();
+    await store.addRecord(hello);
+    await store.addFavourite(thanks);
+    expect(store.loadRecords()).toEqual([hello]);
+    expect(store.loadFavourites()).toEqual([thanks]);
+    await store.clearFavourites();
+    expect(store.loadRecords()).toEqual([hello]);
+    await store.addFavourite(thanks);
+    await store.clearRecords();
+    expect(store.loadFavourites()).toEqual([thanks]);
+  });
+
+  it('reads stored records leniently', async () => {
+    const stored =
+      '[{"trans_result":[{"dst":"zwölf","src":12.5}],"from":"zh","to":"de"},{"trans_result":"x","from":"de","to":"zh"}]';
+    const { store } = await openStore({ [FAVOURITES_KEY]: `s:${stored}` });
+    expect(store.loadFavourites()).toEqual([
+      { pairs: [{ dst: 'zwölf', src: '12.5' }], from: 'zh', to: 'de' },
+      { pairs: [], from: 'de', to: 'zh' },
+    ]);
+    expect(logLines.join('\n')).toContain('"trans_result"');
+  });
+
+  it('sees the list again after another module removes or replaces the key', async () => {
+    const { preferences, store } = await openStore();
+    await store.addRecord(hello);
+    await preferences.remove(RECORDS_KEY);
+    expect(store.loadRecords()).toEqual([]);
+    await preferences.setString(RECORDS_KEY, `[${thanksText}]`);
+    expect(store.latestRecord()).toEqual(thanks);
+    await store.addRecord(hello);
+    expect(store.loadRecords()).toEqual([hello, thanks]);
+  });
+
+  it('hands out a copy that the caller may change freely', async () => {
+    const { store } = await openStore();
+    const mine = { pairs: [{ dst: 'Hallo', src: '你好' }], from: 'zh', to: 'de' };
+    await store.addRecord(mine);
+    store.loadRecords().pop();
+    mine.pairs[0] = { dst: 'changed', src: 'changed' };
+    expect(store.loadRecords()).toEqual([hello]);
+  });
+
+  it.each([
+    ['without "from"', { pairs: [], to: 'de' }],
+    ['without "to"', { pairs: [], from: 'zh' }],
+    ['without "trans_result"', { from: 'zh', to: 'de' }],
+  ])('refuses to store a record %s and leaves the stored text as it was', async (_case, incomplete) => {
+    const { storage, store } = await openStore({ [RECORDS_KEY]: `s:[${helloText}]` });
+    await expect(store.addRecord(incomplete)).rejects.toThrow('needs');
+    expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${helloText}]`);
+    expect(store.loadRecords()).toEqual([hello]);
+  });
+
+  it('cannot add to a stored list that holds an incomplete record', async () => {
+    const { storage, store } = await openStore({ [RECORDS_KEY]: 's:[{"from":"zh","to":"de"}]' });
+    await expect(store.addRecord(hello)).rejects.toThrow('needs');
+    expect(storage.values.get(RECORDS_KEY)).toBe('s:[{"from":"zh","to":"de"}]');
+  });
+
+  it('fails the add when the device store cannot write', async () => {
+    const storage = new MemoryStorage();
+    storage.write = () => Promise.reject(new Error('disk full'));
+    const store = new RecordsStore(await Preferences.load(storage));
+    await expect(store.addRecord(hello)).rejects.toThrow('disk full');
+  });
+
+  describe('with a stored value that is not a JSON array of objects', () => {
+    const unreadable = [
+      ['truncated JSON', `[${helloText}`],
+      ['an object', helloText],
+      ['a string', '"records"'],
+      ['null', 'null'],
+      ['numbers', '[1,2]'],
+      ['a non-object element', `[${helloText},"x"]`],
+      ['empty text', ''],
+    ];
+
+    it.each(unreadable)('reads %s as an empty list, logs it and writes nothing', async (_case, stored) => {
+      const { storage, store } = await openStore({ [RECORDS_KEY]: `s:${stored}` });
+      expect(store.loadRecords()).toEqual([]);
+      expect(store.latestRecord()).toBeUndefined();
+      expect(logLines.join('\n')).toContain(RECORDS_KEY);
+      expect([...storage.values.keys()]).toEqual([RECORDS_KEY]);
+    });
+
+    it.each(unreadable)(
+      'keeps %s under a backup key when the next add starts a new list',
+      async (_c, stored) => {
+        const { storage, store } = await openStore({ [RECORDS_KEY]: `s:${stored}` });
+        await store.addRecord(thanks);
+        expect(storage.values.get(`${RECORDS_KEY}_unreadable`)).toBe(`s:${stored}`);
+        expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${thanksText}]`);
+      },
+    );
+
+    it('drops the kept text when the list is cleared', async () => {
+      const { storage, store } = await openStore({ [RECORDS_KEY]: 's:oops' });
+      await store.addRecord(thanks);
+      await store.clearRecords();
+      expect([...storage.values.keys()]).toEqual([]);
+    });
+  });
+});
+
+/** Holds every write until released, like a slow disk. */
+class SlowStorage implements PreferenceStorage {
+  readonly #inner = new MemoryStorage();
+  release!: () => void;
+  readonly #released = new Promise<void>((resolve) => (this.release = resolve));
+
+  readAll(): Promise<Map<string, string>> {
+    return this.#inner.readAll();
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await this.#released;
+    await this.#inner.write(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.#inner.remove(key);
+  }
+}

@@ -1,0 +1,74 @@
+import type { Preferences } from '../platform/preferences';
+import { openPreferences } from '../platform/preferences';
+import { StoredRecordList } from './StoredRecordList';
+import type { TranslationRecord } from './TranslationRecord';
+
+export const RECORDS_KEY = 'sp_key_translate_records';
+export const FAVOURITES_KEY = 'sp_key_translate_collects';
+
+/**
+ * The translation history and the favourites, each newest first under its own preference key.
+ * The two lists are independent; neither has a cap or removes duplicates. Reads are immediate;
+ * writes update what later reads see at once and settle when the device store has them.
+ */
+export class RecordsStore {
+  readonly #history: StoredRecordList;
+  readonly #favourites: StoredRecordList;
+
+  constructor(preferences: Preferences) {
+    this.#history = new StoredRecordList(preferences, RECORDS_KEY);
+    this.#favourites = new StoredRecordList(preferences, FAVOURITES_KEY);
+  }
+
+  loadRecords(): TranslationRecord[] {
+    return this.#history.load();
+  }
+
+  loadFavourites(): TranslationRecord[] {
+    return this.#favourites.load();
+  }
+
+  latestRecord(): TranslationRecord | undefined {
+    return this.#history.latest();
+  }
+
+  addRecord(value: TranslationRecord): Promise<void> {
+    return this.#history.add(value);
+  }
+
+  addFavourite(value: TranslationRecord): Promise<void> {
+    return this.#favourites.add(value);
+  }
+
+  clearRecords(): Promise<void> {
+    return this.#history.clear();
+  }
+
+  clearFavourites(): Promise<void> {
+    return this.#favourites.clear();
+  }
+}
+
+let shared: RecordsStore | null = null;
+let opening: Promise<RecordsStore> | null = null;
+
+/** Obtains the preference handle for the app-wide store; started at launch, safe to call again. */
+export function initialiseRecordsStore(): Promise<RecordsStore> {
+  opening ??= openPreferences().then((preferences) => {
+    shared ??= new RecordsStore(preferences);
+    return shared;
+  });
+  return opening;
+}
+
+/** The app-wide store. Launch initialises it before the main page can open. */
+export function recordsStore(): RecordsStore {
+  if (!shared) throw new Error('the records store is used before initialiseRecordsStore() has finished');
+  return shared;
+}
+
+/** Tests install a store over their own preferences; `null` forgets it. */
+export function installRecordsStore(store: RecordsStore | null): void {
+  shared = store;
+  opening = store ? Promise.resolve(store) : null;
+}

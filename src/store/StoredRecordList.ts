@@ -1,0 +1,125 @@
+import { devLog } from '../app/devLog';
+import type { Preferences } from '../platform/preferences';
+import { isJsonObject } from './lenientJson';
+import type { TranslationRecord } from './TranslationRecord';
+import { copyRecord, encodeTranslationRecord, readTranslationRecord } from './TranslationRecord';
+
+interface Snapshot {
+  /** The stored text this snapshot was decoded from or written as. */
+  readonly text: string | undefined;
+  readonly records: readonly TranslationRecord[];
+  /**
+   * The stored form of `records` without the enclosing brackets, known once the list has been
+   * encoded. Prepending a record to it is a string concatenation, so an add does not re-encode
+   * thousands of records.
+   */
+  readonly encodedElements: string | null;
+  /** True when `text` is not a JSON array of objects and so was read as an empty list. */
+  readonly unreadable: boolean;
+}
+
+const EMPTY: Snapshot = { text: undefined, records: [], encodedElements: '', unreadable: false };
+
+/**
+ * One list of records kept as JSON text under one preference key, newest first.
+ *
+ * The decoded list is cached next to the text it came from, and the cache is used only while the
+ * preference still holds that very text: anything else that changes or removes the key (sign-out
+ * removes it directly) is seen at the next read.
+ */
+export class StoredRecordList {
+  readonly #preferences: Preferences;
+  readonly #key: string;
+  readonly #backupKey: string;
+  #snapshot: Snapshot = EMPTY;
+
+  constructor(preferences: Preferences, key: string) {
+    this.#preferences = preferences;
+    this.#key = key;
+    this.#backupKey = `${key}_unreadable`;
+  }
+
+  /** Newest first; the caller gets its own array. */
+  load(): TranslationRecord[] {
+    return [...this.#current().records];
+  }
+
+  latest(): TranslationRecord | undefined {
+    return this.#current().records[0];
+  }
+
+  /**
+   * Puts the record in front. Memory is updated before this returns, so adds that overlap all
+   * survive; the promise settles when the device store has the text. An incomplete record, or a
+   * list that cannot be encoded, rejects and leaves the stored text as it was.
+   */
+  add(value: TranslationRecord): Promise<void> {
+    try {
+      return this.#add(value);
+    } catch (error) {
+      devLog(`could not store a record under ${this.#key}:`, String(error));
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  /** Removes the list (and any kept unreadable text); removing an absent key succeeds. */
+  async clear(): Promise<void> {
+    this.#snapshot = EMPTY;
+    const removals = [this.#preferences.remove(this.#key)];
+    if (this.#preferences.has(this.#backupKey)) removals.push(this.#preferences.remove(this.#backupKey));
+    await Promise.all(removals);
+  }
+
+  #add(value: TranslationRecord): Promise<void> {
+    const current = this.#current();
+    const entry = encodeTranslationRecord(value);
+    const existing = current.encodedElements ?? current.records.map(encodeTranslationRecord).join(',');
+    const encodedElements = current.records.length === 0 ? entry : `${entry},${existing}`;
+    const text = `[${encodedElements}]`;
+
+    const writes: Promise<void>[] = [];
+    if (current.unreadable && current.text !== undefined) {
+      // The store is the only writer, so unreadable text means something went wrong; keep it
+      // where it can still be looked at rather than writing over it.
+      devLog(`${this.#key} held unreadable text; kept under ${this.#backupKey}, starting a new list`);
+      writes.push(this.#preferences.setString(this.#backupKey, current.text));
+    }
+    writes.push(this.#preferences.setString(this.#key, text));
+    this.#snapshot = {
+      text,
+      records: [copyRecord(value), ...current.records],
+      encodedElements,
+      unreadable: false,
+    };
+    return Promise.all(writes).then(() => undefined);
+  }
+
+  #current(): Snapshot {
+    const text = this.#preferences.getString(this.#key);
+    if (text !== this.#snapshot.text) this.#snapshot = this.#decode(text);
+    return this.#snapshot;
+  }
+
+  #decode(text: string | undefined): Snapshot {
+    if (text === undefined) return EMPTY;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (error) {
+      return this.#unreadable(text, String(error));
+    }
+    if (!Array.isArray(decoded)) return this.#unreadable(text, 'not a JSON array');
+    const records: TranslationRecord[] = [];
+    for (const element of decoded) {
+      if (!isJsonObject(element)) return this.#unreadable(text, 'an element is not a JSON object');
+      const read = readTranslationRecord(element);
+      if (read) records.push(read);
+    }
+    return { text, records, encodedElements: null, unreadable: false };
+  }
+
+  #unreadable(text: string, reason: string): Snapshot {
+    devLog(`${this.#key} is not a JSON array of objects (${reason}); read as an empty list`);
+    return { text, records: [], encodedElements: '', unreadable: true };
+  }
+}
