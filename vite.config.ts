@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -17,6 +18,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     // Icons stay files: inlining them would grow the start-up script.
     assetsInlineLimit: 0,
+    // The component gallery is a page of its own; the app's index.html never loads it.
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

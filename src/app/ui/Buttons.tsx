@@ -4,7 +4,7 @@ import styles from './Buttons.module.css';
 export interface ButtonProps {
   children: ReactNode;
   onClick?: () => void;
-  /** Design units, 235 unless given; 'fill' shares the row with its siblings. */
+  /** Design units, 235 unless given; 'fill' takes the whole width of its cell. */
   width?: number | 'fill';
   /** Design units, 50 unless given. */
   height?: number;

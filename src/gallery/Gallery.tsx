@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { AppTextsProvider, loadLocalisation } from '../app/i18n';
+import { appNavigator } from '../app/navigation/appNavigator';
+import { NavigatorView, type RouteTable } from '../app/navigation/NavigatorView';
+import { routeOptions, routes } from '../app/routes';
+import { settings } from '../app/settings';
+import { DesignFrame } from '../app/ui/DesignFrame';
+import { ProgressHost } from '../app/ui/ProgressHost';
+import { ToastHost } from '../app/ui/ToastHost';
+import { listenForSystemBack } from '../platform/appLifecycle';
+import { GalleryPage } from './GalleryPage';
+
+const GALLERY_ROUTE = '/GalleryPage';
+
+/** The app's own route table plus the gallery page, so unknown names behave as in the app. */
+const galleryRoutes: RouteTable = { ...routes, [GALLERY_ROUTE]: { component: GalleryPage } };
+
+const texts = loadLocalisation(settings.locale());
+appNavigator.setPageOptions(routeOptions);
+appNavigator.replaceAll(GALLERY_ROUTE);
+
+/** The shared page elements on one page, inside the real frame, navigator and hosts. */
+export function Gallery() {
+  // The gallery page is the bottom of the stack; back at the bottom has nowhere to go.
+  useEffect(() => listenForSystemBack(() => void appNavigator.handleBack(() => undefined)), []);
+  return (
+    <DesignFrame>
+      <AppTextsProvider value={texts}>
+        <NavigatorView navigator={appNavigator} routes={galleryRoutes} />
+        <ProgressHost />
+        <ToastHost />
+      </AppTextsProvider>
+    </DesignFrame>
+  );
+}
