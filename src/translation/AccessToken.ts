@@ -1,0 +1,74 @@
+import type { HttpClientFactory } from './serviceHttp';
+import { serviceUrl } from './serviceHttp';
+import { settings } from '../app/settings';
+import { isJsonObject } from '../store/lenientJson';
+
+export const TOKEN_PATH = '/oauth/2.0/token';
+
+/** The token endpoint's answer. Only `accessToken` is used; `error` means the credentials were refused. */
+export interface AccessToken {
+  readonly refreshToken?: string;
+  readonly expiresIn?: number;
+  readonly scope?: string;
+  readonly sessionKey?: string;
+  readonly accessToken?: string;
+  readonly sessionSecret?: string;
+  readonly error?: string;
+  readonly errorDescription?: string;
+}
+
+type FieldType = 'string' | 'integer';
+
+const FIELDS: readonly [keyof AccessToken, string, FieldType][] = [
+  ['refreshToken', 'refresh_token', 'string'],
+  ['expiresIn', 'expires_in', 'integer'],
+  ['scope', 'scope', 'string'],
+  ['sessionKey', 'session_key', 'string'],
+  ['accessToken', 'access_token', 'string'],
+  ['sessionSecret', 'session_secret', 'string'],
+  ['error', 'error', 'string'],
+  ['errorDescription', 'error_description', 'string'],
+];
+
+export class AccessTokenError extends Error {
+  override name = 'AccessTokenError';
+}
+
+function hasType(value: unknown, type: FieldType): boolean {
+  return type === 'string' ? typeof value === 'string' : Number.isInteger(value);
+}
+
+/**
+ * Reads the token answer strictly, unlike the service's records: a field of another JSON type
+ * means the answer is not what we asked for, and using half of it would only fail later.
+ */
+export function readAccessToken(body: unknown): AccessToken {
+  if (!isJsonObject(body)) throw new AccessTokenError('the token answer is not a JSON object');
+  const token: Record<string, unknown> = {};
+  for (const [name, key, type] of FIELDS) {
+    const value = Object.hasOwn(body, key) ? body[key] : undefined;
+    if (value === undefined || value === null) continue;
+    if (!hasType(value, type)) throw new AccessTokenError(`"${key}" of the token answer is not a ${type}`);
+    token[name] = value;
+  }
+  // Every member was checked against the type its field declares.
+  return token as AccessToken;
+}
+
+/**
+ * Asks the service for an access token with the app's client credentials. Gives nothing when
+ * the credentials are refused or the answer is a success other than 200; throws when the request
+ * fails or the answer cannot be read.
+ */
+export async function requestAccessToken(createClient: HttpClientFactory): Promise<AccessToken | undefined> {
+  const response = await createClient().post<unknown>(serviceUrl(TOKEN_PATH), undefined, {
+    params: {
+      grant_type: 'client_credentials',
+      client_id: settings.translationClientId(),
+      client_secret: settings.translationClientSecret(),
+    },
+  });
+  if (response.status !== 200) return undefined;
+  const token = readAccessToken(response.data);
+  return token.error === undefined ? token : undefined;
+}

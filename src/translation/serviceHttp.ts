@@ -1,0 +1,26 @@
+import axios from 'axios';
+import type { AxiosInstance } from 'axios';
+import { settings } from '../app/settings';
+
+/**
+ * Makes the HTTP client for one request to the translation service. It is a plain client on
+ * purpose: none of the backend client's encryption, headers or interceptors belong here, and no
+ * time limit is set.
+ */
+export type HttpClientFactory = () => AxiosInstance;
+
+export const plainHttpClient: HttpClientFactory = () => axios.create();
+
+export function serviceUrl(path: string): string {
+  return settings.translationHost().replace(/\/+$/, '') + path;
+}
+
+/** What the log may say about a failed request: never the URL, whose query carries credentials. */
+export function describeFailure(error: unknown): string {
+  if (axios.isAxiosError(error)) {
+    return error.response
+      ? `HTTP ${error.response.status}`
+      : `${error.code ?? 'network error'}: ${error.message}`;
+  }
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
