@@ -32,6 +32,10 @@ export const routes: RouteTable = {
     component: lazyPage(() => import('../pages/signin/PhoneSignInPage'), (m) => m.PhoneSignInPage),
     opaque: false,
   },
+  // Not a named route of its own in the product; `openSignInPage` opens it.
+  '/SignInChoicePage': {
+    component: lazyPage(() => import('../pages/signin/SignInChoicePage'), (m) => m.SignInChoicePage),
+  },
   '/TesselAndroidForeignLoginPage': {
     component: lazyPage(() => import('../pages/signin/ForeignSignInPage'), (m) => m.ForeignSignInPage),
   },
