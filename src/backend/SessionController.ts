@@ -33,7 +33,12 @@ export class SessionController extends Controller<SessionState> {
   readonly #preferences: Preferences;
   readonly #account: AccountService;
 
-  constructor(store: SessionStore, client: BackendTransport, preferences: Preferences, account: AccountService) {
+  constructor(
+    store: SessionStore,
+    client: BackendTransport,
+    preferences: Preferences,
+    account: AccountService,
+  ) {
     super({ kind: 'initial' });
     this.#store = store;
     this.#client = client;

@@ -95,7 +95,9 @@ export class AccountService {
    * `null` on a failure code; an unreadable answer throws so startup retries.
    */
   async autoSignIn(): Promise<SessionRecord | null> {
-    const payload = await this.#client.post(AUTO_SIGN_IN_PATH, { userId: this.#client.header('userId') ?? null });
+    const payload = await this.#client.post(AUTO_SIGN_IN_PATH, {
+      userId: this.#client.header('userId') ?? null,
+    });
     return isFailure(payload) ? null : readSignInAnswer(payload);
   }
 
@@ -118,7 +120,13 @@ export class AccountService {
     const [first, second, third, fourth] = this.#signLabels;
     const signInput = `${first}${phone}${second}${randStr}${third}${time}${fourth}${COUNTRY_CODE}`;
     const sign = bytesToHex(md5(utf8ToBytes(signInput))).toUpperCase();
-    const payload = await this.#client.post(SMS_CODE_PATH, { ccode: COUNTRY_CODE, phone, time, randStr, sign });
+    const payload = await this.#client.post(SMS_CODE_PATH, {
+      ccode: COUNTRY_CODE,
+      phone,
+      time,
+      randStr,
+      sign,
+    });
     return !isFailure(payload);
   }
 

@@ -132,7 +132,9 @@ function readResources(source: JsonObject): AdResources {
   }
   const tabs = optionalList(source, 'tabs', where);
   if (tabs) {
-    resources.tabs = tabs.map((item, index) => readResource(readObject(item, `tabs[${index}]`), `tabs[${index}]`));
+    resources.tabs = tabs.map((item, index) =>
+      readResource(readObject(item, `tabs[${index}]`), `tabs[${index}]`),
+    );
   }
   const banner = optionalObject(source, 'bannerVo', where);
   if (banner) resources.bannerVo = readResource(banner, 'bannerVo');

@@ -39,9 +39,8 @@ export function classifyBackendError(error: unknown): BackendErrorOutcome {
   if (error instanceof BackendAnswerError) return outcome('badAnswer', error.message);
   if (error instanceof BackendNotReadyError) return outcome('offline', error.message);
   if (error instanceof AxiosError) {
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
-      return outcome('timeout', error.message);
-    }
+    // The client reports timeouts as ETIMEDOUT; an abort has no response and counts as offline.
+    if (error.code === AxiosError.ETIMEDOUT) return outcome('timeout', error.message);
     if (error.response) {
       return outcome('httpStatus', `HTTP ${error.response.status}`, error.response.status);
     }

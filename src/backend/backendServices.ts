@@ -4,7 +4,6 @@ import type { Preferences } from '../platform/preferences';
 import { AccountService } from './accountService';
 import { AdConfigHolder } from './adConfig';
 import { BackendClient } from './BackendClient';
-import type { BackendClientOptions } from './BackendClient';
 import { createCiphers } from './cipher';
 import type { BackendCiphers } from './cipher';
 import { ConfigController } from './ConfigController';
@@ -23,13 +22,15 @@ export interface BackendServices {
 
 export interface BackendServicesOptions {
   device?: DeviceInfoHolder;
-  adapter?: BackendClientOptions['adapter'];
 }
 
-export function createBackendServices(preferences: Preferences, options: BackendServicesOptions = {}): BackendServices {
+export function createBackendServices(
+  preferences: Preferences,
+  options: BackendServicesOptions = {},
+): BackendServices {
   const ciphers = createCiphers();
   const device = options.device ?? appDeviceInfo;
-  const client = new BackendClient({ ciphers, device, ...(options.adapter ? { adapter: options.adapter } : {}) });
+  const client = new BackendClient({ ciphers, device });
   const account = new AccountService(client, { device });
   return {
     ciphers,

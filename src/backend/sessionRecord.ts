@@ -1,11 +1,6 @@
 import { devLog } from '../app/devLog';
 import type { Preferences } from '../platform/preferences';
-import {
-  optionalInteger,
-  optionalString,
-  readObject,
-  requiredObject,
-} from './fieldReaders';
+import { optionalInteger, optionalString, readObject, requiredObject } from './fieldReaders';
 
 /**
  * The signed-in user as the app keeps it, and the one place that reads and writes it in the

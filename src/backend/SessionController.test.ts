@@ -1,0 +1,146 @@
+import { DeviceInfoHolder } from '../app/deviceInfo';
+import { progressController } from '../app/ui/progress';
+import { toastController } from '../app/ui/toast';
+import { Preferences } from '../platform/preferences';
+import { AccountService } from './accountService';
+import { FakeBackendTransport } from './BackendClient.fake';
+import { FAILURE } from './backendTransport';
+import { RefusingStorage } from './refusingStorage.fake';
+import { SessionController, USER_DATA_KEYS } from './SessionController';
+import { SESSION_KEY, SessionStore } from './sessionRecord';
+
+const LISTS = Object.fromEntries(USER_DATA_KEYS.map((key) => [key, 's:[]']));
+
+async function setUp(stored: Record<string, string> = {}) {
+  const storage = new RefusingStorage({ ...LISTS, ...stored });
+  const preferences = await Preferences.load(storage);
+  const transport = new FakeBackendTransport();
+  const account = new AccountService(transport, { device: new DeviceInfoHolder() });
+  const session = new SessionController(new SessionStore(preferences), transport, preferences, account);
+  const toasts: (string | null)[] = [];
+  const stopToasts = toastController.subscribe(() => toasts.push(toastController.state.text));
+  const progress: boolean[] = [];
+  const stopProgress = progressController.subscribe(() => progress.push(progressController.state));
+  onTestFinished(() => {
+    stopToasts();
+    stopProgress();
+  });
+  return { storage, preferences, transport, session, toasts, progress };
+}
+
+const signedIn = async (context: Awaited<ReturnType<typeof setUp>>) => {
+  await context.session.adoptSession({ userId: 7, token: 'tk' });
+  context.storage.removed.length = 0;
+};
+
+describe('SessionController', () => {
+  it('starts without a session state', async () => {
+    const { session } = await setUp();
+    expect(session.state).toEqual({ kind: 'initial' });
+  });
+
+  it('adopts a session: stores it, sets the headers and publishes signed in', async () => {
+    const { session, transport, storage } = await setUp();
+    expect(await session.adoptSession({ userId: 7, token: 'tk' })).toBe(true);
+    expect(storage.values.get(SESSION_KEY)).toBe('s:{"userId":7,"token":"tk"}');
+    expect(Object.fromEntries(transport.headers)).toEqual({ token: 'tk', userId: 7 });
+    expect(session.state).toEqual({ kind: 'signedIn' });
+  });
+
+  it('changes nothing when the session cannot be stored', async () => {
+    const { session, transport, storage } = await setUp();
+    storage.failing.add(SESSION_KEY);
+    expect(await session.adoptSession({ userId: 7, token: 'tk' })).toBe(false);
+    expect(transport.headers.size).toBe(0);
+    expect(session.state).toEqual({ kind: 'initial' });
+  });
+
+  it('sets no token header for a session without a token', async () => {
+    const { session, transport } = await setUp();
+    await session.adoptSession({ userId: 7, token: null });
+    expect(Object.fromEntries(transport.headers)).toEqual({ userId: 7 });
+  });
+
+  it('signs out locally: session and the three lists removed in order, headers dropped, no request', async () => {
+    const context = await setUp();
+    await signedIn(context);
+    const { session, transport, storage } = context;
+    expect(await session.clearSession()).toBe(true);
+    expect(storage.removed).toEqual([SESSION_KEY, ...USER_DATA_KEYS]);
+    expect(transport.headers.size).toBe(0);
+    expect(session.state).toEqual({ kind: 'signedOut' });
+    expect(session.readSession()).toBeNull();
+    expect(transport.calls).toEqual([]);
+  });
+
+  it('still removes the lists but keeps headers and state when the session cannot be removed', async () => {
+    const context = await setUp();
+    await signedIn(context);
+    const { session, transport, storage } = context;
+    storage.failing.add(SESSION_KEY);
+    expect(await session.clearSession()).toBe(false);
+    expect(storage.removed).toEqual([...USER_DATA_KEYS]);
+    expect(transport.headers.get('token')).toBe('tk');
+    expect(session.state).toEqual({ kind: 'signedIn' });
+  });
+
+  it('moves between signed in and signed out as often as asked', async () => {
+    const { session } = await setUp();
+    const kinds: string[] = [];
+    session.subscribe(() => kinds.push(session.state.kind));
+    await session.adoptSession({ userId: 1, token: 'a' });
+    await session.clearSession();
+    await session.adoptSession({ userId: 2, token: 'b' });
+    expect(kinds).toEqual(['signedIn', 'signedOut', 'signedIn']);
+  });
+});
+
+describe('SessionController.unregister', () => {
+  it.each([
+    ['accepts', null],
+    ['answers with a failure code', FAILURE],
+  ])('deletes the account and signs out when the backend %s', async (_case, payload) => {
+    const context = await setUp();
+    await signedIn(context);
+    const { session, transport, storage, toasts, progress } = context;
+    transport.reply('/api/user/logout', payload);
+    await session.unregister();
+    expect(transport.calls).toEqual([
+      expect.objectContaining({
+        path: '/api/user/logout',
+        params: undefined,
+        headers: { token: 'tk', userId: 7 },
+      }),
+    ]);
+    expect(storage.removed).toEqual([...USER_DATA_KEYS, SESSION_KEY]);
+    expect(transport.headers.size).toBe(0);
+    expect(toasts).toContain('注销成功');
+    expect(session.state).toEqual({ kind: 'signedOut' });
+    expect(progress).toEqual([true, false]);
+  });
+
+  it('removes the lists even when the session cannot be removed, without toast or state change', async () => {
+    const context = await setUp();
+    await signedIn(context);
+    const { session, transport, storage, toasts, progress } = context;
+    transport.reply('/api/user/logout', null);
+    storage.failing.add(SESSION_KEY);
+    await session.unregister();
+    expect(storage.removed).toEqual([...USER_DATA_KEYS]);
+    expect(transport.headers.get('token')).toBe('tk');
+    expect(toasts).not.toContain('注销成功');
+    expect(session.state).toEqual({ kind: 'signedIn' });
+    expect(progress).toEqual([true, false]);
+  });
+
+  it('keeps everything and hides the indicator when the request itself fails', async () => {
+    const context = await setUp();
+    await signedIn(context);
+    const { session, transport, storage, progress } = context;
+    transport.reply('/api/user/logout', new Error('Network Error'));
+    await expect(session.unregister()).rejects.toThrow('Network Error');
+    expect(storage.removed).toEqual([]);
+    expect(session.state).toEqual({ kind: 'signedIn' });
+    expect(progress).toEqual([true, false]);
+  });
+});

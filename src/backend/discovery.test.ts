@@ -1,0 +1,128 @@
+import axios, { AxiosError } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { MemoryStorage } from '../platform/preferences/memoryStorage';
+import { Preferences } from '../platform/preferences';
+import { createCiphers } from './cipher';
+import { BASE_URL_KEY, discover } from './discovery';
+
+const URL_A = 'https://a.example/icon/1676535974635-500-210-1.png';
+const URL_B = 'https://b.example/icon/1676535974672-500-210-1.png';
+const cipher = createCiphers().document;
+
+type Body = string | { status: number };
+
+/** A plain client whose answers come from `bodies`, keyed by URL, one per fetch. */
+function documentHosts(bodies: Record<string, Body[]>) {
+  const fetched: string[] = [];
+  const http = axios.create({
+    adapter: async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      const url = config.url ?? '';
+      fetched.push(url);
+      const body = bodies[url]?.shift() ?? { status: 404 };
+      if (typeof body !== 'string') {
+        throw new AxiosError(
+          'not found',
+          AxiosError.ERR_BAD_REQUEST,
+          config,
+          {},
+          {
+            data: '',
+            status: body.status,
+            statusText: '',
+            headers: {},
+            config,
+          },
+        );
+      }
+      return { data: body, status: 200, statusText: 'OK', headers: {}, config };
+    },
+  });
+  return { http, fetched };
+}
+
+const documentBody = (value: unknown) => cipher.encrypt(JSON.stringify(value));
+
+async function setUp(bodies: Record<string, Body[]>, stored: Record<string, string> = {}) {
+  const storage = new MemoryStorage(stored);
+  const preferences = await Preferences.load(storage);
+  const hosts = documentHosts(bodies);
+  const run = () =>
+    discover(preferences, { http: hosts.http, cipher, documentUrlA: URL_A, documentUrlB: URL_B });
+  return { ...hosts, storage, preferences, run };
+}
+
+describe('discover', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('uses a stored address without fetching any document', async () => {
+    const { run, fetched } = await setUp({}, { [BASE_URL_KEY]: 's:https://api.example/backend' });
+    expect(await run()).toBe('https://api.example/backend');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fetched).toEqual([]);
+  });
+
+  it('joins the two document fields exactly as written and stores the address', async () => {
+    const body = await documentBody({ pact_url: 'https://api.example/', domain_url: 'backend' });
+    const { run, fetched, storage } = await setUp({ [URL_B]: [body] });
+    expect(await run()).toBe('https://api.example/backend');
+    expect(fetched).toEqual([URL_B]);
+    expect(storage.values.get(BASE_URL_KEY)).toBe('s:https://api.example/backend');
+  });
+
+  it('never adds or removes a slash between the fields', async () => {
+    const body = await documentBody({ pact_url: 'https://api.example', domain_url: '//backend/' });
+    const { run } = await setUp({ [URL_B]: [body] });
+    expect(await run()).toBe('https://api.example//backend/');
+  });
+
+  it('alternates B, A, B… every 2 seconds and gives up after seven fetches', async () => {
+    const { run, fetched, storage } = await setUp({});
+    expect(await run()).toBe('');
+    expect(fetched).toEqual([URL_B]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(fetched).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetched).toEqual([URL_B, URL_A]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetched).toEqual([URL_B, URL_A, URL_B, URL_A, URL_B, URL_A, URL_B]);
+    expect(storage.values.has(BASE_URL_KEY)).toBe(false);
+  });
+
+  it('runs this launch without an address while a background retry stores it for the next', async () => {
+    const good = await documentBody({ pact_url: 'https://api.example/', domain_url: 'backend' });
+    const { run, fetched, preferences } = await setUp({ [URL_B]: [{ status: 503 }], [URL_A]: [good] });
+    expect(await run()).toBe('');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fetched).toEqual([URL_B, URL_A]);
+    // Decryption finishes outside the fake clock.
+    await vi.waitFor(() => expect(preferences.getString(BASE_URL_KEY)).toBe('https://api.example/backend'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fetched).toHaveLength(2);
+  });
+
+  it.each([
+    ['text that is not Base64', '%%%'],
+    ['ciphertext under another key', 'oNHgSjFUhERXuGz2x7P/Cg=='],
+  ])('retries after %s', async (_case, body) => {
+    const { run, fetched } = await setUp({ [URL_B]: [body] });
+    expect(await run()).toBe('');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fetched).toEqual([URL_B, URL_A]);
+  });
+
+  it.each([
+    ['JSON null', null],
+    ['an empty pact_url', { pact_url: '', domain_url: 'backend' }],
+    ['an empty domain_url', { pact_url: 'https://api.example/', domain_url: '' }],
+    ['a field that is not text', { pact_url: 'https://api.example/', domain_url: 7 }],
+    ['a missing field', { pact_url: 'https://api.example/' }],
+    ['a list instead of an object', ['https://api.example/', 'backend']],
+  ])('retries after a document holding %s', async (_case, document) => {
+    const { run, fetched, storage } = await setUp({ [URL_B]: [await documentBody(document)] });
+    expect(await run()).toBe('');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fetched).toEqual([URL_B, URL_A]);
+    expect(storage.values.has(BASE_URL_KEY)).toBe(false);
+  });
+});
