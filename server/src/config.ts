@@ -1,0 +1,195 @@
+import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
+import { loadAppConfigFile, type AppConfigFile } from './backend/appConfigFile.js';
+import type { SmsSender } from './sms/SmsSender.js';
+
+export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = resolve(serverRoot, '..');
+
+/** What an endpoint document answers: the real document, a 404, or a body that does not decrypt. */
+export type DocumentMode = 'ok' | '404' | 'garbage';
+export type MtEngineName = 'phrasebook' | 'upstream';
+
+export interface CipherConfig {
+  requestKey: string;
+  requestIv: string;
+  responseKey: string;
+  responseIv: string;
+}
+
+export interface UpstreamMtConfig {
+  /** Scheme + authority of the real translation service, e.g. https://aip.example.com */
+  host: string;
+  clientId: string;
+  clientSecret: string;
+}
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Mounts the development helpers under /dev/ and opens CORS to any origin. */
+  dev: boolean;
+  databasePath: string;
+  /** Folder of the built app; served at / when it exists. */
+  staticDir: string;
+  docsDir: string;
+  /** Origin written into the endpoint documents; empty means "http://" + the request's Host. */
+  publicUrl: string;
+  backendPrefix: string;
+  corsOrigins: string[];
+  cipher: CipherConfig;
+  smsLabels: [string, string, string, string];
+  sms: {
+    codeTtlMs: number;
+    maxWrongTries: number;
+    resendIntervalMs: number;
+    clockSkewMs: number;
+    perIpMax: number;
+    perIpWindowMs: number;
+  };
+  tokenTtlMs: number;
+  mt: {
+    engine: MtEngineName;
+    clientId: string;
+    clientSecret: string;
+    tokenTtlSeconds: number;
+    upstream: UpstreamMtConfig | null;
+  };
+  /** Signs the credentials that the Google sign-in stand-in issues. */
+  googleStandInSecret: string;
+  documents: { A: DocumentMode; B: DocumentMode };
+  appConfig: AppConfigFile;
+  logLevel: string;
+  /** Where the request log goes; standard output when absent. */
+  logStream?: Writable;
+  /** Injected by tests that need to move time (code expiry, token expiry). */
+  now?: () => number;
+  smsSender?: SmsSender;
+}
+
+export const defaultCipher: CipherConfig = {
+  requestKey: 'Rm7TbW2xKc9NvQ4pLs8DfH3jYa6ZeU5g',
+  requestIv: 'Vd4PrYc8GsMu3XoE',
+  responseKey: 'Pz3KwN8qVt5XcR2mHb7LsJ4dGy9FaE6u',
+  responseIv: 'Kq7WnZe2bTx9LmHa',
+};
+
+export const defaultSmsLabels: [string, string, string, string] = ['dmSig1', 'dmPhone', 'dmRandStr', 'dmTime'];
+
+export const defaultAppConfigPath = resolve(serverRoot, 'config', 'default.json');
+
+export function defaultConfig(): ServerConfig {
+  return {
+    host: '127.0.0.1',
+    port: 8787,
+    dev: false,
+    databasePath: resolve(repoRoot, '.data', 'dolmeta.db'),
+    staticDir: resolve(repoRoot, 'dist'),
+    docsDir: resolve(serverRoot, 'docs'),
+    publicUrl: '',
+    backendPrefix: '/backend',
+    corsOrigins: ['https://localhost', 'capacitor://localhost'],
+    cipher: { ...defaultCipher },
+    smsLabels: [...defaultSmsLabels],
+    sms: {
+      codeTtlMs: 5 * 60_000,
+      maxWrongTries: 5,
+      resendIntervalMs: 60_000,
+      clockSkewMs: 5 * 60_000,
+      perIpMax: 20,
+      perIpWindowMs: 10 * 60_000,
+    },
+    tokenTtlMs: 30 * 24 * 3600_000,
+    mt: {
+      engine: 'phrasebook',
+      clientId: 'Tb8NqKx3RmWv5HyZc2LpJd7e',
+      clientSecret: 'Hp6ZtRw2YnQk8VbMx4JsLc9DfGa3WeTu',
+      tokenTtlSeconds: 2_592_000,
+      upstream: null,
+    },
+    googleStandInSecret: 'dolmeta-google-stand-in-signing-secret',
+    documents: { A: 'ok', B: 'ok' },
+    appConfig: loadAppConfigFile(defaultAppConfigPath),
+    logLevel: 'info',
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Relative paths are taken from where the user ran npm, not from the workspace folder. */
+function userPath(env: Env, value: string): string {
+  return resolve(env.INIT_CWD ?? process.cwd(), value);
+}
+
+function pick(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function documentMode(value: string, name: string): DocumentMode {
+  if (value === 'ok' || value === '404' || value === 'garbage') return value;
+  throw new Error(`${name} must be ok, 404 or garbage, not "${value}"`);
+}
+
+function port(value: string): number {
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new Error(`PORT "${value}" is not a port`);
+  return parsed;
+}
+
+/** The settings `npm start` runs with: defaults, overridden by environment variables. */
+export function configFromEnv(env: Env): ServerConfig {
+  const base = defaultConfig();
+  const engine = pick(env, 'DOLMETA_ENGINE', base.mt.engine);
+  if (engine !== 'phrasebook' && engine !== 'upstream') {
+    throw new Error(`DOLMETA_ENGINE must be phrasebook or upstream, not "${engine}"`);
+  }
+  const upstreamHost = pick(env, 'DOLMETA_UPSTREAM_HOST', '');
+  if (engine === 'upstream' && upstreamHost === '') {
+    throw new Error('DOLMETA_ENGINE=upstream needs DOLMETA_UPSTREAM_HOST');
+  }
+  const databasePath = env.DOLMETA_DB ? userPath(env, env.DOLMETA_DB) : base.databasePath;
+  return {
+    ...base,
+    host: pick(env, 'HOST', base.host),
+    port: port(pick(env, 'PORT', String(base.port))),
+    dev: env.DOLMETA_DEV === '1',
+    databasePath,
+    staticDir: env.DOLMETA_STATIC ? userPath(env, env.DOLMETA_STATIC) : base.staticDir,
+    publicUrl: pick(env, 'DOLMETA_PUBLIC_URL', base.publicUrl).replace(/\/+$/, ''),
+    cipher: {
+      requestKey: pick(env, 'DOLMETA_REQUEST_KEY', base.cipher.requestKey),
+      requestIv: pick(env, 'DOLMETA_REQUEST_IV', base.cipher.requestIv),
+      responseKey: pick(env, 'DOLMETA_RESPONSE_KEY', base.cipher.responseKey),
+      responseIv: pick(env, 'DOLMETA_RESPONSE_IV', base.cipher.responseIv),
+    },
+    smsLabels: [
+      pick(env, 'DOLMETA_SMS_LABEL_1', base.smsLabels[0]),
+      pick(env, 'DOLMETA_SMS_LABEL_2', base.smsLabels[1]),
+      pick(env, 'DOLMETA_SMS_LABEL_3', base.smsLabels[2]),
+      pick(env, 'DOLMETA_SMS_LABEL_4', base.smsLabels[3]),
+    ],
+    mt: {
+      ...base.mt,
+      engine,
+      clientId: pick(env, 'DOLMETA_MT_CLIENT_ID', base.mt.clientId),
+      clientSecret: pick(env, 'DOLMETA_MT_CLIENT_SECRET', base.mt.clientSecret),
+      upstream:
+        upstreamHost === ''
+          ? null
+          : {
+              host: upstreamHost.replace(/\/+$/, ''),
+              clientId: pick(env, 'DOLMETA_UPSTREAM_CLIENT_ID', ''),
+              clientSecret: pick(env, 'DOLMETA_UPSTREAM_CLIENT_SECRET', ''),
+            },
+    },
+    googleStandInSecret: pick(env, 'DOLMETA_GOOGLE_STANDIN_SECRET', base.googleStandInSecret),
+    documents: {
+      A: documentMode(pick(env, 'DOLMETA_DOC_A', 'ok'), 'DOLMETA_DOC_A'),
+      B: documentMode(pick(env, 'DOLMETA_DOC_B', 'ok'), 'DOLMETA_DOC_B'),
+    },
+    appConfig: env.DOLMETA_CONFIG ? loadAppConfigFile(userPath(env, env.DOLMETA_CONFIG)) : base.appConfig,
+    logLevel: pick(env, 'DOLMETA_LOG_LEVEL', base.logLevel),
+  };
+}

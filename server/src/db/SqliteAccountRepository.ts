@@ -1,0 +1,191 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { SqliteDatabase } from './openDatabase.js';
+import type {
+  AccountRepository,
+  FeedbackRecord,
+  IdentityKind,
+  SmsCodeCheck,
+  UserRecord,
+} from './AccountRepository.js';
+
+interface SmsCodeRow {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  wrong_tries: number;
+  spent: number;
+}
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** Codes older than this are kept for nothing; the resend interval only looks at the latest. */
+const smsCodeRetentionMs = 24 * 3600_000;
+
+export class SqliteAccountRepository implements AccountRepository {
+  private readonly statements;
+  private readonly createUserWithIdentity;
+  private readonly checkCode;
+  private readonly rotate;
+  private readonly issueCode;
+
+  constructor(private readonly db: SqliteDatabase) {
+    this.statements = {
+      identityOwner: db.prepare<[string, string], { id: number; nick: string }>(
+        'SELECT u.id, u.nick FROM identities i JOIN users u ON u.id = i.user_id WHERE i.kind = ? AND i.subject = ?',
+      ),
+      insertUser: db.prepare<[string, number]>('INSERT INTO users (nick, created_at) VALUES (?, ?)'),
+      setNick: db.prepare<[string, number]>('UPDATE users SET nick = ? WHERE id = ?'),
+      insertIdentity: db.prepare<[string, string, number, number]>(
+        'INSERT INTO identities (kind, subject, user_id, created_at) VALUES (?, ?, ?, ?)',
+      ),
+      user: db.prepare<[number], { id: number; nick: string }>('SELECT id, nick FROM users WHERE id = ?'),
+      identityKinds: db.prepare<[number], { kind: IdentityKind }>(
+        'SELECT kind FROM identities WHERE user_id = ? ORDER BY kind',
+      ),
+      deleteUser: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
+      insertToken: db.prepare<[string, number, number, number]>(
+        'INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      tokenOwner: db.prepare<[string, number], { user_id: number }>(
+        'SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?',
+      ),
+      deleteToken: db.prepare<[string, number, number]>(
+        'DELETE FROM tokens WHERE hash = ? AND user_id = ? AND expires_at > ?',
+      ),
+      latestCode: db.prepare<[string], SmsCodeRow & { created_at: number }>(
+        'SELECT id, code_hash, created_at, expires_at, wrong_tries, spent FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+      ),
+      insertCode: db.prepare<[string, string, number, number]>(
+        'INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      deleteCode: db.prepare<[number]>('DELETE FROM sms_codes WHERE id = ?'),
+      spendCode: db.prepare<[number]>('UPDATE sms_codes SET spent = 1 WHERE id = ?'),
+      countWrongTry: db.prepare<[number]>('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?'),
+      insertFeedback: db.prepare<[number, string, string, number]>(
+        'INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
+      ),
+      listFeedback: db.prepare<[], { id: number; user_id: number | null; content: string; contact: string; created_at: number }>(
+        'SELECT id, user_id, content, contact, created_at FROM feedback ORDER BY id DESC',
+      ),
+      pruneTokens: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+      pruneCodes: db.prepare<[number]>('DELETE FROM sms_codes WHERE created_at <= ?'),
+    };
+
+    this.createUserWithIdentity = db.transaction(
+      (kind: IdentityKind, subject: string, nickFor: (id: number) => string, now: number): UserRecord => {
+        const existing = this.statements.identityOwner.get(kind, subject);
+        if (existing) return existing;
+        const id = Number(this.statements.insertUser.run('', now).lastInsertRowid);
+        const nick = nickFor(id);
+        this.statements.setNick.run(nick, id);
+        this.statements.insertIdentity.run(kind, subject, id, now);
+        return { id, nick };
+      },
+    );
+
+    this.checkCode = db.transaction(
+      (phone: string, codeHash: string, now: number, maxWrongTries: number): SmsCodeCheck => {
+        const row = this.statements.latestCode.get(phone);
+        if (!row || row.spent === 1 || row.expires_at <= now) return 'expired';
+        if (row.wrong_tries >= maxWrongTries) return 'exhausted';
+        if (sameHash(row.code_hash, codeHash)) {
+          this.statements.spendCode.run(row.id);
+          return 'accepted';
+        }
+        this.statements.countWrongTry.run(row.id);
+        return row.wrong_tries + 1 >= maxWrongTries ? 'exhausted' : 'wrong';
+      },
+    );
+
+    this.issueCode = db.transaction(
+      (phone: string, codeHash: string, now: number, expiresAt: number, resendIntervalMs: number): number | null => {
+        const latest = this.statements.latestCode.get(phone);
+        if (latest && now - latest.created_at < resendIntervalMs) return null;
+        return Number(this.statements.insertCode.run(phone, codeHash, now, expiresAt).lastInsertRowid);
+      },
+    );
+
+    this.rotate = db.transaction(
+      (userId: number, oldHash: string, newHash: string, expiresAt: number, now: number): boolean => {
+        if (this.statements.deleteToken.run(oldHash, userId, now).changes !== 1) return false;
+        this.statements.insertToken.run(newHash, userId, now, expiresAt);
+        return true;
+      },
+    );
+  }
+
+  async findOrCreateUser(
+    kind: IdentityKind,
+    subject: string,
+    nickFor: (id: number) => string,
+    now: number,
+  ): Promise<UserRecord> {
+    return this.createUserWithIdentity(kind, subject, nickFor, now);
+  }
+
+  async getUser(userId: number): Promise<UserRecord | null> {
+    return this.statements.user.get(userId) ?? null;
+  }
+
+  async identityKinds(userId: number): Promise<IdentityKind[]> {
+    return this.statements.identityKinds.all(userId).map((row) => row.kind);
+  }
+
+  async deleteUser(userId: number): Promise<void> {
+    // Identities and tokens go with the user through ON DELETE CASCADE.
+    this.statements.deleteUser.run(userId);
+  }
+
+  async addToken(userId: number, tokenHash: string, expiresAt: number, now: number): Promise<void> {
+    this.statements.insertToken.run(tokenHash, userId, now, expiresAt);
+  }
+
+  async tokenOwner(tokenHash: string, now: number): Promise<number | null> {
+    return this.statements.tokenOwner.get(tokenHash, now)?.user_id ?? null;
+  }
+
+  async rotateToken(userId: number, oldHash: string, newHash: string, expiresAt: number, now: number): Promise<boolean> {
+    return this.rotate(userId, oldHash, newHash, expiresAt, now);
+  }
+
+  async issueSmsCode(
+    phone: string,
+    codeHash: string,
+    now: number,
+    expiresAt: number,
+    resendIntervalMs: number,
+  ): Promise<number | null> {
+    return this.issueCode(phone, codeHash, now, expiresAt, resendIntervalMs);
+  }
+
+  async removeSmsCode(id: number): Promise<void> {
+    this.statements.deleteCode.run(id);
+  }
+
+  async checkSmsCode(phone: string, codeHash: string, now: number, maxWrongTries: number): Promise<SmsCodeCheck> {
+    return this.checkCode(phone, codeHash, now, maxWrongTries);
+  }
+
+  async addFeedback(userId: number, content: string, contact: string, now: number): Promise<void> {
+    this.statements.insertFeedback.run(userId, content, contact, now);
+  }
+
+  async listFeedback(): Promise<FeedbackRecord[]> {
+    return this.statements.listFeedback.all().map((row) => ({
+      id: row.id,
+      userId: row.user_id,
+      content: row.content,
+      contact: row.contact,
+      createdAt: row.created_at,
+    }));
+  }
+
+  async pruneExpired(now: number): Promise<void> {
+    this.statements.pruneTokens.run(now);
+    this.statements.pruneCodes.run(now - smsCodeRetentionMs);
+  }
+}

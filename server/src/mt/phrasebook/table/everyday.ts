@@ -1,0 +1,33 @@
+import type { PhrasePair } from './PhrasePair.js';
+
+/** Time, weather, health and emergencies. */
+export const everyday: readonly PhrasePair[] = [
+  ['现在几点', 'Wie spät ist es'],
+  ['现在几点了', 'Wie spät ist es jetzt'],
+  ['今天星期几', 'Welcher Tag ist heute'],
+  ['今天几号', 'Der Wievielte ist heute'],
+  ['今天天气怎么样', 'Wie ist das Wetter heute'],
+  ['明天天气怎么样', 'Wie wird das Wetter morgen'],
+  ['今天很冷', 'Heute ist es sehr kalt'],
+  ['今天很热', 'Heute ist es sehr heiß'],
+  ['下雨了', 'Es regnet'],
+  ['下雪了', 'Es schneit'],
+  ['明天会下雨', 'Morgen regnet es'],
+  ['天气不好', 'Das Wetter ist schlecht'],
+  ['出太阳了', 'Die Sonne scheint'],
+  ['救命', 'Hilfe'],
+  ['请叫救护车', 'Rufen Sie bitte einen Krankenwagen'],
+  ['请叫警察', 'Rufen Sie bitte die Polizei'],
+  ['着火了', 'Es brennt'],
+  ['这是紧急情况', 'Das ist ein Notfall'],
+  ['我需要帮助', 'Ich brauche Hilfe'],
+  ['我生病了', 'Ich bin krank'],
+  ['我头疼', 'Ich habe Kopfschmerzen'],
+  ['我肚子疼', 'Ich habe Bauchschmerzen'],
+  ['我发烧了', 'Ich habe Fieber'],
+  ['我需要看医生', 'Ich brauche einen Arzt'],
+  ['我需要这种药', 'Ich brauche dieses Medikament'],
+  ['我对青霉素过敏', 'Ich bin allergisch gegen Penicillin'],
+  ['我的钱包被偷了', 'Mein Geldbeutel wurde gestohlen'],
+  ['我的手机丢了', 'Ich habe mein Handy verloren'],
+];
