@@ -38,6 +38,7 @@ export function NavigatorView({ navigator, routes }: NavigatorViewProps) {
           routes={routes}
           hidden={index < coveredBelow}
           isTop={index === stack.length - 1}
+          animated={index > 0}
         />
       ))}
     </>
@@ -57,14 +58,16 @@ interface RouteLayerViewProps {
   routes: RouteTable;
   hidden: boolean;
   isTop: boolean;
+  /** The bottom route appears in place: there is nothing to slide in over. */
+  animated: boolean;
 }
 
-function RouteLayerView({ navigator, entry, routes, hidden, isTop }: RouteLayerViewProps) {
+function RouteLayerView({ navigator, entry, routes, hidden, isTop, animated }: RouteLayerViewProps) {
   const context = useMemo<RouteContextValue>(() => ({ navigator, entry }), [navigator, entry]);
   const Page = entry.render ? null : (routes[entry.name]?.component ?? null);
   return (
     <div
-      className={`${styles.layer} ${styles[entry.layer]}`}
+      className={animated ? `${styles.layer} ${styles[entry.layer]}` : styles.layer}
       data-route={entry.name}
       aria-hidden={hidden || !isTop ? true : undefined}
       inert={!isTop}
