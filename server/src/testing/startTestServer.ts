@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../buildServer.js';
+import { defaultConfig, type ServerConfig } from '../config.js';
+
+/** A clock the test moves by hand; starts at a fixed, realistic instant. */
+export class TestClock {
+  constructor(public time = Date.UTC(2025, 5, 1, 8, 0, 0)) {}
+  readonly now = (): number => this.time;
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  baseUrl: string;
+  backendUrl: string;
+  clock: TestClock;
+  config: ServerConfig;
+  close(): Promise<void>;
+}
+
+type Overrides = Partial<Omit<ServerConfig, 'sms' | 'mt'>> & {
+  sms?: Partial<ServerConfig['sms']>;
+  mt?: Partial<ServerConfig['mt']>;
+};
+
+/** One server on 127.0.0.1, port 0, with its own SQLite file and development helpers on. */
+export async function startTestServer(overrides: Overrides = {}): Promise<TestServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'dolmeta-server-test-'));
+  const clock = new TestClock();
+  const base = defaultConfig();
+  const config: ServerConfig = {
+    ...base,
+    dev: true,
+    logLevel: 'silent',
+    databasePath: join(folder, 'test.db'),
+    staticDir: join(folder, 'no-app-built'),
+    now: clock.now,
+    ...overrides,
+    sms: { ...base.sms, ...overrides.sms },
+    mt: { ...base.mt, ...overrides.mt },
+  };
+  const app = await buildServer(config);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('the test server has no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  return {
+    app,
+    baseUrl,
+    backendUrl: `${baseUrl}${config.backendPrefix}`,
+    clock,
+    config,
+    close: async () => {
+      await app.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
