@@ -1,0 +1,141 @@
+import { FakeIndexedDb } from './indexedDb.fake';
+import { IndexedDbStorage, LEGACY_PREFIX, PREFERENCES_DATABASE, PREFERENCES_STORE } from './indexedDbStorage';
+import type { LegacyStorage } from './indexedDbStorage';
+import { MemoryStorage } from './memoryStorage';
+
+/** localStorage as Capacitor's web implementation left it, plus keys that are not ours. */
+class FakeLocalStorage implements LegacyStorage {
+  readonly items: Map<string, string>;
+
+  constructor(items: Record<string, string>) {
+    this.items = new Map(Object.entries(items));
+  }
+
+  get length(): number {
+    return this.items.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+function setUp(legacyItems: Record<string, string> = {}) {
+  const database = new FakeIndexedDb();
+  const legacy = new FakeLocalStorage(legacyItems);
+  const fallback = new MemoryStorage();
+  const open = () => new IndexedDbStorage({ indexedDB: database.asFactory(), legacy, fallback });
+  const stored = () => database.contents(PREFERENCES_DATABASE, PREFERENCES_STORE);
+  return { database, legacy, fallback, open, stored };
+}
+
+describe('IndexedDbStorage', () => {
+  it('moves values an earlier build left in localStorage into the database and removes them there', async () => {
+    const { legacy, fallback, open, stored } = setUp({
+      [`${LEGACY_PREFIX}sp_key_isfrist`]: 'b:false',
+      [`${LEGACY_PREFIX}sp_key_translate_records`]: 's:[]',
+      'other-app-key': 'kept',
+    });
+    const values = await open().readAll();
+    expect(Object.fromEntries(values)).toEqual({ sp_key_isfrist: 'b:false', sp_key_translate_records: 's:[]' });
+    expect(Object.fromEntries(stored() ?? [])).toEqual(Object.fromEntries(values));
+    expect([...legacy.items.keys()]).toEqual(['other-app-key']);
+    expect(fallback.values.size).toBe(0);
+  });
+
+  it('lets a value still in localStorage replace the database copy of the same key', async () => {
+    const { legacy, open } = setUp();
+    const first = open();
+    await first.readAll();
+    await first.write('sp_key_login', 's:old');
+    await first.write('sp_key_confign', 's:kept');
+    legacy.items.set(`${LEGACY_PREFIX}sp_key_login`, 's:newer');
+    const values = await open().readAll();
+    expect(Object.fromEntries(values)).toEqual({ sp_key_login: 's:newer', sp_key_confign: 's:kept' });
+  });
+
+  it('keeps writes and removals for the next run', async () => {
+    const { open, legacy } = setUp();
+    const storage = open();
+    await storage.readAll();
+    await storage.write('a', 's:1');
+    await storage.write('b', 's:2');
+    await storage.remove('a');
+    await storage.remove('never-stored');
+    expect(Object.fromEntries(await open().readAll())).toEqual({ b: 's:2' });
+    expect(legacy.items.size).toBe(0);
+  });
+
+  it('settles a write only once its transaction has committed', async () => {
+    const { open, stored } = setUp();
+    const storage = open();
+    await storage.readAll();
+    const writes = [storage.write('k', 's:1'), storage.write('k', 's:2')];
+    expect(stored()?.get('k')).toBeUndefined();
+    await writes[0];
+    expect(stored()?.get('k')).toBe('s:1');
+    await writes[1];
+    expect(stored()?.get('k')).toBe('s:2');
+  });
+
+  it('rejects a write whose transaction aborts, leaves the stored value, and keeps writing afterwards', async () => {
+    const { database, open, stored } = setUp();
+    const storage = open();
+    await storage.readAll();
+    await storage.write('k', 's:before');
+    database.writeFailure = new Error('QuotaExceededError');
+    await expect(storage.write('k', 's:lost')).rejects.toThrow('QuotaExceededError');
+    expect(stored()?.get('k')).toBe('s:before');
+    database.writeFailure = null;
+    await storage.write('k', 's:after');
+    expect(stored()?.get('k')).toBe('s:after');
+  });
+
+  it.each([
+    ['the browser has no IndexedDB', (_db: FakeIndexedDb) => undefined],
+    [
+      'opening throws at once',
+      (db: FakeIndexedDb) => {
+        db.openThrows = new Error('SecurityError');
+        return db.asFactory();
+      },
+    ],
+    [
+      'opening fails with an error event',
+      (db: FakeIndexedDb) => {
+        db.openFails = new Error('InvalidStateError');
+        return db.asFactory();
+      },
+    ],
+  ])('uses localStorage for the whole run when %s', async (_case, factory) => {
+    const { database, legacy } = setUp({ [`${LEGACY_PREFIX}sp_key_isfrist`]: 'b:false' });
+    const fallback = new MemoryStorage({ sp_key_isfrist: 'b:false' });
+    const storage = new IndexedDbStorage({ indexedDB: factory(database), legacy, fallback });
+    expect(Object.fromEntries(await storage.readAll())).toEqual({ sp_key_isfrist: 'b:false' });
+    await storage.write('sp_key_login', 's:{}');
+    await storage.remove('sp_key_isfrist');
+    expect(Object.fromEntries(fallback.values)).toEqual({ sp_key_login: 's:{}' });
+    expect(legacy.items.size).toBe(1);
+  });
+
+  it('keeps the values in localStorage and uses it when copying them fails', async () => {
+    const legacyName = `${LEGACY_PREFIX}sp_key_translate_records`;
+    const { database, legacy, fallback, open, stored } = setUp({ [legacyName]: 's:[]' });
+    database.writeFailure = new Error('QuotaExceededError');
+    const storage = open();
+    await storage.readAll();
+    expect(legacy.items.get(legacyName)).toBe('s:[]');
+    expect(stored()?.size).toBe(0);
+    expect(database.opened.every((db) => db.closed)).toBe(true);
+    await storage.write('sp_key_login', 's:{}');
+    expect(fallback.values.get('sp_key_login')).toBe('s:{}');
+  });
+});
