@@ -10,6 +10,7 @@ import { settings } from './settings';
 import { AppTextsProvider, loadLocalisation, type AppTexts } from './i18n';
 import { ToastHost } from './ui/ToastHost';
 import { ProgressHost } from './ui/ProgressHost';
+import { startHomeWrapper } from './startup/homeWrapper';
 import styles from './Application.module.css';
 
 export const APP_TITLE = 'Dolmeta';
@@ -23,6 +24,7 @@ function createOnce(): AppTexts {
   document.title = APP_TITLE;
   document.documentElement.lang = 'zh';
   appNavigator.setPageOptions(routeOptions);
+  startHomeWrapper();
   appNavigator.push(HOME_ROUTE);
   makeStatusBarTransparent().catch((error: unknown) => devLog('status bar', String(error)));
   return texts;

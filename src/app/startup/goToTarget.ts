@@ -1,0 +1,11 @@
+import type { Navigator } from '../navigation/Navigator';
+import { openSignInPage } from '../../pages/signin/openSignInPage';
+import type { StartupTarget } from './startupStates';
+
+export const HOME_PAGE_ROUTE = '/HomePage';
+
+/** Leaves the launch view for good: the destination replaces the whole route stack. */
+export function goToTarget(target: StartupTarget, navigator: Navigator): void {
+  if (target === 'login') openSignInPage(navigator);
+  else void navigator.replaceAll(HOME_PAGE_ROUTE);
+}

@@ -1,0 +1,70 @@
+import { useRef } from 'react';
+import { exitApp } from '../../platform/appLifecycle';
+import { showConsent } from '../consent/ConsentDialog';
+import { devLog } from '../devLog';
+import type { Navigator } from '../navigation/Navigator';
+import { useStateReaction } from '../useController';
+import { goToTarget } from './goToTarget';
+import type { SessionRecord } from '../../backend/sessionRecord';
+import { STARTUP_FAILED_TEXT } from './StartupController';
+import type { StartupController } from './StartupController';
+import { showToast } from '../ui/toast';
+
+/** Runs after the frame being drawn, so a dialog or page change never lands mid-frame. */
+function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => run());
+}
+
+/**
+ * The launch view's answer to each startup state: the consent dialog, the next startup step, or
+ * the destination. `consentRetry` lives as long as the launch view: once declined, the dialog
+ * only comes back in its retry form.
+ */
+export function useStartupReactions(controller: StartupController, navigator: Navigator): void {
+  const consentRetry = useRef(false);
+
+  const askForConsent = async (): Promise<void> => {
+    const decision = await showConsent(navigator, consentRetry.current ? 'retry' : 'first');
+    if (decision === 'accept') {
+      void controller.readDeviceInfo();
+    } else if (decision === 'decline') {
+      if (consentRetry.current) {
+        exitApp();
+        return;
+      }
+      consentRetry.current = true;
+      await askForConsent();
+    }
+    // Closed by the back key: no decision, so startup waits for the next launch.
+  };
+
+  const enterWithSession = async (session: SessionRecord): Promise<void> => {
+    try {
+      const services = await controller.services();
+      if (await services.session.adoptSession(session)) goToTarget('home', navigator);
+    } catch (error) {
+      devLog('adopting the renewed session failed', String(error));
+      showToast(STARTUP_FAILED_TEXT);
+    }
+  };
+
+  useStateReaction(controller, (state) => {
+    switch (state.kind) {
+      case 'consentChecked':
+        if (state.showConsent) afterFrame(() => void askForConsent());
+        else void controller.readDeviceInfo();
+        break;
+      case 'deviceReady':
+        void controller.runSequence();
+        break;
+      case 'signedIn':
+        void enterWithSession(state.session);
+        break;
+      case 'signInRequired':
+        afterFrame(() => goToTarget('login', navigator));
+        break;
+      case 'initial':
+        break;
+    }
+  });
+}

@@ -1,0 +1,17 @@
+import { registerPlugin } from '@capacitor/core';
+import type { MiniProgramLaunch, WeChatKitPlugin } from './WeChatKitPlugin';
+
+export type { MiniProgramLaunch, WeChatKitPlugin } from './WeChatKitPlugin';
+
+export const weChatKit = registerPlugin<WeChatKitPlugin>('WeChatKit', {
+  web: () => import('./weChatKit.web').then((m) => new m.WeChatKitWeb()),
+});
+
+/** Registers the app with the WeChat SDK; Android apps have no universal link, so it is empty. */
+export function registerWeChatApp(appId: string): Promise<void> {
+  return weChatKit.registerApp({ appId, universalLink: '' });
+}
+
+export function launchMiniProgram(launch: MiniProgramLaunch): Promise<void> {
+  return weChatKit.launchMiniProgram(launch);
+}
