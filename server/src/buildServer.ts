@@ -26,6 +26,11 @@ import { staticRoutes } from './web/staticRoutes.js';
 import { serializeRequest } from './web/logRedaction.js';
 
 const pruneEveryMs = 10 * 60_000;
+/**
+ * The app sends the text to translate in the query string; 6000 Chinese characters are about
+ * 54 KB once percent-encoded, well past Node's default 16 KB for the request head.
+ */
+const maxRequestHeadBytes = 96 * 1024;
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -35,6 +40,7 @@ function textOrNull(value: unknown): string | null {
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const now = config.now ?? Date.now;
   const app = Fastify({
+    http: { maxHeaderSize: maxRequestHeadBytes },
     logger: {
       level: config.logLevel,
       ...(config.logStream ? { stream: config.logStream } : {}),

@@ -17,7 +17,7 @@ function formWith(fields: Record<string, string>): FormData {
   return form;
 }
 
-async function postRaw(body: BodyInit, headers: Record<string, string> = {}): Promise<Response> {
+async function postRaw(body: NonNullable<RequestInit['body']>, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(`${server.backendUrl}/tool/ft/loadData`, { method: 'POST', body, headers });
 }
 
@@ -39,7 +39,7 @@ describe('backend envelopes', () => {
   });
 
   const wrongKey = 'Xx7TbW2xKc9NvQ4pLs8DfH3jYa6ZeU5g';
-  const malformed: [string, () => BodyInit, Record<string, string>?][] = [
+  const malformed: [string, () => NonNullable<RequestInit['body']>, Record<string, string>?][] = [
     ['a JSON body instead of multipart', () => JSON.stringify({ req: encryptRequest('{}') }), { 'content-type': 'application/json' }],
     ['a url-encoded body', () => new URLSearchParams({ req: encryptRequest('{}') }), undefined],
     ['a form without req', () => formWith({ other: 'x' }), undefined],

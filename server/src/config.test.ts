@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { configFromEnv, repoRoot } from './config.js';
+import { parseAppConfigFile } from './backend/appConfigFile.js';
+import { join } from 'node:path';
+
+describe('settings from the environment', () => {
+  it('runs on 127.0.0.1:8787 with the phrasebook and a database under the repository by default', () => {
+    const config = configFromEnv({});
+    expect(config).toMatchObject({ host: '127.0.0.1', port: 8787, dev: false, mt: { engine: 'phrasebook' } });
+    expect(config.databasePath).toBe(join(repoRoot, '.data', 'dolmeta.db'));
+    expect(config.smsLabels.map((label) => label.length)).toEqual([6, 7, 9, 6]);
+  });
+
+  it('takes host, port, development mode, paths and keys from the environment', () => {
+    const config = configFromEnv({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      DOLMETA_DEV: '1',
+      DOLMETA_DB: 'tmp/e2e.db',
+      INIT_CWD: '/work/somewhere',
+      DOLMETA_REQUEST_KEY: 'k'.repeat(32),
+      DOLMETA_DOC_B: 'garbage',
+      DOLMETA_PUBLIC_URL: 'https://api.example/',
+    });
+    expect(config).toMatchObject({ host: '0.0.0.0', port: 9000, dev: true, publicUrl: 'https://api.example' });
+    expect(config.databasePath).toBe('/work/somewhere/tmp/e2e.db');
+    expect(config.cipher.requestKey).toBe('k'.repeat(32));
+    expect(config.documents).toEqual({ A: 'ok', B: 'garbage' });
+  });
+
+  it.each([
+    ['an unknown engine', { DOLMETA_ENGINE: 'magic' }],
+    ['the upstream engine without a host', { DOLMETA_ENGINE: 'upstream' }],
+    ['an unknown document mode', { DOLMETA_DOC_A: 'broken' }],
+    ['a port that is no port', { PORT: '80x' }],
+  ])('refuses to start with %s', (_label, env) => {
+    expect(() => configFromEnv(env)).toThrow();
+  });
+});
+
+describe('config file', () => {
+  it.each([
+    ['a top level that is a list', '[]'],
+    ['no configVo', '{"remoteConfig":{},"adConfig":{}}'],
+    ['a configVo without locationIp', '{"remoteConfig":{"configVo":{"internetSpeedUrl":"u","location":"l"}},"adConfig":{}}'],
+    ['no adConfig', '{"remoteConfig":{"configVo":{"internetSpeedUrl":"u","location":"l","locationIp":"i"}}}'],
+    ['text that is not JSON', '{'],
+  ])('is refused with %s', (_label, text) => {
+    expect(() => parseAppConfigFile(text, 'test.json')).toThrow();
+  });
+});
