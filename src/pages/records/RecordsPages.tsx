@@ -1,8 +1,12 @@
-/** Placeholders until the list pages land; the routes are real. */
+import { RecordsListPage } from './RecordsListPage';
+import { favouritesVariant, historyVariant } from './recordsPageVariants';
+
+/** "/TranslateRecordsPage": the translation history. */
 export function TranslateRecordsPage() {
-  return <main style={{ padding: 20 }}>翻译历史</main>;
+  return <RecordsListPage variant={historyVariant} />;
 }
 
+/** "/TranslateCollectsPage": the favourites. */
 export function TranslateCollectsPage() {
-  return <main style={{ padding: 20 }}>收藏中心</main>;
+  return <RecordsListPage variant={favouritesVariant} />;
 }

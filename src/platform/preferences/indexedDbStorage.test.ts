@@ -45,7 +45,10 @@ describe('IndexedDbStorage', () => {
       'other-app-key': 'kept',
     });
     const values = await open().readAll();
-    expect(Object.fromEntries(values)).toEqual({ sp_key_isfrist: 'b:false', sp_key_translate_records: 's:[]' });
+    expect(Object.fromEntries(values)).toEqual({
+      sp_key_isfrist: 'b:false',
+      sp_key_translate_records: 's:[]',
+    });
     expect(Object.fromEntries(stored() ?? [])).toEqual(Object.fromEntries(values));
     expect([...legacy.items.keys()]).toEqual(['other-app-key']);
     expect(fallback.values.size).toBe(0);

@@ -1,0 +1,70 @@
+import { useCallback, useState } from 'react';
+import { devLog } from '../../app/devLog';
+import { useNavigator } from '../../app/navigation/RouteContext';
+import { BasePage } from '../../app/ui/BasePage';
+import { showConfirm } from '../../app/ui/ConfirmDialog';
+import { PageHeader } from '../../app/ui/PageHeader';
+import { hideProgress, showProgress } from '../../app/ui/progress';
+import { showTextActionSheet } from '../../app/ui/TextActionSheet';
+import { showToast } from '../../app/ui/toast';
+import { appEventBus } from '../../store/AppEventBus';
+import { recordsStore } from '../../store/RecordsStore';
+import { EmptyRecords } from './EmptyRecords';
+import type { RecordsPageVariant } from './recordsPageVariants';
+import { VirtualRecordList } from './VirtualRecordList';
+
+export const NOTHING_TO_CLEAR_TOAST = '无可清除的内容';
+
+/**
+ * The history or the favourites as a page. The list is read once, when the page opens, and is
+ * only ever replaced by the empty body after a clear.
+ */
+export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
+  const navigator = useNavigator();
+  const [records, setRecords] = useState(() => variant.load(recordsStore()));
+
+  const runClear = async (): Promise<void> => {
+    showProgress();
+    try {
+      await variant.clear(recordsStore());
+    } catch (error) {
+      // The key is already gone from the in-memory preferences, so every later read sees an
+      // empty list; the page shows what the rest of the app now sees.
+      devLog(`clearing for ${variant.title} failed to reach the device store:`, String(error));
+    }
+    appEventBus.fire(variant.clearedEvent);
+    setRecords([]);
+    hideProgress();
+  };
+
+  const clear = (): void => {
+    if (records.length === 0) {
+      showToast(NOTHING_TO_CLEAR_TOAST);
+      return;
+    }
+    void showConfirm(
+      variant.confirmClear(() => void runClear()),
+      navigator,
+    );
+  };
+
+  const openRecord = useCallback(
+    (translation: string) => void showTextActionSheet(translation, navigator),
+    [navigator],
+  );
+
+  return (
+    <BasePage appBar={<PageHeader title={variant.title} rightText={variant.clearLabel} onRight={clear} />}>
+      {records.length === 0 ? (
+        <EmptyRecords text={variant.emptyText} />
+      ) : (
+        <VirtualRecordList
+          records={records}
+          languageArrow={variant.languageArrow}
+          translationColour={variant.translationColour}
+          onOpen={openRecord}
+        />
+      )}
+    </BasePage>
+  );
+}
