@@ -23,7 +23,13 @@ interface Answer {
 
 function startServer(databasePath: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DOLMETA_DB: databasePath, DOLMETA_LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DOLMETA_DB: databasePath,
+      DOLMETA_LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -47,7 +53,11 @@ function multipart(fields: Record<string, string>): string {
   return `${parts.join('')}--${boundary}--\r\n`;
 }
 
-function post(url: string, params: Record<string, unknown>, session?: { userId: number; token: string }): Promise<Answer> {
+function post(
+  url: string,
+  params: Record<string, unknown>,
+  session?: { userId: number; token: string },
+): Promise<Answer> {
   const fields: Record<string, string> = { req: encryptRequest(JSON.stringify(params)) };
   const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` };
   if (session) {
@@ -124,7 +134,9 @@ try {
   const backendUrl = `${url}/backend`;
   console.log(`Load check: ${clients} clients, sign-in + autoLogin cycle for ${seconds} s against ${url}`);
   const started = performance.now();
-  await Promise.all(Array.from({ length: clients }, (_unused, index) => client(index, backendUrl, started + seconds * 1000)));
+  await Promise.all(
+    Array.from({ length: clients }, (_unused, index) => client(index, backendUrl, started + seconds * 1000)),
+  );
   const elapsedSeconds = (performance.now() - started) / 1000;
   const sorted = [...latencies].sort((a, b) => a - b);
   console.log(`requests: ${latencies.length}, errors: ${errors.length}`);

@@ -102,12 +102,17 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     log: app.log,
   };
 
-  await app.register(backendPlugin, { prefix: config.backendPrefix, ctx, isDown: () => switches.backendDown });
+  await app.register(backendPlugin, {
+    prefix: config.backendPrefix,
+    ctx,
+    isDown: () => switches.backendDown,
+  });
   await app.register(endpointDocumentRoutes, { config, switches });
 
   await app.register(async (scope) => {
     acceptAnyBody(scope);
-    const weChatApp = weChatAppId && weChatAppSecret ? { appId: weChatAppId, appSecret: weChatAppSecret } : null;
+    const weChatApp =
+      weChatAppId && weChatAppSecret ? { appId: weChatAppId, appSecret: weChatAppSecret } : null;
     registerWeChatOAuthRoutes(scope, weChatApp, weChatCodes);
   });
 
@@ -132,6 +137,10 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     await app.register(devControlRoutes, { switches, requests, repo, outbox });
   }
 
-  await staticRoutes(app, { docsDir: config.docsDir, appDir: config.staticDir, backendPrefix: config.backendPrefix });
+  await staticRoutes(app, {
+    docsDir: config.docsDir,
+    appDir: config.staticDir,
+    backendPrefix: config.backendPrefix,
+  });
   return app;
 }

@@ -22,7 +22,12 @@ describe('settings from the environment', () => {
       DOLMETA_DOC_B: 'garbage',
       DOLMETA_PUBLIC_URL: 'https://api.example/',
     });
-    expect(config).toMatchObject({ host: '0.0.0.0', port: 9000, dev: true, publicUrl: 'https://api.example' });
+    expect(config).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      dev: true,
+      publicUrl: 'https://api.example',
+    });
     expect(config.databasePath).toBe('/work/somewhere/tmp/e2e.db');
     expect(config.cipher.requestKey).toBe('k'.repeat(32));
     expect(config.documents).toEqual({ A: 'ok', B: 'garbage' });
@@ -42,7 +47,10 @@ describe('config file', () => {
   it.each([
     ['a top level that is a list', '[]'],
     ['no configVo', '{"remoteConfig":{},"adConfig":{}}'],
-    ['a configVo without locationIp', '{"remoteConfig":{"configVo":{"internetSpeedUrl":"u","location":"l"}},"adConfig":{}}'],
+    [
+      'a configVo without locationIp',
+      '{"remoteConfig":{"configVo":{"internetSpeedUrl":"u","location":"l"}},"adConfig":{}}',
+    ],
     ['no adConfig', '{"remoteConfig":{"configVo":{"internetSpeedUrl":"u","location":"l","locationIp":"i"}}}'],
     ['text that is not JSON', '{'],
   ])('is refused with %s', (_label, text) => {

@@ -75,7 +75,12 @@ export const defaultCipher: CipherConfig = {
   responseIv: 'Kq7WnZe2bTx9LmHa',
 };
 
-export const defaultSmsLabels: [string, string, string, string] = ['dmSig1', 'dmPhone', 'dmRandStr', 'dmTime'];
+export const defaultSmsLabels: [string, string, string, string] = [
+  'dmSig1',
+  'dmPhone',
+  'dmRandStr',
+  'dmTime',
+];
 
 export const defaultAppConfigPath = resolve(serverRoot, 'config', 'default.json');
 
@@ -134,7 +139,8 @@ function documentMode(value: string, name: string): DocumentMode {
 
 function port(value: string): number {
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new Error(`PORT "${value}" is not a port`);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535)
+    throw new Error(`PORT "${value}" is not a port`);
   return parsed;
 }
 

@@ -29,7 +29,8 @@ export function accountEndpoints(ctx: BackendContext): BackendEndpoint[] {
       path: '/api/user/get',
       handle: signedIn(ctx, async (caller, { params }) => {
         for (const key of ['userId', 'toUserId']) {
-          if (params[key] !== undefined && readUserId(params[key]) !== caller.userId) return refusal(failures.otherUser);
+          if (params[key] !== undefined && readUserId(params[key]) !== caller.userId)
+            return refusal(failures.otherUser);
         }
         return success(signInAnswer(caller.user, caller.token));
       }),

@@ -23,7 +23,10 @@ class SmsRateLimited extends Error {
 }
 
 /** The encrypted backend: multipart `req` in, Base64 of the encrypted envelope out. */
-export async function backendPlugin(scope: FastifyInstance, { ctx, isDown }: BackendPluginOptions): Promise<void> {
+export async function backendPlugin(
+  scope: FastifyInstance,
+  { ctx, isDown }: BackendPluginOptions,
+): Promise<void> {
   const { cipher } = ctx.config;
   const requestCipher = new EnvelopeCipher(cipher.requestKey, cipher.requestIv);
   const responseCipher = new EnvelopeCipher(cipher.responseKey, cipher.responseIv);

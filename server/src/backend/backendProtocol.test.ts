@@ -17,7 +17,10 @@ function formWith(fields: Record<string, string>): FormData {
   return form;
 }
 
-async function postRaw(body: NonNullable<RequestInit['body']>, headers: Record<string, string> = {}): Promise<Response> {
+async function postRaw(
+  body: NonNullable<RequestInit['body']>,
+  headers: Record<string, string> = {},
+): Promise<Response> {
   return fetch(`${server.backendUrl}/tool/ft/loadData`, { method: 'POST', body, headers });
 }
 
@@ -40,27 +43,51 @@ describe('backend envelopes', () => {
 
   const wrongKey = 'Xx7TbW2xKc9NvQ4pLs8DfH3jYa6ZeU5g';
   const malformed: [string, () => NonNullable<RequestInit['body']>, Record<string, string>?][] = [
-    ['a JSON body instead of multipart', () => JSON.stringify({ req: encryptRequest('{}') }), { 'content-type': 'application/json' }],
+    [
+      'a JSON body instead of multipart',
+      () => JSON.stringify({ req: encryptRequest('{}') }),
+      { 'content-type': 'application/json' },
+    ],
     ['a url-encoded body', () => new URLSearchParams({ req: encryptRequest('{}') }), undefined],
     ['a form without req', () => formWith({ other: 'x' }), undefined],
     ['req that is not Base64', () => formWith({ req: 'this is not base64!' }), undefined],
     ['req of Base64 that is no whole AES block', () => formWith({ req: 'AAAA' }), undefined],
     ['req encrypted with another key', () => formWith({ req: encryptRequest('{}', wrongKey) }), undefined],
-    ['req that decrypts to text that is not JSON', () => formWith({ req: encryptRequest('hello') }), undefined],
+    [
+      'req that decrypts to text that is not JSON',
+      () => formWith({ req: encryptRequest('hello') }),
+      undefined,
+    ],
     ['req that decrypts to a JSON array', () => formWith({ req: encryptRequest('[1,2]') }), undefined],
     ['req that decrypts to JSON null', () => formWith({ req: encryptRequest('null') }), undefined],
-    ['req sent twice', () => {
-      const form = formWith({ req: encryptRequest('{}') });
-      form.append('req', encryptRequest('{}'));
-      return form;
-    }, undefined],
-    ['req sent as a file', () => {
-      const form = new FormData();
-      form.append('req', new Blob([encryptRequest('{}')]), 'req.txt');
-      return form;
-    }, undefined],
-    ['a token field that disagrees with the token header', () => formWith({ req: encryptRequest('{}'), token: 'a' }), { token: 'b' }],
-    ['a truncated multipart body', () => '--x\r\nContent-Disposition: form-data; name="req"\r\n\r\nabc', { 'content-type': 'multipart/form-data; boundary=x' }],
+    [
+      'req sent twice',
+      () => {
+        const form = formWith({ req: encryptRequest('{}') });
+        form.append('req', encryptRequest('{}'));
+        return form;
+      },
+      undefined,
+    ],
+    [
+      'req sent as a file',
+      () => {
+        const form = new FormData();
+        form.append('req', new Blob([encryptRequest('{}')]), 'req.txt');
+        return form;
+      },
+      undefined,
+    ],
+    [
+      'a token field that disagrees with the token header',
+      () => formWith({ req: encryptRequest('{}'), token: 'a' }),
+      { token: 'b' },
+    ],
+    [
+      'a truncated multipart body',
+      () => '--x\r\nContent-Disposition: form-data; name="req"\r\n\r\nabc',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+    ],
   ];
 
   it.each(malformed)('refuses %s with HTTP 400 and no stack trace', async (_label, body, headers) => {

@@ -46,7 +46,10 @@ describe('advertising configuration', () => {
     const envelope = await new BackendTestClient(server.backendUrl).post('/tool/ad/language/translator');
     const ad = envelope.data as {
       switchVo: { hasUninstall: boolean };
-      resourceVo: { vipVo: Record<string, unknown> & { targetVos: unknown[] }; uninstallVo: { content: string } };
+      resourceVo: {
+        vipVo: Record<string, unknown> & { targetVos: unknown[] };
+        uninstallVo: { content: string };
+      };
     };
     expect(ad.switchVo.hasUninstall).toBe(true);
     expect(ad.resourceVo.uninstallVo.content).not.toBe('');

@@ -43,7 +43,10 @@ describe('automatic sign-in', () => {
   it('refuses the same token twice, so only one of two racing renewals wins', async () => {
     const client = await signedInClient();
     const params = { userId: client.session?.userId };
-    const answers = await Promise.all([client.post('/tool/user/autoLogin', params), client.post('/tool/user/autoLogin', params)]);
+    const answers = await Promise.all([
+      client.post('/tool/user/autoLogin', params),
+      client.post('/tool/user/autoLogin', params),
+    ]);
     expect(answers.map((answer) => answer.code === 0).sort()).toEqual([false, true]);
   });
 
@@ -84,7 +87,11 @@ describe('endpoints that need a session', () => {
   for (const path of paths) {
     it.each(sessions)(`refuses ${path} with login true for %s`, async (_label, make) => {
       const valid = (await signedInClient()).session as Session;
-      const envelope = await as(make(valid)).post(path, { content: 'hi', userId: valid.userId, toUserId: valid.userId });
+      const envelope = await as(make(valid)).post(path, {
+        content: 'hi',
+        userId: valid.userId,
+        toUserId: valid.userId,
+      });
       expect(envelope).toMatchObject({ login: true, data: null });
       expect(envelope.message).toMatch(/登录/);
     });
@@ -115,7 +122,9 @@ describe('account deletion', () => {
 
     expect((await as(first).post('/api/user/get', {})).login).toBe(true);
     expect((await fetch(`${server.baseUrl}/dev/users/${first.userId}`)).status).toBe(404);
-    const again = sessionOf(await new BackendTestClient(server.backendUrl).signIn({ udid: 'leaving-device500-222' }));
+    const again = sessionOf(
+      await new BackendTestClient(server.backendUrl).signIn({ udid: 'leaving-device500-222' }),
+    );
     expect(again.userId).not.toBe(first.userId);
   });
 });
@@ -123,13 +132,18 @@ describe('account deletion', () => {
 describe('feedback', () => {
   async function feedbackFor(userId: number) {
     const response = await fetch(`${server.baseUrl}/dev/feedback`);
-    const { feedback } = (await response.json()) as { feedback: { userId: number; content: string; contact: string }[] };
+    const { feedback } = (await response.json()) as {
+      feedback: { userId: number; content: string; contact: string }[];
+    };
     return feedback.filter((entry) => entry.userId === userId);
   }
 
   it('stores the trimmed content and contact for the signed-in user', async () => {
     const client = await signedInClient();
-    const envelope = await client.post('/api/v1/svc/feedback/add', { content: '  翻译很准  ', contact: ' a@b.cn ' });
+    const envelope = await client.post('/api/v1/svc/feedback/add', {
+      content: '  翻译很准  ',
+      contact: ' a@b.cn ',
+    });
     expect(envelope.code).toBe(0);
     expect(await feedbackFor(client.session?.userId ?? 0)).toEqual([
       expect.objectContaining({ content: '翻译很准', contact: 'a@b.cn' }),

@@ -32,7 +32,10 @@ export interface SignedInCaller {
 }
 
 /** The caller's session, valid only when its token belongs to the user id it claims. */
-export async function requireSignedIn(ctx: BackendContext, call: BackendCall): Promise<SignedInCaller | Failure> {
+export async function requireSignedIn(
+  ctx: BackendContext,
+  call: BackendCall,
+): Promise<SignedInCaller | Failure> {
   const userId = readUserId(call.userId);
   if (call.token === null || userId === null) return failures.signInRequired;
   const owner = await ctx.repo.tokenOwner(hashToken(call.token), ctx.now());

@@ -23,10 +23,16 @@ function isUsableText(value: unknown): value is string {
 
 async function phoneIdentity(ctx: BackendContext, params: JsonObject): Promise<Identity | Failure> {
   const { ccode, phone, code } = params;
-  if (typeof ccode !== 'string' || typeof phone !== 'string' || typeof code !== 'string') return failures.badParameters;
+  if (typeof ccode !== 'string' || typeof phone !== 'string' || typeof code !== 'string')
+    return failures.badParameters;
   if (ccode !== '86') return failures.unsupportedRegion;
   if (!/^\d{11}$/.test(phone)) return failures.badPhone;
-  const check = await ctx.repo.checkSmsCode(phone, hashSmsCode(phone, code), ctx.now(), ctx.config.sms.maxWrongTries);
+  const check = await ctx.repo.checkSmsCode(
+    phone,
+    hashSmsCode(phone, code),
+    ctx.now(),
+    ctx.config.sms.maxWrongTries,
+  );
   switch (check) {
     case 'accepted':
       return { kind: 'phone', subject: phone, nick: () => `手机用户${phone.slice(-4)}` };
@@ -65,7 +71,8 @@ async function identify(ctx: BackendContext, params: JsonObject): Promise<Identi
       return { kind: 'google', subject, nick: (id) => `Google用户${id}` };
     }
     case 'udid':
-      if (!isUsableText(udid) || !udid.endsWith(oneTapSuffix) || udid === oneTapSuffix) return failures.badParameters;
+      if (!isUsableText(udid) || !udid.endsWith(oneTapSuffix) || udid === oneTapSuffix)
+        return failures.badParameters;
       return { kind: 'device', subject: udid, nick: (id) => `本机用户${id}` };
     default:
       return failures.credentialMissing;
@@ -80,7 +87,12 @@ async function signIn(ctx: BackendContext, params: JsonObject): Promise<Outcome>
 }
 
 /** Renews a session: the presented token is spent and a fresh one comes back. */
-async function autoSignIn(ctx: BackendContext, params: JsonObject, token: string | null, claimedUserId: string | null): Promise<Outcome> {
+async function autoSignIn(
+  ctx: BackendContext,
+  params: JsonObject,
+  token: string | null,
+  claimedUserId: string | null,
+): Promise<Outcome> {
   const userId = readUserId(params.userId);
   if (token === null || userId === null) return refusal(failures.signInRequired);
   if (claimedUserId !== null && readUserId(claimedUserId) !== userId) return refusal(failures.signInRequired);
@@ -88,7 +100,13 @@ async function autoSignIn(ctx: BackendContext, params: JsonObject, token: string
   if (user === null) return refusal(failures.signInRequired);
   const fresh = newToken();
   const now = ctx.now();
-  const rotated = await ctx.repo.rotateToken(userId, hashToken(token), hashToken(fresh), now + ctx.config.tokenTtlMs, now);
+  const rotated = await ctx.repo.rotateToken(
+    userId,
+    hashToken(token),
+    hashToken(fresh),
+    now + ctx.config.tokenTtlMs,
+    now,
+  );
   return rotated ? success(signInAnswer(user, fresh)) : refusal(failures.signInRequired);
 }
 

@@ -41,14 +41,30 @@ describe('text-message code request', () => {
   });
 
   const refused: [string, (phone: string, time: number) => Record<string, unknown>, RegExp][] = [
-    ['a signature made with other labels', (p, t) => codeRequest(p, t, { sign: smsSign(p, 'abcde12345678900', t, ['a', 'b', 'c', 'd']) }), /校验/],
-    ['a signature in lower case', (p, t) => codeRequest(p, t, { sign: smsSign(p, 'abcde12345678900', t).toLowerCase() }), /校验/],
-    ['a signature over another phone number', (p, t) => codeRequest(p, t, { sign: smsSign('13800000000', 'abcde12345678900', t) }), /校验/],
+    [
+      'a signature made with other labels',
+      (p, t) => codeRequest(p, t, { sign: smsSign(p, 'abcde12345678900', t, ['a', 'b', 'c', 'd']) }),
+      /校验/,
+    ],
+    [
+      'a signature in lower case',
+      (p, t) => codeRequest(p, t, { sign: smsSign(p, 'abcde12345678900', t).toLowerCase() }),
+      /校验/,
+    ],
+    [
+      'a signature over another phone number',
+      (p, t) => codeRequest(p, t, { sign: smsSign('13800000000', 'abcde12345678900', t) }),
+      /校验/,
+    ],
     ['a time six minutes in the past', (p, t) => codeRequest(p, t - 6 * 60_000), /校验/],
     ['a time six minutes ahead', (p, t) => codeRequest(p, t + 6 * 60_000), /校验/],
     ['a time in seconds rather than milliseconds', (p, t) => codeRequest(p, Math.floor(t / 1000)), /校验/],
     ['a time sent as text', (p, t) => codeRequest(p, t, { time: String(t) }), /参数/],
-    ['a randStr with a letter after "e"', (p, t) => codeRequest(p, t, { randStr: 'abcdef1234567890' }), /参数/],
+    [
+      'a randStr with a letter after "e"',
+      (p, t) => codeRequest(p, t, { randStr: 'abcdef1234567890' }),
+      /参数/,
+    ],
     ['a randStr of fifteen characters', (p, t) => codeRequest(p, t, { randStr: 'abcde1234567890' }), /参数/],
     ['a phone number with a letter', (p, t) => codeRequest(p, t, { phone: `${p.slice(0, 10)}x` }), /手机号/],
     ['another country code', (p, t) => codeRequest(p, t, { ccode: '49' }), /国家或地区/],
@@ -108,7 +124,8 @@ describe('sign-in code lifecycle', () => {
     const phone = freshPhone();
     await requestCode(client(), phone, server.clock.now());
     const code = await latestSmsCode(server.baseUrl, phone);
-    for (let i = 0; i < 4; i += 1) expect((await signInWithCode(phone, wrongCode(code))).message).toMatch(/验证码错误/);
+    for (let i = 0; i < 4; i += 1)
+      expect((await signInWithCode(phone, wrongCode(code))).message).toMatch(/验证码错误/);
     expect((await signInWithCode(phone, code)).code).toBe(0);
   });
 

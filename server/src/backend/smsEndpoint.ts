@@ -9,7 +9,12 @@ import { hashSmsCode, newSmsCode } from './secrets.js';
 export const smsPath = '/v1/svc/sms';
 
 /** The app signs each request with the four labels both sides share, so a script cannot spam codes. */
-export function smsSignature(labels: readonly string[], phone: string, randStr: string, time: number): string {
+export function smsSignature(
+  labels: readonly string[],
+  phone: string,
+  randStr: string,
+  time: number,
+): string {
   const [first, second, third, fourth] = labels;
   const input = `${first}${phone}${second}${randStr}${third}${time}${fourth}86`;
   return createHash('md5').update(input, 'utf8').digest('hex').toUpperCase();
@@ -35,7 +40,13 @@ async function sendCode(ctx: BackendContext, params: JsonObject): Promise<Outcom
   const now = ctx.now();
   const { codeTtlMs, resendIntervalMs } = ctx.config.sms;
   const code = newSmsCode();
-  const id = await ctx.repo.issueSmsCode(phone, hashSmsCode(phone, code), now, now + codeTtlMs, resendIntervalMs);
+  const id = await ctx.repo.issueSmsCode(
+    phone,
+    hashSmsCode(phone, code),
+    now,
+    now + codeTtlMs,
+    resendIntervalMs,
+  );
   if (id === null) return refusal(failures.smsTooSoon);
   try {
     await ctx.sms.send({ phone, code, validMinutes: Math.round(codeTtlMs / 60_000) });

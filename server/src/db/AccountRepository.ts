@@ -23,7 +23,12 @@ export interface FeedbackRecord {
  */
 export interface AccountRepository {
   /** The user behind (kind, subject), created with `nickFor(newId)` the first time. */
-  findOrCreateUser(kind: IdentityKind, subject: string, nickFor: (id: number) => string, now: number): Promise<UserRecord>;
+  findOrCreateUser(
+    kind: IdentityKind,
+    subject: string,
+    nickFor: (id: number) => string,
+    now: number,
+  ): Promise<UserRecord>;
   getUser(userId: number): Promise<UserRecord | null>;
   identityKinds(userId: number): Promise<IdentityKind[]>;
   /** Removes the user with its identities and tokens; its feedback stays, detached. */
@@ -33,10 +38,22 @@ export interface AccountRepository {
   /** The owner of an unexpired token, or null. */
   tokenOwner(tokenHash: string, now: number): Promise<number | null>;
   /** Replaces an unexpired token of `userId` by a new one; false when the old one is not valid. */
-  rotateToken(userId: number, oldHash: string, newHash: string, expiresAt: number, now: number): Promise<boolean>;
+  rotateToken(
+    userId: number,
+    oldHash: string,
+    newHash: string,
+    expiresAt: number,
+    now: number,
+  ): Promise<boolean>;
 
   /** Stores a new code unless one was issued for the number within `resendIntervalMs`; its id, or null. */
-  issueSmsCode(phone: string, codeHash: string, now: number, expiresAt: number, resendIntervalMs: number): Promise<number | null>;
+  issueSmsCode(
+    phone: string,
+    codeHash: string,
+    now: number,
+    expiresAt: number,
+    resendIntervalMs: number,
+  ): Promise<number | null>;
   removeSmsCode(id: number): Promise<void>;
   checkSmsCode(phone: string, codeHash: string, now: number, maxWrongTries: number): Promise<SmsCodeCheck>;
 

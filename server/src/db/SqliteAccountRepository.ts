@@ -68,9 +68,10 @@ export class SqliteAccountRepository implements AccountRepository {
       insertFeedback: db.prepare<[number, string, string, number]>(
         'INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
       ),
-      listFeedback: db.prepare<[], { id: number; user_id: number | null; content: string; contact: string; created_at: number }>(
-        'SELECT id, user_id, content, contact, created_at FROM feedback ORDER BY id DESC',
-      ),
+      listFeedback: db.prepare<
+        [],
+        { id: number; user_id: number | null; content: string; contact: string; created_at: number }
+      >('SELECT id, user_id, content, contact, created_at FROM feedback ORDER BY id DESC'),
       pruneTokens: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
       pruneCodes: db.prepare<[number]>('DELETE FROM sms_codes WHERE created_at <= ?'),
     };
@@ -102,7 +103,13 @@ export class SqliteAccountRepository implements AccountRepository {
     );
 
     this.issueCode = db.transaction(
-      (phone: string, codeHash: string, now: number, expiresAt: number, resendIntervalMs: number): number | null => {
+      (
+        phone: string,
+        codeHash: string,
+        now: number,
+        expiresAt: number,
+        resendIntervalMs: number,
+      ): number | null => {
         const latest = this.statements.latestCode.get(phone);
         if (latest && now - latest.created_at < resendIntervalMs) return null;
         return Number(this.statements.insertCode.run(phone, codeHash, now, expiresAt).lastInsertRowid);
@@ -148,7 +155,13 @@ export class SqliteAccountRepository implements AccountRepository {
     return this.statements.tokenOwner.get(tokenHash, now)?.user_id ?? null;
   }
 
-  async rotateToken(userId: number, oldHash: string, newHash: string, expiresAt: number, now: number): Promise<boolean> {
+  async rotateToken(
+    userId: number,
+    oldHash: string,
+    newHash: string,
+    expiresAt: number,
+    now: number,
+  ): Promise<boolean> {
     return this.rotate(userId, oldHash, newHash, expiresAt, now);
   }
 
@@ -166,7 +179,12 @@ export class SqliteAccountRepository implements AccountRepository {
     this.statements.deleteCode.run(id);
   }
 
-  async checkSmsCode(phone: string, codeHash: string, now: number, maxWrongTries: number): Promise<SmsCodeCheck> {
+  async checkSmsCode(
+    phone: string,
+    codeHash: string,
+    now: number,
+    maxWrongTries: number,
+  ): Promise<SmsCodeCheck> {
     return this.checkCode(phone, codeHash, now, maxWrongTries);
   }
 

@@ -46,7 +46,8 @@ export async function devControlRoutes(scope: FastifyInstance, deps: DevControlD
     for (const name of ['A', 'B'] as const) {
       const mode = body[name];
       if (mode === undefined) continue;
-      if (mode !== 'ok' && mode !== '404' && mode !== 'garbage') return refuse(reply, `${name} must be ok, 404 or garbage`);
+      if (mode !== 'ok' && mode !== '404' && mode !== 'garbage')
+        return refuse(reply, `${name} must be ok, 404 or garbage`);
       next[name] = mode;
     }
     switches.documents = next;

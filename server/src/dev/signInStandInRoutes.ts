@@ -49,7 +49,11 @@ export async function signInStandInRoutes(scope: FastifyInstance, deps: SignInSt
     if (label === null) return refuse(reply, 'user must be a text of 1 to 64 characters');
     if (body.appid !== undefined && body.appid !== deps.qqAppId) return refuse(reply, 'unknown QQ app id');
     const account = deps.accounts.account('qq', label);
-    return { openid: account.subject, access_token: randomBytes(16).toString('hex').toUpperCase(), expires_in: 7776000 };
+    return {
+      openid: account.subject,
+      access_token: randomBytes(16).toString('hex').toUpperCase(),
+      expires_in: 7776000,
+    };
   });
 
   scope.post('/dev/google/authorize', async (request, reply) => {

@@ -28,13 +28,16 @@ async function switchDocuments(modes: Record<string, string>): Promise<Response>
 }
 
 describe('endpoint documents', () => {
-  it.each(Object.entries(paths))('document %s joins into a base URL that reaches the backend', async (_name, path) => {
-    const document = await readDocument(`${server.baseUrl}${path}`);
-    expect(document).toEqual({ pact_url: `${server.baseUrl}/`, domain_url: 'backend' });
-    const baseUrl = document.pact_url + document.domain_url;
-    const envelope = await new BackendTestClient(baseUrl).post('/tool/ft/loadData');
-    expect(envelope.code).toBe(0);
-  });
+  it.each(Object.entries(paths))(
+    'document %s joins into a base URL that reaches the backend',
+    async (_name, path) => {
+      const document = await readDocument(`${server.baseUrl}${path}`);
+      expect(document).toEqual({ pact_url: `${server.baseUrl}/`, domain_url: 'backend' });
+      const baseUrl = document.pact_url + document.domain_url;
+      const envelope = await new BackendTestClient(baseUrl).post('/tool/ft/loadData');
+      expect(envelope.code).toBe(0);
+    },
+  );
 
   it('answers 404 or undecryptable text when switched, and the real document again when switched back', async () => {
     await switchDocuments({ A: '404', B: 'garbage' });
@@ -45,7 +48,10 @@ describe('endpoint documents', () => {
     expect(() => decryptAnswer(text)).toThrow();
 
     await switchDocuments({ A: 'ok', B: 'ok' });
-    await expect(readDocument(`${server.baseUrl}${paths.A}`)).resolves.toHaveProperty('domain_url', 'backend');
+    await expect(readDocument(`${server.baseUrl}${paths.A}`)).resolves.toHaveProperty(
+      'domain_url',
+      'backend',
+    );
   });
 
   it('refuses an unknown document mode', async () => {

@@ -24,7 +24,9 @@ export class MtTokens {
     private readonly ttlSeconds: number,
     private readonly now: () => number,
   ) {
-    this.insert = db.prepare<[string, string, number]>('INSERT INTO mt_tokens (hash, client_id, expires_at) VALUES (?, ?, ?)');
+    this.insert = db.prepare<[string, string, number]>(
+      'INSERT INTO mt_tokens (hash, client_id, expires_at) VALUES (?, ?, ?)',
+    );
     this.find = db.prepare<[string, number], { client_id: string }>(
       'SELECT client_id FROM mt_tokens WHERE hash = ? AND expires_at > ?',
     );

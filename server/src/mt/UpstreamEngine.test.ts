@@ -1,12 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/startTestServer.js';
-import { mtToken, pcmSeconds, pictureForm, postPicture, postSpeech, translateText } from '../testing/mtClient.js';
+import {
+  mtToken,
+  pcmSeconds,
+  pictureForm,
+  postPicture,
+  postSpeech,
+  translateText,
+} from '../testing/mtClient.js';
 
 /** The real service is played by a second server running the phrasebook, with its own credentials. */
 let upstream: TestServer;
 let gateway: TestServer;
 let token: string;
-const upstreamClient = { clientId: 'Up5treamClientId00000000', clientSecret: 'Up5treamSecret00000000000000000x' };
+const upstreamClient = {
+  clientId: 'Up5treamClientId00000000',
+  clientSecret: 'Up5treamSecret00000000000000000x',
+};
 
 beforeAll(async () => {
   upstream = await startTestServer({ mt: { ...upstreamClient, tokenTtlSeconds: 3600 } });
@@ -38,15 +48,30 @@ describe('upstream engine', () => {
   });
 
   it('keeps the app on the gateway credentials: the upstream ones are not valid there', async () => {
-    const query = new URLSearchParams({ grant_type: 'client_credentials', client_id: upstreamClient.clientId, client_secret: upstreamClient.clientSecret });
-    const response = await fetch(`${gateway.baseUrl}/oauth/2.0/token?${query.toString()}`, { method: 'POST' });
+    const query = new URLSearchParams({
+      grant_type: 'client_credentials',
+      client_id: upstreamClient.clientId,
+      client_secret: upstreamClient.clientSecret,
+    });
+    const response = await fetch(`${gateway.baseUrl}/oauth/2.0/token?${query.toString()}`, {
+      method: 'POST',
+    });
     expect(response.status).toBe(401);
   });
 
   it('forwards pictures and speech and returns the upstream answer', async () => {
-    const picture = await postPicture(gateway.baseUrl, token, pictureForm({ from: 'de', to: 'zh', paste: '1' }));
+    const picture = await postPicture(
+      gateway.baseUrl,
+      token,
+      pictureForm({ from: 'de', to: 'zh', paste: '1' }),
+    );
     expect(picture).toMatchObject({ error_code: '3', error_msg: expect.stringMatching(/OCR/) });
-    const speech = await postSpeech(gateway.baseUrl, token, { from: 'zh', to: 'de', voice: pcmSeconds(0.5), format: 'pcm' });
+    const speech = await postSpeech(gateway.baseUrl, token, {
+      from: 'zh',
+      to: 'de',
+      voice: pcmSeconds(0.5),
+      format: 'pcm',
+    });
     expect(speech).toMatchObject({ error_code: 3 });
     const calls = await upstreamCalls();
     expect(calls).toContain('POST /file/2.0/mt/pictrans/v1');

@@ -47,7 +47,12 @@ export class UpstreamEngine implements MtEngine {
   }
 
   async translateSpeech(request: SpeechRequest): Promise<JsonObject> {
-    const body = JSON.stringify({ from: request.from, to: request.to, voice: request.voice, format: request.format });
+    const body = JSON.stringify({
+      from: request.from,
+      to: request.to,
+      voice: request.voice,
+      format: request.format,
+    });
     return this.forward('/rpc/2.0/mt/v2/speech-translation', numericError, () => ({
       method: 'POST',
       headers: { 'content-type': 'application/json;charset=utf-8' },
@@ -73,7 +78,8 @@ export class UpstreamEngine implements MtEngine {
         return body;
       }
     } catch (error) {
-      if (error instanceof UpstreamUnavailable) return errorShape(serviceErrors.serviceUnavailable, unavailable);
+      if (error instanceof UpstreamUnavailable)
+        return errorShape(serviceErrors.serviceUnavailable, unavailable);
       throw error;
     }
   }
@@ -85,9 +91,12 @@ export class UpstreamEngine implements MtEngine {
       client_id: this.upstream.clientId,
       client_secret: this.upstream.clientSecret,
     });
-    const body = await this.fetchJson(`${this.upstream.host}/oauth/2.0/token?${query.toString()}`, { method: 'POST' });
+    const body = await this.fetchJson(`${this.upstream.host}/oauth/2.0/token?${query.toString()}`, {
+      method: 'POST',
+    });
     const { access_token: value, expires_in: expiresIn } = body;
-    if (typeof value !== 'string' || typeof expiresIn !== 'number') throw new UpstreamUnavailable('token refused');
+    if (typeof value !== 'string' || typeof expiresIn !== 'number')
+      throw new UpstreamUnavailable('token refused');
     this.token = { value, expiresAt: this.now() + expiresIn * 1000 - tokenRenewalMarginMs };
     return value;
   }

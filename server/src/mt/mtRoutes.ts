@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject } from '../backend/appConfigFile.js';
 import type { MtEngine } from './MtEngine.js';
 import type { MtTokens } from './MtTokens.js';
-import { MtRequestError, queryOf, readPictureRequest, readSpeechRequest, readTextRequest } from './readMtRequests.js';
+import {
+  MtRequestError,
+  queryOf,
+  readPictureRequest,
+  readSpeechRequest,
+  readTextRequest,
+} from './readMtRequests.js';
 import { invalidTokenMessage, numericError, serviceErrors, textualError } from './serviceErrors.js';
 
 export interface MtRouteDeps {
@@ -51,7 +57,9 @@ export async function mtRoutes(scope: FastifyInstance, deps: MtRouteDeps): Promi
   );
 
   scope.post('/file/2.0/mt/pictrans/v1', async (request) =>
-    serve(request, tokens, textualError, async () => engine.translatePicture(await readPictureRequest(request))),
+    serve(request, tokens, textualError, async () =>
+      engine.translatePicture(await readPictureRequest(request)),
+    ),
   );
 
   // A minute of 16 kHz 16-bit audio is 2.56 MB in Base64; the limit leaves room to answer

@@ -1,6 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import { isJsonObject, type JsonObject } from '../backend/appConfigFile.js';
-import { languages, type Language, type PasteMode, type PictureRequest, type SpeechRequest, type TextRequest } from './MtEngine.js';
+import {
+  languages,
+  type Language,
+  type PasteMode,
+  type PictureRequest,
+  type SpeechRequest,
+  type TextRequest,
+} from './MtEngine.js';
 
 /** A request the service refuses, with the reason in the service's words. */
 export class MtRequestError extends Error {}
@@ -15,7 +22,8 @@ export const limits = {
 function language(value: unknown, name: string): Language {
   if (typeof value !== 'string' || value === '') throw new MtRequestError(`${name} is required`);
   const found = languages.find((code) => code === value);
-  if (found === undefined) throw new MtRequestError(`${name} "${value}" is not a supported language (zh, de)`);
+  if (found === undefined)
+    throw new MtRequestError(`${name} "${value}" is not a supported language (zh, de)`);
   return found;
 }
 
@@ -30,7 +38,8 @@ export function readTextRequest(query: Record<string, unknown>, body: unknown): 
   const source: Record<string, unknown> = { ...query, ...(isJsonObject(body) ? body : {}) };
   const { q } = source;
   if (typeof q !== 'string' || q === '') throw new MtRequestError('q is required');
-  if ([...q].length > limits.textChars) throw new MtRequestError(`q must not exceed ${limits.textChars} characters`);
+  if ([...q].length > limits.textChars)
+    throw new MtRequestError(`q must not exceed ${limits.textChars} characters`);
   return { q, ...direction(source.from, source.to) };
 }
 
@@ -48,7 +57,9 @@ export async function readPictureRequest(request: FastifyRequest): Promise<Pictu
   const fields = new Map<string, string>();
   let image: { bytes: Buffer; fileName: string; contentType: string } | null = null;
   try {
-    const parts = request.parts({ limits: { fields: 8, fieldSize: 1024, files: 1, fileSize: limits.imageBytes } });
+    const parts = request.parts({
+      limits: { fields: 8, fieldSize: 1024, files: 1, fileSize: limits.imageBytes },
+    });
     for await (const part of parts) {
       if (part.type === 'file') {
         if (part.fieldname !== 'image') throw new MtRequestError(`unexpected file part "${part.fieldname}"`);

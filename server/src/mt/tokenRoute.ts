@@ -9,7 +9,10 @@ export interface MtClient {
 }
 
 /** The OAuth client-credentials endpoint that hands out the translation access tokens. */
-export async function tokenRoute(scope: FastifyInstance, deps: { tokens: MtTokens; client: MtClient }): Promise<void> {
+export async function tokenRoute(
+  scope: FastifyInstance,
+  deps: { tokens: MtTokens; client: MtClient },
+): Promise<void> {
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const query = queryOf(request);
     if (query.grant_type !== 'client_credentials') {
@@ -21,8 +24,13 @@ export async function tokenRoute(scope: FastifyInstance, deps: { tokens: MtToken
     if (typeof query.client_id !== 'string' || query.client_id !== deps.client.clientId) {
       return reply.code(401).send({ error: 'invalid_client', error_description: 'unknown client id' });
     }
-    if (typeof query.client_secret !== 'string' || !sameSecret(query.client_secret, deps.client.clientSecret)) {
-      return reply.code(401).send({ error: 'invalid_client', error_description: 'Client authentication failed' });
+    if (
+      typeof query.client_secret !== 'string' ||
+      !sameSecret(query.client_secret, deps.client.clientSecret)
+    ) {
+      return reply
+        .code(401)
+        .send({ error: 'invalid_client', error_description: 'Client authentication failed' });
     }
     return reply.send(deps.tokens.issue(query.client_id));
   };

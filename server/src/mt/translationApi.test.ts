@@ -42,7 +42,10 @@ describe('access token endpoint', () => {
   it('refuses an unknown client id with 401 and invalid_client', async () => {
     const response = await fetchMtToken(server.baseUrl, 'Unknown0Client0Id0000000', mtClient.secret);
     expect(response.status).toBe(401);
-    expect(await response.json()).toEqual({ error: 'invalid_client', error_description: 'unknown client id' });
+    expect(await response.json()).toEqual({
+      error: 'invalid_client',
+      error_description: 'unknown client id',
+    });
   });
 
   it('refuses a wrong secret with 401', async () => {
@@ -52,9 +55,12 @@ describe('access token endpoint', () => {
   });
 
   it('refuses another grant type', async () => {
-    const response = await fetch(`${server.baseUrl}/oauth/2.0/token?grant_type=password&client_id=${mtClient.id}`, {
-      method: 'POST',
-    });
+    const response = await fetch(
+      `${server.baseUrl}/oauth/2.0/token?grant_type=password&client_id=${mtClient.id}`,
+      {
+        method: 'POST',
+      },
+    );
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ error: 'unsupported_grant_type' });
   });
@@ -80,7 +86,9 @@ describe('text translation', () => {
       log_id: expect.any(Number),
     });
     const back = await translateText(server.baseUrl, token, 'Wo ist der Bahnhof?', 'de', 'zh');
-    expect(back).toMatchObject({ result: { from: 'de', to: 'zh', trans_result: [{ dst: '火车站在哪里？' }] } });
+    expect(back).toMatchObject({
+      result: { from: 'de', to: 'zh', trans_result: [{ dst: '火车站在哪里？' }] },
+    });
   });
 
   it('translates q from a JSON body too', async () => {
@@ -89,13 +97,20 @@ describe('text translation', () => {
       headers: { 'content-type': 'application/json;charset=utf-8' },
       body: JSON.stringify({ from: 'zh', to: 'de', q: '谢谢' }),
     });
-    expect(await response.json()).toMatchObject({ result: { trans_result: [{ src: '谢谢', dst: 'Danke' }] } });
+    expect(await response.json()).toMatchObject({
+      result: { trans_result: [{ src: '谢谢', dst: 'Danke' }] },
+    });
   });
 
   it('answers one pair per line', async () => {
     const answer = await translateText(server.baseUrl, token, '你好\r\n\n再见');
     expect(answer).toMatchObject({
-      result: { trans_result: [{ src: '你好', dst: 'Hallo' }, { src: '再见', dst: 'Auf Wiedersehen' }] },
+      result: {
+        trans_result: [
+          { src: '你好', dst: 'Hallo' },
+          { src: '再见', dst: 'Auf Wiedersehen' },
+        ],
+      },
     });
   });
 
@@ -141,14 +156,20 @@ describe('picture translation', () => {
   const fields = { from: 'zh', to: 'de', paste: '1' };
 
   it('checks the token first, in the picture answer shape', async () => {
-    expect(await postPicture(server.baseUrl, 'nope', pictureForm(fields))).toMatchObject({ error_code: '110' });
+    expect(await postPicture(server.baseUrl, 'nope', pictureForm(fields))).toMatchObject({
+      error_code: '110',
+    });
   });
 
   it.each([
     ['no image', pictureForm(fields, null), /image is required/],
     ['an empty image', pictureForm(fields, Buffer.alloc(0)), /empty/],
     ['an image that is neither JPEG nor PNG', pictureForm(fields, Buffer.from('GIF89a')), /JPEG or PNG/],
-    ['an image over 4 MB', pictureForm(fields, Buffer.concat([jpegBytes, Buffer.alloc(4 * 1024 * 1024)])), /4 MB/],
+    [
+      'an image over 4 MB',
+      pictureForm(fields, Buffer.concat([jpegBytes, Buffer.alloc(4 * 1024 * 1024)])),
+      /4 MB/,
+    ],
     ['a missing direction', pictureForm({ paste: '1' }), /from is required/],
     ['an unknown paste mode', pictureForm({ ...fields, paste: '9' }), /paste/],
   ])('refuses %s', async (_label, form, message) => {

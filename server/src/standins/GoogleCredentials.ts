@@ -45,7 +45,8 @@ export class GoogleCredentials {
   /** The account id of a credential this stand-in issued and that has not expired, else null. */
   verify(credential: string): string | null {
     const [header, payload, signature, ...rest] = credential.split('.');
-    if (header === undefined || payload === undefined || signature === undefined || rest.length > 0) return null;
+    if (header === undefined || payload === undefined || signature === undefined || rest.length > 0)
+      return null;
     const expected = this.signature(`${header}.${payload}`);
     const given = Buffer.from(signature, 'base64url');
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;

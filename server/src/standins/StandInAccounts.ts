@@ -22,7 +22,10 @@ function newAccount(provider: StandInProvider): StandInAccount {
     case 'qq':
       return { subject: randomBytes(16).toString('hex').toUpperCase(), unionSubject: null };
     case 'google':
-      return { subject: `1${Array.from({ length: 20 }, () => randomInt(0, 10)).join('')}`, unionSubject: null };
+      return {
+        subject: `1${Array.from({ length: 20 }, () => randomInt(0, 10)).join('')}`,
+        unionSubject: null,
+      };
   }
 }
 
@@ -36,7 +39,10 @@ export class StandInAccounts {
   private readonly bySubject;
   private readonly byUnion;
 
-  constructor(db: SqliteDatabase, private readonly now: () => number) {
+  constructor(
+    db: SqliteDatabase,
+    private readonly now: () => number,
+  ) {
     this.find = db.prepare<[string, string], { subject: string; union_subject: string | null }>(
       'SELECT subject, union_subject FROM standin_accounts WHERE provider = ? AND label = ?',
     );

@@ -68,13 +68,16 @@ describe('WeChat OAuth access token', () => {
     ['another grant type', (code) => query(code, { grant_type: 'client_credential' }), 40002],
   ];
 
-  it.each(refusals)('refuses %s with WeChat error %i and keeps the code usable', async (_label, make, errcode) => {
-    const code = await weChatCode(server.baseUrl, appid);
-    const answer = await exchange(make(code));
-    expect(answer).toMatchObject({ errcode, errmsg: expect.any(String) });
-    expect(answer).not.toHaveProperty('unionid');
-    expect(await exchange(query(code))).toHaveProperty('unionid');
-  });
+  it.each(refusals)(
+    'refuses %s with WeChat error %i and keeps the code usable',
+    async (_label, make, errcode) => {
+      const code = await weChatCode(server.baseUrl, appid);
+      const answer = await exchange(make(code));
+      expect(answer).toMatchObject({ errcode, errmsg: expect.any(String) });
+      expect(answer).not.toHaveProperty('unionid');
+      expect(await exchange(query(code))).toHaveProperty('unionid');
+    },
+  );
 });
 
 describe('development authorisation stand-ins', () => {
@@ -94,7 +97,10 @@ describe('development authorisation stand-ins', () => {
 
   it('answers a stable QQ open id per person with an access token', async () => {
     const first = (await (await post('/dev/qq/authorize', { user: 'li' })).json()) as Record<string, unknown>;
-    const second = (await (await post('/dev/qq/authorize', { user: 'li' })).json()) as Record<string, unknown>;
+    const second = (await (await post('/dev/qq/authorize', { user: 'li' })).json()) as Record<
+      string,
+      unknown
+    >;
     expect(first.openid).toMatch(/^[0-9A-F]{32}$/);
     expect(second.openid).toBe(first.openid);
     expect(first.access_token).toEqual(expect.any(String));

@@ -43,7 +43,11 @@ function exchange(query: AccessTokenQuery, app: WeChatApp | null, codes: WeChatC
   };
 }
 
-export function registerWeChatOAuthRoutes(app: FastifyInstance, weChatApp: WeChatApp | null, codes: WeChatCodes): void {
+export function registerWeChatOAuthRoutes(
+  app: FastifyInstance,
+  weChatApp: WeChatApp | null,
+  codes: WeChatCodes,
+): void {
   const handler = async (request: FastifyRequest<{ Querystring: AccessTokenQuery }>) =>
     exchange(request.query, weChatApp, codes);
   app.get('/sns/oauth2/access_token', handler);

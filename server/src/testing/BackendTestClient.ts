@@ -18,18 +18,31 @@ export const cipherValues = {
   responseIv: 'Kq7WnZe2bTx9LmHa',
 };
 
-export function encryptRequest(plain: string, key = cipherValues.requestKey, iv = cipherValues.requestIv): string {
+export function encryptRequest(
+  plain: string,
+  key = cipherValues.requestKey,
+  iv = cipherValues.requestIv,
+): string {
   const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(iv));
   return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
 }
 
-export function decryptAnswer(base64: string, key = cipherValues.responseKey, iv = cipherValues.responseIv): string {
+export function decryptAnswer(
+  base64: string,
+  key = cipherValues.responseKey,
+  iv = cipherValues.responseIv,
+): string {
   const decipher = createDecipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(iv));
   return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
 }
 
 /** Signature of a code request, from the four shared labels. */
-export function smsSign(phone: string, randStr: string, time: number, labels = ['dmSig1', 'dmPhone', 'dmRandStr', 'dmTime']): string {
+export function smsSign(
+  phone: string,
+  randStr: string,
+  time: number,
+  labels = ['dmSig1', 'dmPhone', 'dmRandStr', 'dmTime'],
+): string {
   const input = `${labels[0]}${phone}${labels[1]}${randStr}${labels[2]}${time}${labels[3]}86`;
   return createHash('md5').update(input).digest('hex').toUpperCase();
 }

@@ -13,7 +13,12 @@ export async function weChatCode(baseUrl: string, appid: string, user?: string):
   return String(answer.code);
 }
 
-export async function weChatUnionId(baseUrl: string, appid: string, secret: string, user?: string): Promise<string> {
+export async function weChatUnionId(
+  baseUrl: string,
+  appid: string,
+  secret: string,
+  user?: string,
+): Promise<string> {
   const code = await weChatCode(baseUrl, appid, user);
   const query = new URLSearchParams({ appid, secret, code, grant_type: 'authorization_code' });
   const response = await fetch(`${baseUrl}/sns/oauth2/access_token?${query.toString()}`, { method: 'POST' });

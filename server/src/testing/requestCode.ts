@@ -2,7 +2,11 @@ import type { BackendTestClient, Envelope } from './BackendTestClient.js';
 import { smsSign } from './BackendTestClient.js';
 
 /** A correctly signed code request, with any field replaced by `change`. */
-export function codeRequest(phone: string, time: number, change: Record<string, unknown> = {}): Record<string, unknown> {
+export function codeRequest(
+  phone: string,
+  time: number,
+  change: Record<string, unknown> = {},
+): Record<string, unknown> {
   const randStr = 'abcde12345678900';
   return { ccode: '86', phone, time, randStr, sign: smsSign(phone, randStr, time), ...change };
 }

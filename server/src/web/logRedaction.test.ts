@@ -35,7 +35,9 @@ beforeAll(async () => {
 
   const weChat = await weChatCode(server.baseUrl, weChatAppId);
   const exchange = `appid=${weChatAppId}&secret=${weChatSecret}&code=${weChat}&grant_type=authorization_code`;
-  const oauth = (await (await fetch(`${server.baseUrl}/sns/oauth2/access_token?${exchange}`)).json()) as Record<string, string>;
+  const oauth = (await (
+    await fetch(`${server.baseUrl}/sns/oauth2/access_token?${exchange}`)
+  ).json()) as Record<string, string>;
   const google = await googleCredential(server.baseUrl);
   await new BackendTestClient(server.backendUrl).signIn({ google });
 
@@ -81,8 +83,14 @@ describe('request log', () => {
 describe('redactUrl', () => {
   it.each([
     ['/backend/tool/ft/loadData', '/backend/tool/ft/loadData'],
-    ['/rpc/2.0/mt/texttrans/v1?access_token=abc&q=%E4%BD%A0&from=zh&to=de', '/rpc/2.0/mt/texttrans/v1?access_token=[redacted]&q=[redacted]&from=zh&to=de'],
-    ['/oauth/2.0/token?grant_type=client_credentials&client_id=id&client_secret=s', '/oauth/2.0/token?grant_type=client_credentials&client_id=id&client_secret=[redacted]'],
+    [
+      '/rpc/2.0/mt/texttrans/v1?access_token=abc&q=%E4%BD%A0&from=zh&to=de',
+      '/rpc/2.0/mt/texttrans/v1?access_token=[redacted]&q=[redacted]&from=zh&to=de',
+    ],
+    [
+      '/oauth/2.0/token?grant_type=client_credentials&client_id=id&client_secret=s',
+      '/oauth/2.0/token?grant_type=client_credentials&client_id=id&client_secret=[redacted]',
+    ],
     ['/dev/sms/outbox?phone=13800138000', '/dev/sms/outbox?phone=[redacted]'],
   ])('shows %s as %s', (url, shown) => {
     expect(redactUrl(url)).toBe(shown);

@@ -104,7 +104,9 @@ describe('cross-origin access', () => {
       });
       expect(preflight.headers.get('access-control-allow-origin')).toBe('https://localhost');
       expect(preflight.headers.get('access-control-allow-headers')).toMatch(/token/);
-      const other = await fetch(`${production.baseUrl}/docs/sdk-list.html`, { headers: { origin: 'https://evil.example' } });
+      const other = await fetch(`${production.baseUrl}/docs/sdk-list.html`, {
+        headers: { origin: 'https://evil.example' },
+      });
       expect(other.headers.get('access-control-allow-origin')).toBeNull();
     } finally {
       await production.close();
@@ -112,7 +114,9 @@ describe('cross-origin access', () => {
   });
 
   it('lets any origin in during development', async () => {
-    const response = await fetch(`${unbuilt.baseUrl}/docs/sdk-list.html`, { headers: { origin: 'http://127.0.0.1:5173' } });
+    const response = await fetch(`${unbuilt.baseUrl}/docs/sdk-list.html`, {
+      headers: { origin: 'http://127.0.0.1:5173' },
+    });
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
   });
 });

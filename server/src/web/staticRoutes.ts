@@ -36,7 +36,10 @@ export async function staticRoutes(
 
   scope.setNotFoundHandler(async (request, reply) => {
     const isAppRoute =
-      appBuilt && request.method === 'GET' && !isServicePath(request.url) && !request.url.startsWith(backendPrefix);
+      appBuilt &&
+      request.method === 'GET' &&
+      !isServicePath(request.url) &&
+      !request.url.startsWith(backendPrefix);
     if (isAppRoute) return reply.sendFile('index.html');
     return reply.code(404).send({ error: 'not found' });
   });

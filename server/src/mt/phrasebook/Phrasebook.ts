@@ -37,7 +37,10 @@ function germanKey(tokens: readonly string[]): string {
 }
 
 function capitaliseSentences(text: string): string {
-  return text.replace(/(^|[.?!]\s+)(\p{Ll})/gu, (_match, before: string, letter: string) => before + letter.toUpperCase());
+  return text.replace(
+    /(^|[.?!]\s+)(\p{Ll})/gu,
+    (_match, before: string, letter: string) => before + letter.toUpperCase(),
+  );
 }
 
 /**
@@ -133,7 +136,9 @@ export class Phrasebook {
     let previous: Piece | null = null;
     for (const piece of pieces) {
       const glued =
-        previous === null || (piece.kind === 'mark' && closesLeft.has(piece.text)) || opensRight.has(previous.text);
+        previous === null ||
+        (piece.kind === 'mark' && closesLeft.has(piece.text)) ||
+        opensRight.has(previous.text);
       text += (glued ? '' : ' ') + piece.text;
       previous = piece;
     }
@@ -167,7 +172,10 @@ export class Phrasebook {
     return text;
   }
 
-  private longestGermanMatch(tokens: readonly string[], start: number): { chinese: string; length: number } | null {
+  private longestGermanMatch(
+    tokens: readonly string[],
+    start: number,
+  ): { chinese: string; length: number } | null {
     for (let length = Math.min(this.longestDe, tokens.length - start); length >= 1; length -= 1) {
       const key = germanKey(tokens.slice(start, start + length));
       // Case decides first ("Sie" is not "sie"), then any case will do.
@@ -177,4 +185,3 @@ export class Phrasebook {
     return null;
   }
 }
-

@@ -13,17 +13,27 @@ export class PhrasebookEngine implements MtEngine {
 
   async translateText({ q, from, to }: TextRequest): Promise<JsonObject> {
     // One pair per line, as the service answers; blank separator lines carry nothing.
-    const lines = q.split('\n').map((line) => line.replace(/\r$/, '')).filter((line) => line !== '');
-    if (lines.length === 0) return numericError(serviceErrors.invalidParameter, 'Invalid parameter: q has no text');
+    const lines = q
+      .split('\n')
+      .map((line) => line.replace(/\r$/, ''))
+      .filter((line) => line !== '');
+    if (lines.length === 0)
+      return numericError(serviceErrors.invalidParameter, 'Invalid parameter: q has no text');
     const pairs = lines.map((line) => ({ src: line, dst: this.phrasebook.translate(line, from) }));
     return { result: { from, to, trans_result: pairs }, log_id: logId() };
   }
 
   async translatePicture(): Promise<JsonObject> {
-    return textualError(serviceErrors.unsupportedMethod, noRecognition('picture translation', 'text recognition (OCR)'));
+    return textualError(
+      serviceErrors.unsupportedMethod,
+      noRecognition('picture translation', 'text recognition (OCR)'),
+    );
   }
 
   async translateSpeech(): Promise<JsonObject> {
-    return numericError(serviceErrors.unsupportedMethod, noRecognition('speech translation', 'speech recognition'));
+    return numericError(
+      serviceErrors.unsupportedMethod,
+      noRecognition('speech translation', 'speech recognition'),
+    );
   }
 }
