@@ -144,6 +144,13 @@ function port(value: string): number {
   return parsed;
 }
 
+function count(value: string, name: string): number {
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${value}"`);
+  return parsed;
+}
+
 /** The settings `npm start` runs with: defaults, overridden by environment variables. */
 export function configFromEnv(env: Env): ServerConfig {
   const base = defaultConfig();
@@ -176,6 +183,13 @@ export function configFromEnv(env: Env): ServerConfig {
       pick(env, 'DOLMETA_SMS_LABEL_3', base.smsLabels[2]),
       pick(env, 'DOLMETA_SMS_LABEL_4', base.smsLabels[3]),
     ],
+    sms: {
+      ...base.sms,
+      perIpMax: count(
+        pick(env, 'DOLMETA_SMS_PER_IP_MAX', String(base.sms.perIpMax)),
+        'DOLMETA_SMS_PER_IP_MAX',
+      ),
+    },
     mt: {
       ...base.mt,
       engine,
