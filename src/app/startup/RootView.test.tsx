@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
+import { appExit } from '../../platform/appLifecycle';
+import { loadLocalisation } from '../i18n';
+import { Navigator } from '../navigation/Navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { useRouteArgs } from '../navigation/RouteContext';
+import { LaunchScreen } from './RootView';
+import { startupFixture } from './startup.fake';
+import type { StartupFixture } from './startup.fake';
+import { StartupController } from './StartupController';
+
+function DocumentStandIn() {
+  return <p>文档 {String(useRouteArgs<number>())}</p>;
+}
+
+let fixture: StartupFixture;
+let navigator: Navigator;
+
+async function launch(
+  stored: Record<string, string> = {},
+  prepare: (fixture: StartupFixture) => void = () => undefined,
+): Promise<void> {
+  fixture = await startupFixture(stored);
+  prepare(fixture);
+  const controller = new StartupController(fixture.dependencies);
+  navigator = new Navigator();
+  navigator.push('/');
+  render(
+    <NavigatorView
+      navigator={navigator}
+      routes={{
+        '/': { component: () => <LaunchScreen controller={controller} /> },
+        '/PnWebPage': { component: DocumentStandIn },
+        '/SignInChoicePage': { component: () => <p>登录页</p> },
+        '/HomePage': { component: () => <p>主页</p> },
+      }}
+    />,
+  );
+  // The first frame, then the one-second wait before the first-launch check.
+  await act(() => vi.advanceTimersByTimeAsync(1100));
+}
+
+function routeNames(): string[] {
+  return navigator.stack.map((entry) => entry.name);
+}
+
+/** A tap, then time for the frame and the asynchronous startup steps it sets off. */
+async function tap(element: HTMLElement): Promise<void> {
+  fireEvent.click(element);
+  await act(() => vi.advanceTimersByTimeAsync(100));
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+// The app's locale: Chinese, so sign-in opens the choice page.
+beforeAll(() => loadLocalisation('zh'));
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the launch view on a first launch', () => {
+  it('shows the consent dialog and touches nothing before the user accepts', async () => {
+    await launch();
+    expect(screen.getByRole('dialog', { name: '用户协议\n与隐私政策提示' })).toBeInTheDocument();
+    expect(fixture.dependencies.discover).not.toHaveBeenCalled();
+    expect(fixture.transport.calls).toEqual([]);
+  });
+
+  it('continues to the sign-in page after 同意并继续', async () => {
+    await launch();
+    await tap(button('同意并继续'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fixture.dependencies.discover).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/SignInChoicePage']);
+  });
+
+  it('asks again in the retry form after 不同意, and startup still continues on 同意并继续', async () => {
+    await launch();
+    await tap(button('不同意'));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent('根据政策要求，产品的正常服务需要获得您的授权');
+    expect(screen.getByRole('button', { name: '不同意并退出' })).toBeInTheDocument();
+    await tap(button('同意并继续'));
+    expect(routeNames()).toEqual(['/SignInChoicePage']);
+  });
+
+  it('returns from a document to the dialog in the form it had', async () => {
+    await launch();
+    await tap(button('不同意'));
+    await tap(screen.getAllByRole('link', { name: '《第三方信息共享清单及SDK目录》' })[0]!);
+    expect(routeNames()).toEqual(['/', 'ConsentDialog', '/PnWebPage']);
+    expect(screen.getByText('文档 3')).toBeInTheDocument();
+    await act(() => navigator.handleBack(() => undefined));
+    expect(screen.getByRole('button', { name: '不同意并退出' })).toBeInTheDocument();
+  });
+
+  it('stays on the launch background when the back key closes the dialog', async () => {
+    await launch();
+    await act(() => navigator.handleBack(() => undefined));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(routeNames()).toEqual(['/']);
+    expect(fixture.dependencies.discover).not.toHaveBeenCalled();
+  });
+
+  it('ends the app on 不同意并退出', async () => {
+    await launch();
+    await tap(button('不同意'));
+    await tap(button('不同意并退出'));
+    expect(appExit.state).toBe(true);
+    expect(fixture.dependencies.discover).not.toHaveBeenCalled();
+  });
+});
+
+describe('the launch view on a later launch', () => {
+  it('goes straight to the main page when the stored session is renewed', async () => {
+    await launch({ sp_key_isfrist: 'b:false', sp_key_login: 's:{"userId":7,"token":"old"}' }, (f) =>
+      f.transport.reply(AUTO_SIGN_IN_PATH, { userVo: { userId: 7 }, userTokenVo: { token: 'new' } }),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(routeNames()).toEqual(['/HomePage']);
+    expect(fixture.session.state).toEqual({ kind: 'signedIn' });
+    expect(fixture.preferences.getString('sp_key_login')).toBe('{"userId":7,"token":"new"}');
+  });
+});
