@@ -1,7 +1,13 @@
 import { registerPlugin } from '@capacitor/core';
 import type { MiniProgramLaunch, WeChatKitPlugin } from './WeChatKitPlugin';
 
-export type { MiniProgramLaunch, WeChatKitPlugin } from './WeChatKitPlugin';
+export type {
+  MiniProgramLaunch,
+  WeChatAuthRequest,
+  WeChatAuthResult,
+  WeChatKitPlugin,
+} from './WeChatKitPlugin';
+export { WECHAT_AUTH_RESULT_EVENT } from './WeChatKitPlugin';
 
 export const weChatKit = registerPlugin<WeChatKitPlugin>('WeChatKit', {
   web: () => import('./weChatKit.web').then((m) => new m.WeChatKitWeb()),

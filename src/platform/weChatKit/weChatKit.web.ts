@@ -1,5 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
-import type { MiniProgramLaunch, WeChatKitPlugin } from './WeChatKitPlugin';
+import type { MiniProgramLaunch, WeChatAuthRequest, WeChatKitPlugin } from './WeChatKitPlugin';
+import { WECHAT_AUTH_RESULT_EVENT } from './WeChatKitPlugin';
+import { authorizeAtStandIn } from './weChatAuth.web';
 
 /** What the browser stand-in was asked to do, readable by tests on `window.dolmetaWeChatKit`. */
 export interface WeChatKitRecord {
@@ -18,7 +20,10 @@ function record(): WeChatKitRecord {
   return window.dolmetaWeChatKit;
 }
 
-/** A browser has no WeChat app: registrations and mini-program launches are only recorded. */
+/**
+ * A browser has no WeChat app: registrations and mini-program launches are only recorded, and an
+ * authorization is granted by the reference server's stand-in for the app id registered last.
+ */
 export class WeChatKitWeb extends WebPlugin implements WeChatKitPlugin {
   async registerApp(options: { appId: string; universalLink: string }): Promise<void> {
     record().registeredAppIds.push(options.appId);
@@ -26,5 +31,12 @@ export class WeChatKitWeb extends WebPlugin implements WeChatKitPlugin {
 
   async launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
     record().miniPrograms.push({ ...options });
+  }
+
+  async sendAuth(options: WeChatAuthRequest): Promise<void> {
+    // Like the SDK, the answer comes later as an event, not as the call's result.
+    void authorizeAtStandIn(record().registeredAppIds.at(-1) ?? null, options).then((result) =>
+      this.notifyListeners(WECHAT_AUTH_RESULT_EVENT, result),
+    );
   }
 }

@@ -1,0 +1,36 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { QqKitPlugin, QqLoginResult } from './QqKitPlugin';
+
+/** Records every call in order; `emitLoginResult` plays the SDK's answer. */
+export class FakeQqKit implements QqKitPlugin {
+  readonly calls: string[] = [];
+  readonly #listeners = new Set<(result: QqLoginResult) => void>();
+
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
+  async registerApp(options: { appId: string }): Promise<void> {
+    this.calls.push(`register ${options.appId}`);
+  }
+
+  async setPermissionGranted(options: { granted: boolean }): Promise<void> {
+    this.calls.push(`grant ${String(options.granted)}`);
+  }
+
+  async login(options: { scope: string }): Promise<void> {
+    this.calls.push(`login ${options.scope}`);
+  }
+
+  async addListener(
+    _event: 'loginResult',
+    listener: (result: QqLoginResult) => void,
+  ): Promise<PluginListenerHandle> {
+    this.#listeners.add(listener);
+    return { remove: async () => void this.#listeners.delete(listener) };
+  }
+
+  emitLoginResult(result: QqLoginResult): void {
+    for (const listener of [...this.#listeners]) listener(result);
+  }
+}
