@@ -1,0 +1,263 @@
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { createUser, seedSignedInProfile } from './support/server';
+import { readPreference } from './support/storage';
+
+const TEXT_PATH = '/rpc/2.0/mt/texttrans/v1';
+const FAILED_TOAST = '翻译失败，请重试';
+
+async function openMainPage(page: Page): Promise<void> {
+  const session = await createUser(page.request);
+  await seedSignedInProfile(page, session);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '输入翻译' })).toBeVisible();
+}
+
+function inputField(page: Page) {
+  return page.getByRole('textbox', { name: '要翻译的内容' });
+}
+
+async function openSheet(page: Page, tile: '中文' | '德语' = '中文'): Promise<void> {
+  await page.getByRole('button', { name: `${tile} 点击输入` }).tap();
+  await expect(page.getByRole('dialog', { name: '输入翻译' })).toBeVisible();
+}
+
+function tapTranslate(page: Page): Promise<void> {
+  return page.getByRole('button', { name: '翻译', exact: true }).tap();
+}
+
+/** Types the text in a freshly opened sheet, translates, and answers the request that was sent. */
+async function translate(page: Page, text: string): Promise<URLSearchParams> {
+  await openSheet(page);
+  await inputField(page).fill(text);
+  const sent = page.waitForRequest((request) => request.url().includes(TEXT_PATH));
+  await tapTranslate(page);
+  return new URL((await sent).url()).searchParams;
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+async function expectResult(page: Page, source: string, translation: string): Promise<void> {
+  await expect(page.getByRole('dialog', { name: '输入翻译' })).toHaveCount(0);
+  await expect(page.getByTestId('result-source')).toHaveText(source);
+  await expect(page.getByTestId('result-translation')).toHaveText(translation);
+  await expect(page.getByTestId('preview-source')).toHaveText(source);
+  await expect(page.getByTestId('preview-translation')).toHaveText(translation);
+  await expect(page.getByTestId('progress-mask')).toHaveCount(0);
+}
+
+test.describe('text translation on the main page', () => {
+  test.beforeEach(async ({ page }) => openMainPage(page));
+
+  test('starts on the text page with the placeholder and an empty history preview', async ({ page }) => {
+    await expect(page.getByRole('tab', { name: '输入翻译' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('source-language')).toHaveText('中文');
+    await expect(page.getByTestId('target-language')).toHaveText('德语');
+    await expect(page.getByText('点击下方输入翻译')).toBeVisible();
+    await expect(page.getByTestId('preview-source')).toHaveText('');
+    await expect(page.getByTestId('preview-translation')).toHaveText('');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/text-page-start.png' });
+  });
+
+  test('translates Chinese to German, then German to Chinese after the swap', async ({ page }) => {
+    const first = await translate(page, '今天天气很好');
+    expect([...first.keys()]).toEqual(['access_token', 'q', 'from', 'to']);
+    expect([first.get('q'), first.get('from'), first.get('to')]).toEqual(['今天天气很好', 'zh', 'de']);
+    await expectResult(page, '今天天气很好', 'Das Wetter ist heute sehr gut');
+    await page.screenshot({ path: 'test-results/text-page-result.png' });
+
+    await page.getByRole('button', { name: '切换翻译方向' }).tap();
+    await expect(page.getByTestId('source-language')).toHaveText('德语');
+    await expect(page.getByTestId('target-language')).toHaveText('中文');
+    // Swapping leaves the shown result alone.
+    await expect(page.getByTestId('result-translation')).toHaveText('Das Wetter ist heute sehr gut');
+
+    const second = await translate(page, 'Wie heißt du?');
+    expect([second.get('from'), second.get('to')]).toEqual(['de', 'zh']);
+    await expectResult(page, 'Wie heißt du?', '你叫什么名字？');
+  });
+
+  test('keeps the history across a reload', async ({ page }) => {
+    await translate(page, '我想喝咖啡');
+    await expectResult(page, '我想喝咖啡', 'Ich möchte Kaffee trinken');
+    await page.reload();
+    await expect(page.getByTestId('preview-source')).toHaveText('我想喝咖啡');
+    await expect(page.getByText('点击下方输入翻译')).toBeVisible();
+  });
+
+  test('sends a multi-line text as one line', async ({ page }) => {
+    const sent = await translate(page, '你好\n谢谢');
+    expect(sent.get('q')).toBe('你好 谢谢');
+    await expect(page.getByTestId('result-translation')).toHaveText('Hallo Danke');
+  });
+
+  test('refuses an empty input with a toast and sends nothing', async ({ page }) => {
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(TEXT_PATH)) sent.push(request);
+    });
+    await openSheet(page, '德语');
+    await tapTranslate(page);
+    await expect(toast(page, '请输入需要翻译的内容')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '输入翻译' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/text-page-sheet.png' });
+    expect(sent).toEqual([]);
+  });
+
+  test('sends a text of spaces only', async ({ page }) => {
+    const sent = await translate(page, '   ');
+    expect(sent.get('q')).toBe('   ');
+  });
+
+  test('edits the input with backspace, clear and copy', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSheet(page);
+    const field = inputField(page);
+    await field.fill('你好');
+    await page.getByRole('button', { name: '删除' }).tap();
+    await expect(field).toHaveValue('你');
+    await page.getByRole('button', { name: '复制输入' }).tap();
+    await expect(toast(page, '复制成功')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('你');
+    await page.getByRole('button', { name: '清空' }).tap();
+    await expect(field).toHaveValue('');
+    await page.getByRole('button', { name: '删除' }).tap();
+    await expect(field).toHaveValue('');
+  });
+
+  test('closes the sheet with a tap above its card, and opens it empty again', async ({ page }) => {
+    await openSheet(page);
+    await inputField(page).fill('再见');
+    await page.touchscreen.tap(187, 200);
+    await expect(page.getByRole('dialog', { name: '输入翻译' })).toHaveCount(0);
+    await openSheet(page, '德语');
+    await expect(inputField(page)).toHaveValue('');
+  });
+
+  const failures: ReadonlyArray<{ name: string; answer: (route: Route) => Promise<void> }> = [
+    {
+      name: 'answers HTTP 500',
+      answer: (route) => route.fulfill({ status: 500, json: { error_code: 500, error_msg: 'server error' } }),
+    },
+    {
+      name: 'reports an error code without a result',
+      answer: (route) =>
+        route.fulfill({ status: 200, json: { error_code: 54003, error_msg: 'limit reached' } }),
+    },
+    { name: 'cannot be reached', answer: (route) => route.abort('connectionrefused') },
+  ];
+  for (const { name, answer } of failures) {
+    test(`shows the failure and keeps the sheet open with its text when the service ${name}`, async ({
+      page,
+    }) => {
+      await translate(page, '你好');
+      await expectResult(page, '你好', 'Hallo');
+
+      await page.route(`**${TEXT_PATH}?*`, answer);
+      await translate(page, '再见');
+      await expect(toast(page, FAILED_TOAST)).toBeVisible();
+      await expect(page.getByTestId('progress-mask')).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: '输入翻译' })).toBeVisible();
+      await expect(inputField(page)).toHaveValue('再见');
+      await page.touchscreen.tap(187, 200);
+      await expect(page.getByTestId('result-placeholder')).toBeVisible();
+      // The failed text never reached the history.
+      await expect(page.getByTestId('preview-source')).toHaveText('你好');
+    });
+  }
+});
+
+/** The favourites as stored, once the write has reached the device store. */
+async function storedFavourites(page: Page): Promise<unknown[]> {
+  const text = await readPreference(page, 'sp_key_translate_collects');
+  return text === undefined ? [] : (JSON.parse(text) as unknown[]);
+}
+
+test.describe('the result actions', () => {
+  test.beforeEach(async ({ page }) => {
+    await openMainPage(page);
+    await translate(page, '你好');
+    await expectResult(page, '你好', 'Hallo');
+  });
+
+  test('collects a result once, and again after a new translation of the same text', async ({ page }) => {
+    const collect = page.getByRole('button', { name: '收藏', exact: true });
+    await collect.tap();
+    await expect(toast(page, '收藏成功')).toBeVisible();
+    await collect.tap();
+    await expect(toast(page, '当前翻译已收藏，请勿重复操作')).toBeVisible();
+    await expect.poll(() => storedFavourites(page)).toHaveLength(1);
+
+    await translate(page, '你好');
+    await expectResult(page, '你好', 'Hallo');
+    await collect.tap();
+    await expect(toast(page, '收藏成功')).toBeVisible();
+    await expect.poll(() => storedFavourites(page)).toHaveLength(2);
+  });
+
+  test('collects again once the favourites were cleared on the favourites page', async ({ page }) => {
+    const collect = page.getByRole('button', { name: '收藏', exact: true });
+    await collect.tap();
+    await expect(toast(page, '收藏成功')).toBeVisible();
+
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: '收藏中心' }).tap();
+    await expect(page.getByTestId('record-row')).toHaveCount(1);
+    await page.getByRole('button', { name: '清除收藏' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByTestId('record-row')).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: '返回' }).tap();
+
+    await collect.tap();
+    await expect(toast(page, '收藏成功')).toBeVisible();
+    await expect.poll(() => storedFavourites(page)).toHaveLength(1);
+  });
+
+  test('copies the translation and opens it in full', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: '复制', exact: true }).tap();
+    await expect(toast(page, '复制成功')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Hallo');
+
+    await page.getByRole('button', { name: '查看全文' }).tap();
+    await expect(page.getByRole('dialog', { name: '全文' })).toHaveText('Hallo');
+  });
+
+  test('clears the result with the clear link and the clear button, leaving the preview', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: '清除', exact: true }).tap();
+    await expect(page.getByTestId('result-placeholder')).toBeVisible();
+    await translate(page, '谢谢');
+    await expectResult(page, '谢谢', 'Danke');
+    await page.getByRole('button', { name: '清除翻译' }).tap();
+    await expect(page.getByTestId('result-placeholder')).toBeVisible();
+    await expect(page.getByTestId('preview-source')).toHaveText('谢谢');
+  });
+
+  test('lists the history newest first under "更多", and clearing it empties the preview', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: '切换翻译方向' }).tap();
+    await translate(page, 'Danke');
+    await expectResult(page, 'Danke', '谢谢');
+
+    await page.getByRole('button', { name: '更多' }).tap();
+    const rows = page.getByTestId('record-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('德语');
+    await expect(rows.nth(0)).toContainText('Danke谢谢');
+    await expect(rows.nth(1)).toContainText('中文');
+    await expect(rows.nth(1)).toContainText('你好Hallo');
+
+    await page.getByRole('button', { name: '清除历史' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(rows).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByTestId('preview-source')).toHaveText('');
+    await expect(page.getByTestId('preview-translation')).toHaveText('');
+  });
+});

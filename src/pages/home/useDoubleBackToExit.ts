@@ -1,0 +1,25 @@
+import { useRef } from 'react';
+import { usePopGuard } from '../../app/navigation/RouteContext';
+import { showToast } from '../../app/ui/toast';
+import { exitApp } from '../../platform/appLifecycle';
+
+/** Two back presses at most this far apart leave the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+/**
+ * The back key on the main page: the first press only warns, a second one within two seconds
+ * of the warning leaves the app. The page itself is never popped.
+ */
+export function useDoubleBackToExit(warning: string): void {
+  const warnedAt = useRef<number | null>(null);
+  usePopGuard(() => {
+    const now = performance.now();
+    if (warnedAt.current !== null && now - warnedAt.current <= EXIT_WINDOW_MS) {
+      exitApp();
+      return false;
+    }
+    showToast(warning);
+    warnedAt.current = now;
+    return false;
+  });
+}

@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import type { MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
+import type { Navigator } from '../../app/navigation/Navigator';
+import { assetUrl } from '../../app/ui/assets';
+import { copyText } from '../../app/ui/copyText';
+import { useKeyboardInset } from '../../app/ui/useKeyboardInset';
+import { withoutLastCharacter } from './textEditing';
+import styles from './InputSheet.module.css';
+
+interface InputSheetProps {
+  /** Called with the field's text exactly as typed; the page decides what to do with it. */
+  onTranslate: (text: string) => void;
+  close: () => void;
+}
+
+/** Tapping an icon must not take the focus (and the keyboard) away from the field. */
+function keepFieldFocus(event: MouseEvent): void {
+  event.preventDefault();
+}
+
+/** The full-height input sheet: a card at the bottom with the field, its tools and translate. */
+export function InputSheet({ onTranslate, close }: InputSheetProps) {
+  const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  const keyboardInset = useKeyboardInset();
+
+  const backspace = (): void => {
+    if (text === '') return;
+    const shortened = withoutLastCharacter(text);
+    flushSync(() => setText(shortened));
+    field.current?.setSelectionRange(shortened.length, shortened.length);
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <button type="button" className={styles.backdrop} aria-label="关闭" tabIndex={-1} onClick={close} />
+      <div
+        className={styles.card}
+        style={{ bottom: `calc(var(--u) * 30 + ${keyboardInset}px)` }}
+        role="dialog"
+        aria-modal="true"
+        aria-label="输入翻译"
+      >
+        <div className={styles.header}>
+          <h2 className={styles.title}>输入翻译</h2>
+          <button
+            type="button"
+            className={styles.tool}
+            aria-label="删除"
+            onMouseDown={keepFieldFocus}
+            onClick={backspace}
+          >
+            <img src={assetUrl('icon_translate_input_back')} alt="" />
+          </button>
+          <button
+            type="button"
+            className={styles.tool}
+            aria-label="清空"
+            onMouseDown={keepFieldFocus}
+            onClick={() => setText('')}
+          >
+            <img src={assetUrl('icon_translate_input_clear')} alt="" />
+          </button>
+          <button
+            type="button"
+            className={styles.tool}
+            aria-label="复制输入"
+            onMouseDown={keepFieldFocus}
+            onClick={() => void copyText(text)}
+          >
+            <img src={assetUrl('icon_translate_input_copy')} alt="" />
+          </button>
+        </div>
+        <textarea
+          ref={field}
+          className={styles.field}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="请输入您要翻译的内容"
+          aria-label="要翻译的内容"
+          autoFocus
+        />
+        <button
+          type="button"
+          className={styles.translate}
+          aria-label="翻译"
+          onMouseDown={keepFieldFocus}
+          onClick={() => onTranslate(text)}
+        >
+          <img src={assetUrl('icon_input_translate')} alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface OpenedSheet {
+  /** The sheet's route, for closing it from outside. */
+  readonly key: number;
+  /** Settles when the sheet closes, however it closes. */
+  readonly closed: Promise<unknown>;
+}
+
+/** Opens the input sheet on top of the stack. */
+export function openInputSheet(navigator: Navigator, onTranslate: (text: string) => void): OpenedSheet {
+  const closed = navigator.pushModal(
+    (entry) => <InputSheet onTranslate={onTranslate} close={() => navigator.remove(entry.key)} />,
+    { layer: 'sheet', name: 'InputSheet' },
+  );
+  // pushModal puts the sheet on top of the stack before it returns.
+  const key = navigator.top?.key ?? -1;
+  return { key, closed };
+}

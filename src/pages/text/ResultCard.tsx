@@ -1,0 +1,82 @@
+import { assetUrl } from '../../app/ui/assets';
+import type { TranslationRecord } from '../../store/TranslationRecord';
+import { firstPairTexts } from '../../store/TranslationRecord';
+import styles from './ResultCard.module.css';
+
+export interface ResultActions {
+  onClear: () => void;
+  onCollect: () => void;
+  onCopy: () => void;
+  onOpen: () => void;
+  onShare: () => void;
+}
+
+interface ResultCardProps extends ResultActions {
+  /** The result on show; nothing shows the placeholder. */
+  record: TranslationRecord | null;
+}
+
+/** The large card: the placeholder, or the first source/translation pair with its actions. */
+export function ResultCard({ record, ...actions }: ResultCardProps) {
+  return (
+    <section className={styles.card} aria-label="翻译结果">
+      {record ? <ResultView record={record} {...actions} /> : <Placeholder />}
+    </section>
+  );
+}
+
+function Placeholder() {
+  return (
+    <div className={styles.placeholder} data-testid="result-placeholder">
+      <span className={styles.placeholderText}>点击下方输入翻译</span>
+      <img className={styles.placeholderIcon} src={assetUrl('icon_click_to_input')} alt="" />
+    </div>
+  );
+}
+
+function ResultView({
+  record,
+  onClear,
+  onCollect,
+  onCopy,
+  onOpen,
+  onShare,
+}: ResultActions & { record: TranslationRecord }) {
+  const { src, dst } = firstPairTexts(record);
+  return (
+    <div className={styles.result} data-testid="result-view">
+      <div className={styles.labelRow}>
+        <span className={styles.label}>原文</span>
+        <button type="button" className={styles.clearLink} onClick={onClear}>
+          <img src={assetUrl('icon_tl_origin_clean')} alt="" />
+          <span className={styles.label}>清除</span>
+        </button>
+      </div>
+      <p className={styles.text} data-testid="result-source">
+        {src}
+      </p>
+      <div className={styles.divider} />
+      <span className={styles.label}>译文</span>
+      <p className={styles.text} data-testid="result-translation">
+        {dst}
+      </p>
+      <div className={styles.actions}>
+        <ActionIcon label="收藏" icon="icon_tl_collection" onClick={onCollect} />
+        <ActionIcon label="复制" icon="icon_tl_copy" onClick={onCopy} />
+        <ActionIcon label="查看全文" icon="icon_tl_open" onClick={onOpen} />
+        <ActionIcon label="分享" icon="icon_tl_share" onClick={onShare} />
+      </div>
+      <button type="button" className={styles.clearButton} aria-label="清除翻译" onClick={onClear}>
+        <img src={assetUrl('icon_translate_clear')} alt="" />
+      </button>
+    </div>
+  );
+}
+
+function ActionIcon({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.actionIcon} aria-label={label} onClick={onClick}>
+      <img src={assetUrl(icon)} alt="" />
+    </button>
+  );
+}

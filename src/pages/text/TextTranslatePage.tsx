@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigation/RouteContext';
+import { copyText } from '../../app/ui/copyText';
+import { hideProgress } from '../../app/ui/progress';
+import { shareText } from '../../app/ui/shareText';
+import { showTextActionSheet } from '../../app/ui/TextActionSheet';
+import { showToast } from '../../app/ui/toast';
+import { useControllerState, useStateReaction } from '../../app/useController';
+import { appEventBus } from '../../store/AppEventBus';
+import { recordsStore } from '../../store/RecordsStore';
+import type { TranslationRecord } from '../../store/TranslationRecord';
+import { HistoryPreview } from './HistoryPreview';
+import { InputTiles } from './InputTiles';
+import { openInputSheet } from './InputSheet';
+import type { OpenedSheet } from './InputSheet';
+import { LanguageHeader } from './LanguageHeader';
+import { ResultCard } from './ResultCard';
+import { useCollect } from './useCollect';
+import { usePageTranslationController } from './usePageTranslationController';
+import styles from './TextTranslatePage.module.css';
+
+export const RECORDS_ROUTE = '/TranslateRecordsPage';
+export const EMPTY_INPUT_TEXT = '请输入需要翻译的内容';
+
+/** The translation on show: only the first pair counts, and a missing text reads as empty. */
+function shownTranslation(record: TranslationRecord): string | undefined {
+  return record.pairs?.[0]?.dst;
+}
+
+/**
+ * Text translation, page 0 of the main page's pager: the direction, the result of the latest
+ * translation with its actions, a preview of the newest history entry and the input tiles.
+ */
+export function TextTranslatePage() {
+  const navigator = useNavigator();
+  const controller = usePageTranslationController();
+  const state = useControllerState(controller);
+  const [chineseToGerman, setChineseToGerman] = useState(true);
+  const [preview, setPreview] = useState(() => recordsStore().latestRecord());
+  const sheet = useRef<OpenedSheet | null>(null);
+  const { collect, forget } = useCollect(recordsStore, appEventBus);
+
+  useEffect(() => appEventBus.on('HistoryChanged', () => setPreview(recordsStore().latestRecord())), []);
+
+  useStateReaction(controller, (next) => {
+    if (next.kind !== 'textResult') return;
+    hideProgress();
+    if (next.record && sheet.current) navigator.remove(sheet.current.key);
+    setPreview(recordsStore().latestRecord());
+  });
+
+  const translate = (text: string): void => {
+    if (text === '') {
+      showToast(EMPTY_INPUT_TEXT);
+      return;
+    }
+    forget();
+    void controller.translateText(text, chineseToGerman, true);
+  };
+  // The sheet keeps the callback it was opened with; this lets it reach the page's latest state.
+  const translateLatest = useRef(translate);
+  useEffect(() => {
+    translateLatest.current = translate;
+  });
+
+  const openSheet = async (): Promise<void> => {
+    if (sheet.current) return;
+    const opened = openInputSheet(navigator, (text) => translateLatest.current(text));
+    sheet.current = opened;
+    await opened.closed;
+    sheet.current = null;
+  };
+
+  const record = state.kind === 'textResult' ? state.record : null;
+  const withTranslation = (use: (text: string) => void) => (): void => {
+    if (record) use(shownTranslation(record) ?? '');
+  };
+
+  return (
+    <section className={styles.page} aria-label="输入翻译">
+      <LanguageHeader
+        chineseToGerman={chineseToGerman}
+        onSwap={() => setChineseToGerman((value) => !value)}
+      />
+      <ResultCard
+        record={record}
+        onClear={() => controller.reset()}
+        onCollect={() => {
+          if (record) void collect(record);
+        }}
+        onCopy={withTranslation((text) => void copyText(text))}
+        onOpen={withTranslation((text) => void showTextActionSheet(text, navigator))}
+        onShare={() => {
+          const text = record && shownTranslation(record);
+          if (text !== undefined && text !== null) void shareText(text);
+        }}
+      />
+      <HistoryPreview record={preview} onMore={() => void navigator.push(RECORDS_ROUTE)} />
+      <InputTiles onOpen={() => void openSheet()} />
+    </section>
+  );
+}

@@ -1,0 +1,13 @@
+import type { Navigator } from '../../app/navigation/Navigator';
+
+/** The runtime permissions the app may ask for, by the key that also marks "asked before". */
+export type PermissionKind =
+  'permission_camera' | 'permission_storage' | 'permission_photo' | 'permission_record';
+
+export interface PermissionManager {
+  /**
+   * Answers whether the permission is granted, asking the user when needed. `navigator` is the
+   * stack the explanation and settings dialogs open on.
+   */
+  requestPermission(kind: PermissionKind, navigator?: Navigator): Promise<boolean>;
+}
