@@ -28,6 +28,9 @@ export const routes: RouteTable = {
   '/TesselFeedbackPage': {
     component: lazyPage(() => import('../pages/mine/FeedbackPage'), (m) => m.FeedbackPage),
   },
+  '/CollectedInfoPage': {
+    component: lazyPage(() => import('../pages/mine/CollectedInfoPage'), (m) => m.CollectedInfoPage),
+  },
   '/PnPhoneLoginPage': {
     component: lazyPage(() => import('../pages/signin/PhoneSignInPage'), (m) => m.PhoneSignInPage),
     opaque: false,

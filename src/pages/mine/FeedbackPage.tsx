@@ -1,4 +1,90 @@
-/** Placeholder until the page itself lands; the route is real. */
+import { useEffect, useId, useState } from 'react';
+import { appServices } from '../../app/appServices';
+import { useAppTexts } from '../../app/i18n';
+import { useRoute, useNavigator } from '../../app/navigation/RouteContext';
+import { AppText } from '../../app/ui/AppText';
+import { BasePage } from '../../app/ui/BasePage';
+import { PageHeader } from '../../app/ui/PageHeader';
+import { showToast } from '../../app/ui/toast';
+import { useStateReaction } from '../../app/useController';
+import { canSubmitFeedback, contactRule, contentRule } from './feedbackInput';
+import { FeedbackController } from './FeedbackController';
+import styles from './FeedbackPage.module.css';
+import { useRuledField } from './useRuledField';
+
+/** "/TesselFeedbackPage": a problem description and a way to reach the user. */
 export function FeedbackPage() {
-  return <main style={{ padding: 20 }}>用户反馈</main>;
+  const texts = useAppTexts();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [controller] = useState(() => new FeedbackController(appServices().account));
+  useEffect(() => () => controller.close(), [controller]);
+
+  const contentId = useId();
+  const contactId = useId();
+  const content = useRuledField(contentRule);
+  const contact = useRuledField(contactRule);
+  const submitEnabled = canSubmitFeedback(content.value, contact.value);
+
+  useStateReaction(controller, (state) => {
+    if (state.kind !== 'sent') return;
+    showToast(texts.toast_feedback_success);
+    if (route) navigator.remove(route.entry.key);
+  });
+
+  const submit = (): void => {
+    if (!submitEnabled) return;
+    const trimmedContent = content.value.trim();
+    const trimmedContact = contact.value.trim();
+    if (trimmedContent === '') showToast(texts.toast_input_feedback_content);
+    else if (trimmedContact === '') showToast(texts.toast_input_feedback_contact);
+    else void controller.submit(trimmedContent, trimmedContact);
+  };
+
+  return (
+    <BasePage appBar={<PageHeader title={texts.feedback} />}>
+      <div className={styles.content}>
+        <div className={styles.field}>
+          <label htmlFor={contentId} className={styles.label}>
+            <AppText kind="onImage" size={16} bold>
+              问题描述
+            </AppText>
+          </label>
+          <textarea
+            {...content.fieldProps}
+            id={contentId}
+            className={`${styles.box} ${styles.contentBox}`}
+            placeholder={texts.feedback_content_hit}
+            rows={12}
+            enterKeyHint="enter"
+          />
+        </div>
+        <div className={styles.field}>
+          <label htmlFor={contactId} className={styles.label}>
+            <AppText kind="onImage" size={16} bold>
+              联系方式
+            </AppText>
+          </label>
+          <input
+            {...contact.fieldProps}
+            id={contactId}
+            className={`${styles.box} ${styles.contactBox}`}
+            placeholder={texts.contact_hit}
+            type="text"
+            inputMode="text"
+            autoComplete="off"
+            enterKeyHint="done"
+          />
+        </div>
+        <button
+          type="button"
+          className={submitEnabled ? `${styles.submit} ${styles.active}` : styles.submit}
+          aria-disabled={!submitEnabled}
+          onClick={submit}
+        >
+          提交反馈
+        </button>
+      </div>
+    </BasePage>
+  );
 }

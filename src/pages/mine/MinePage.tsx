@@ -1,4 +1,55 @@
-/** Placeholder until the page itself lands; the route is real. */
+import { appServices } from '../../app/appServices';
+import { useNavigator } from '../../app/navigation/RouteContext';
+import { AppText } from '../../app/ui/AppText';
+import { BasePage } from '../../app/ui/BasePage';
+import { PageHeader } from '../../app/ui/PageHeader';
+import { useControllerState } from '../../app/useController';
+import { showContactDialog } from './ContactDialog';
+import { MenuCard, type MenuItem } from './MenuCard';
+import styles from './MinePage.module.css';
+
+export const MINE_ITEMS: readonly MenuItem[] = [
+  { title: '联系我们', icon: 'icon_mine_contact_us' },
+  { title: '用户反馈', icon: 'icon_mine_feedback' },
+  { title: '收藏中心', icon: 'icon_mine_collection' },
+  { title: '设置', icon: 'icon_mine_setting' },
+];
+
+/** "/RvMinePage": contact, feedback, favourites and settings, with the app's filing number. */
 export function MinePage() {
-  return <main style={{ padding: 20 }}>我的</main>;
+  const navigator = useNavigator();
+  const { config } = appServices();
+  const configState = useControllerState(config);
+  const configVo = configState.kind === 'loaded' ? configState.config.configVo : null;
+  const filing = configVo?.filingsContent;
+
+  const open = (item: MenuItem): void => {
+    switch (item.title) {
+      case '联系我们':
+        void showContactDialog(configVo?.complaintContent ?? null, navigator);
+        break;
+      case '用户反馈':
+        void navigator.push('/TesselFeedbackPage');
+        break;
+      case '收藏中心':
+        void navigator.push('/TranslateCollectsPage');
+        break;
+      case '设置':
+        void navigator.push('/RvSettingPage');
+        break;
+    }
+  };
+
+  return (
+    <BasePage appBar={<PageHeader title="我的" />}>
+      <div className={styles.content}>
+        <MenuCard items={MINE_ITEMS} iconSize={24} onSelect={open} />
+      </div>
+      {filing ? (
+        <AppText kind="general" size={12} color="#999999" as="p" className={styles.filing}>
+          {`APP备案：${filing}`}
+        </AppText>
+      ) : null}
+    </BasePage>
+  );
 }

@@ -1,0 +1,72 @@
+import { AxiosError } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { DeviceInfoHolder } from '../../app/deviceInfo';
+import { progressController } from '../../app/ui/progress';
+import { toastController } from '../../app/ui/toast';
+import { AccountService, FEEDBACK_PATH } from '../../backend/accountService';
+import { FakeBackendTransport } from '../../backend/BackendClient.fake';
+import { FAILURE } from '../../backend/backendTransport';
+import { FeedbackController } from './FeedbackController';
+
+function setUp(reply: unknown) {
+  const transport = new FakeBackendTransport().reply(FEEDBACK_PATH, reply);
+  const controller = new FeedbackController(
+    new AccountService(transport, { device: new DeviceInfoHolder() }),
+  );
+  const progress: boolean[] = [];
+  const stop = progressController.subscribe(() => progress.push(progressController.state));
+  onTestFinished(stop);
+  onTestFinished(() => controller.close());
+  return { transport, controller, progress };
+}
+
+describe('FeedbackController', () => {
+  it('starts idle', () => {
+    expect(setUp(null).controller.state).toEqual({ kind: 'idle' });
+  });
+
+  it('sends content and contact, with the indicator shown only while the call runs, then is sent', async () => {
+    const { transport, controller, progress } = setUp(null);
+    await controller.submit('闪退了', '13800000000');
+    expect(transport.calls.map((call) => [call.path, call.params])).toEqual([
+      [FEEDBACK_PATH, { content: '闪退了', contact: '13800000000' }],
+    ]);
+    expect(progress).toEqual([true, false]);
+    expect(controller.state).toEqual({ kind: 'sent' });
+  });
+
+  it('counts a failure code from the backend as sent, as the account service reports it', async () => {
+    const { controller } = setUp(FAILURE);
+    await controller.submit('闪退了', '138');
+    expect(controller.state).toEqual({ kind: 'sent' });
+  });
+
+  it('stays idle and says the network failed when the call cannot reach the backend', async () => {
+    const { controller, progress } = setUp(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    await controller.submit('闪退了', '138');
+    expect(controller.state).toEqual({ kind: 'idle' });
+    expect(progress).toEqual([true, false]);
+    expect(toastController.state.text).toBe('网络异常，请稍后重试');
+  });
+
+  it('sends again after a failed attempt', async () => {
+    const { transport, controller } = setUp(new AxiosError('timeout', AxiosError.ETIMEDOUT));
+    await controller.submit('闪退了', '138');
+    transport.reply(FEEDBACK_PATH, null);
+    await controller.submit('闪退了', '138');
+    expect(transport.calls).toHaveLength(2);
+    expect(controller.state).toEqual({ kind: 'sent' });
+  });
+
+  it('sends once when submit is called again while the first call runs', async () => {
+    const { transport, controller } = setUp(null);
+    await Promise.all([controller.submit('a', 'b'), controller.submit('a', 'b')]);
+    expect(transport.calls).toHaveLength(1);
+  });
+
+  it('stays idle when the sender reports that nothing was sent', async () => {
+    const controller = new FeedbackController({ sendFeedback: async () => false });
+    await controller.submit('a', 'b');
+    expect(controller.state).toEqual({ kind: 'idle' });
+  });
+});

@@ -1,0 +1,44 @@
+import { appServices } from '../../app/appServices';
+import { devLog } from '../../app/devLog';
+import type { Navigator } from '../../app/navigation/Navigator';
+import { showConfirm } from '../../app/ui/ConfirmDialog';
+import { confirmDialogs } from '../../app/ui/confirmDialogs';
+import { showToast } from '../../app/ui/toast';
+import { classifyBackendError } from '../../backend/backendErrors';
+
+export const SIGN_OUT_FAILED = '退出登录失败，请重试';
+
+/**
+ * Sign-out and account deletion, each behind its confirmation. Both end in the session publishing
+ * signed-out, and the main page then replaces the stack with the sign-in page; nothing here
+ * navigates.
+ */
+
+async function signOut(): Promise<void> {
+  // False means the stored session could not be removed; the user is still signed in.
+  if (!(await appServices().session.clearSession())) showToast(SIGN_OUT_FAILED);
+}
+
+async function deleteAccount(): Promise<void> {
+  try {
+    await appServices().session.unregister();
+  } catch (error) {
+    const outcome = classifyBackendError(error);
+    devLog('account deletion did not reach the backend:', outcome.detail);
+    showToast(outcome.userText);
+  }
+}
+
+export function confirmSignOut(navigator: Navigator): Promise<boolean> {
+  return showConfirm(
+    confirmDialogs.signOut(() => void signOut()),
+    navigator,
+  );
+}
+
+export function confirmAccountDeletion(navigator: Navigator): Promise<boolean> {
+  return showConfirm(
+    confirmDialogs.unregister(() => void deleteAccount()),
+    navigator,
+  );
+}

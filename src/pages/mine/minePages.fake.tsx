@@ -1,0 +1,100 @@
+import { render } from '@testing-library/react';
+import { installAppServices, type AppServices } from '../../app/appServices';
+import { DeviceInfoHolder } from '../../app/deviceInfo';
+import { Navigator } from '../../app/navigation/Navigator';
+import { NavigatorView, type RouteTable } from '../../app/navigation/NavigatorView';
+import { toastController } from '../../app/ui/toast';
+import { AccountService } from '../../backend/accountService';
+import { FakeBackendTransport } from '../../backend/BackendClient.fake';
+import { RefusingStorage } from '../../backend/refusingStorage.fake';
+import { createBackendServices } from '../../backend/backendServices';
+import type { ConfigVo } from '../../backend/remoteConfig';
+import { SessionController } from '../../backend/SessionController';
+import { SessionStore } from '../../backend/sessionRecord';
+import { Preferences } from '../../platform/preferences';
+import { RecordsStore } from '../../store/RecordsStore';
+import { CollectedInfoPage } from './CollectedInfoPage';
+import { COLLECTED_INFO_ROUTE } from './collectedInfoRoute';
+import { FeedbackPage } from './FeedbackPage';
+import { MinePage } from './MinePage';
+import { SettingsPage } from './SettingsPage';
+
+/** The mine pages over in-memory services and a recording backend, for component tests. */
+
+export const configVo: ConfigVo = {
+  internetSpeedUrl: 'https://speed.example/',
+  complaintContent: 'hilfe@dolmeta.example',
+  complaintTitle: null,
+  content: null,
+  title: null,
+  wechatAppId: null,
+  wechatAppSecret: null,
+  qqAppId: null,
+  qqAppKey: null,
+  loginTypes: [1, 4],
+  location: '',
+  locationIp: '',
+  filingsContent: '沪ICP备00000000号-1A',
+};
+
+/** Pages of other parts of the app, drawn as their route name so a test can see they opened. */
+function standIn(name: string) {
+  return function StandInPage() {
+    return <p>{`stand-in ${name}`}</p>;
+  };
+}
+
+const routes: RouteTable = {
+  '/RvMinePage': { component: MinePage },
+  '/RvSettingPage': { component: SettingsPage },
+  '/TesselFeedbackPage': { component: FeedbackPage },
+  [COLLECTED_INFO_ROUTE]: { component: CollectedInfoPage },
+  '/TranslateCollectsPage': { component: standIn('/TranslateCollectsPage') },
+  '/PnWebPage': { component: standIn('/PnWebPage') },
+};
+
+export interface MinePagesOptions {
+  config?: Partial<ConfigVo> | null;
+  stored?: Record<string, string>;
+}
+
+export async function openMinePage(route: string, options: MinePagesOptions = {}) {
+  const storage = new RefusingStorage({
+    sp_key_login: 's:{"userId":7,"token":"tk"}',
+    ...options.stored,
+  });
+  const preferences = await Preferences.load(storage);
+  const transport = new FakeBackendTransport();
+  const account = new AccountService(transport, { device: new DeviceInfoHolder() });
+  const session = new SessionController(new SessionStore(preferences), transport, preferences, account);
+  await session.adoptSession({ userId: 7, token: 'tk' });
+  const services: AppServices = {
+    ...createBackendServices(preferences),
+    account,
+    session,
+    preferences,
+    records: new RecordsStore(preferences),
+  };
+  if (options.config !== null) {
+    services.config.publishConfig({ configVo: { ...configVo, ...options.config }, appleVo: null });
+  }
+  installAppServices(services);
+  onTestFinished(() => installAppServices(null));
+  const toasts: string[] = [];
+  onTestFinished(
+    toastController.subscribe(() => {
+      if (toastController.state.text !== null) toasts.push(toastController.state.text);
+    }),
+  );
+
+  const navigator = new Navigator();
+  navigator.push('/HomeStandIn');
+  void navigator.push(route);
+  const view = render(
+    <NavigatorView
+      navigator={navigator}
+      routes={{ ...routes, '/HomeStandIn': { component: standIn('/HomePage') } }}
+    />,
+  );
+  return { view, navigator, storage, transport, session, toasts };
+}
