@@ -19,6 +19,17 @@ function host(name: string): string {
   return read(name, '') || origin();
 }
 
+const LOCALE_OVERRIDE_KEY = 'dolmeta.locale';
+
+function localeOverride(): string | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(LOCALE_OVERRIDE_KEY) || null;
+  } catch {
+    // Storage can be switched off entirely; the built-in locale applies then.
+    return null;
+  }
+}
+
 export interface CipherSettings {
   requestKey: string;
   requestIv: string;
@@ -58,6 +69,9 @@ export const settings = {
     read('VITE_DOC_SDK_LIST', `${origin()}/docs/sdk-list.html`),
     read('VITE_DOC_CHILDREN_PRIVACY', `${origin()}/docs/children-privacy.html`),
   ],
-  /** Locale the app runs in; fixed to Chinese unless a test or build asks for another. */
-  locale: (): string => read('VITE_LOCALE', 'zh'),
+  /**
+   * Locale the app runs in; fixed to Chinese unless the build asks for another. End-to-end tests
+   * run the same build in another language by writing `dolmeta.locale` to localStorage first.
+   */
+  locale: (): string => localeOverride() ?? read('VITE_LOCALE', 'zh'),
 };

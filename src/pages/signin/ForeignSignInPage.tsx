@@ -1,4 +1,36 @@
-/** Placeholder until the page itself lands; the route is real. */
+import { useNavigator } from '../../app/navigation/RouteContext';
+import { assetUrl } from '../../app/ui/assets';
+import { signInBridges } from '../../platform/signInBridges';
+import { openDocument } from '../web/documents';
+import { useHomeOnSignIn } from './useHomeOnSignIn';
+import styles from './ForeignSignInPage.module.css';
+
+/** The sign-in page for every language but Chinese: Google only, with no agreement box. */
 export function ForeignSignInPage() {
-  return <main style={{ padding: 20 }}>登录</main>;
+  const navigator = useNavigator();
+  useHomeOnSignIn();
+  return (
+    <main className={styles.page}>
+      <img className={styles.topImage} src={assetUrl('icon_login_top')} alt="" />
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.google}
+          onClick={() => void signInBridges().startGoogleSignIn()}
+        >
+          CONTINUE WITH GOOGLE
+        </button>
+        <p className={styles.terms}>
+          By signing up or logging in， you accept our{' '}
+          <button type="button" className={styles.link} onClick={() => openDocument(0, navigator)}>
+            Terms of Service
+          </button>
+          {' and '}
+          <button type="button" className={styles.link} onClick={() => openDocument(1, navigator)}>
+            Privasy Policy
+          </button>
+        </p>
+      </div>
+    </main>
+  );
 }

@@ -1,4 +1,45 @@
-/** Placeholder until the page itself lands; the route is real. */
+import { useState } from 'react';
+import { appServices } from '../../app/appServices';
+import { useNavigator } from '../../app/navigation/RouteContext';
+import { assetUrl } from '../../app/ui/assets';
+import { showToast } from '../../app/ui/toast';
+import { openDocument } from '../web/documents';
+import { AgreementRow } from './AgreementRow';
+import { deviceSignIn } from './deviceSignIn';
+import { AGREEMENT_REQUIRED_TEXT } from './signInTexts';
+import { useHomeOnSignIn } from './useHomeOnSignIn';
+import styles from './OneTapSignInPage.module.css';
+
+/** Signs this device in with the user record of the remote configuration. */
 export function OneTapSignInPage() {
-  return <main style={{ padding: 20 }}>一键登录</main>;
+  const navigator = useNavigator();
+  const [agreed, setAgreed] = useState(false);
+  useHomeOnSignIn();
+
+  const signIn = (): void => {
+    if (!agreed) {
+      showToast(AGREEMENT_REQUIRED_TEXT);
+      return;
+    }
+    void deviceSignIn(appServices());
+  };
+
+  return (
+    <main className={styles.page}>
+      <img className={styles.background} src={assetUrl('icon_common_page_bg')} alt="" />
+      <div className={styles.content}>
+        <button type="button" className={styles.signIn} onClick={signIn}>
+          一键登录
+        </button>
+        <div className={styles.agreement}>
+          <AgreementRow
+            agreed={agreed}
+            onToggle={() => setAgreed(!agreed)}
+            onOpenDocument={(index) => openDocument(index, navigator)}
+            tone="light"
+          />
+        </div>
+      </div>
+    </main>
+  );
 }

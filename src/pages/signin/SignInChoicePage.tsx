@@ -1,4 +1,125 @@
-/** Placeholder until the page itself lands; the route is real. */
+import { useEffect, useState } from 'react';
+import { appServices } from '../../app/appServices';
+import { devLog } from '../../app/devLog';
+import { useNavigator } from '../../app/navigation/RouteContext';
+import { assetUrl } from '../../app/ui/assets';
+import { showProgress } from '../../app/ui/progress';
+import { showToast } from '../../app/ui/toast';
+import { completeSignIn, signInBridges } from '../../platform/signInBridges';
+import { openDocument } from '../web/documents';
+import { showAgreementPrompt } from './AgreementPrompt';
+import { AgreementRow } from './AgreementRow';
+import { SignInMethod } from './SignInMethod';
+import { AGREEMENT_REQUIRED_TEXT } from './signInTexts';
+import { useHomeOnSignIn } from './useHomeOnSignIn';
+import styles from './SignInChoicePage.module.css';
+
+export const PHONE_SIGN_IN_ROUTE = '/PnPhoneLoginPage';
+
+/** The sign-in page for Chinese: QQ, WeChat and one-tap buttons, phone sign-in behind a link. */
 export function SignInChoicePage() {
-  return <main style={{ padding: 20 }}>欢迎登录，请选择登录方式</main>;
+  const navigator = useNavigator();
+  const [config] = useState(() => appServices().config.current?.configVo ?? null);
+  const [agreed, setAgreed] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+  useHomeOnSignIn();
+
+  const qqAppId = config?.qqAppId ?? null;
+  useEffect(() => {
+    const bridges = signInBridges();
+    const stopListening = bridges.listenForProviderResults();
+    bridges.registerQqApp(qqAppId).catch((error: unknown) => devLog('QQ registration failed', String(error)));
+    return stopListening;
+  }, [qqAppId]);
+
+  const loginTypes = config?.loginTypes ?? [];
+  const showQq = loginTypes.includes(SignInMethod.qq) && !!qqAppId;
+  const showWeChat = loginTypes.includes(SignInMethod.wechat);
+
+  const act = (method: SignInMethod, agreedNow: boolean): void => {
+    if (!agreedNow) {
+      showToast(AGREEMENT_REQUIRED_TEXT);
+      return;
+    }
+    switch (method) {
+      case SignInMethod.phone:
+        if (expanded) void navigator.push(PHONE_SIGN_IN_ROUTE);
+        else setExpanded(true);
+        return;
+      case SignInMethod.wechat:
+        void signInBridges().startWeChatSignIn();
+        return;
+      case SignInMethod.qq:
+        void signInBridges().startQqSignIn();
+        return;
+      case SignInMethod.oneKey:
+        showProgress();
+        void completeSignIn(appServices(), { kind: 'oneTap' });
+        return;
+    }
+  };
+
+  /** Every button asks for consent first when the box is not ticked. */
+  const gate = async (method: SignInMethod): Promise<void> => {
+    let agreedNow = agreed;
+    if (!agreedNow) {
+      if (!(await showAgreementPrompt(navigator))) return;
+      setAgreed(true);
+      agreedNow = true;
+    }
+    act(method, agreedNow);
+  };
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.top}>
+        <img className={styles.topImage} src={assetUrl('icon_login_top')} alt="" />
+        <h1 className={styles.title}>欢迎登录，请选择登录方式</h1>
+      </div>
+      <div className={styles.buttons}>
+        {showQq && (
+          <button
+            type="button"
+            className={styles.method}
+            aria-label="QQ登录"
+            onClick={() => void gate(SignInMethod.qq)}
+          >
+            <img src={assetUrl('icon_login_qq')} alt="" />
+          </button>
+        )}
+        {showWeChat && (
+          <button
+            type="button"
+            className={styles.method}
+            aria-label="微信登录"
+            onClick={() => void gate(SignInMethod.wechat)}
+          >
+            <img src={assetUrl('icon_login_wx')} alt="" />
+          </button>
+        )}
+        <button
+          type="button"
+          className={styles.method}
+          aria-label="本机号码一键登录"
+          onClick={() => void gate(SignInMethod.oneKey)}
+        >
+          <img src={assetUrl('icon_login_onekey')} alt="" />
+        </button>
+        <button
+          type="button"
+          className={`${styles.more} ${expanded ? styles.expanded : ''}`}
+          onClick={() => void gate(SignInMethod.phone)}
+        >
+          {expanded ? '手机号登录' : '更多登录方式'}
+        </button>
+      </div>
+      <div className={styles.agreement}>
+        <AgreementRow
+          agreed={agreed}
+          onToggle={() => setAgreed(!agreed)}
+          onOpenDocument={(index) => openDocument(index, navigator)}
+        />
+      </div>
+    </main>
+  );
 }

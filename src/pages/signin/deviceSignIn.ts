@@ -1,0 +1,24 @@
+import type { AppServices } from '../../app/appServices';
+import { hideProgress, showProgress } from '../../app/ui/progress';
+import { loadConfig } from '../../backend/configService';
+import { showTransportFault } from '../../platform/signInBridges';
+
+/**
+ * Signs the device in with the user record that the configuration hands out, if it hands one
+ * out. Without a configuration or a record nothing happens beyond the indicator.
+ */
+export async function deviceSignIn(
+  services: Pick<AppServices, 'client' | 'config' | 'session'>,
+): Promise<void> {
+  showProgress();
+  try {
+    const config = await loadConfig(services.client);
+    if (!config) return;
+    services.config.publishConfig(config);
+    if (config.appleVo) await services.session.adoptSession(config.appleVo);
+  } catch (error) {
+    showTransportFault(error);
+  } finally {
+    hideProgress();
+  }
+}

@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+
+/** Closes its controller a tick after the page let go of it, unless the page takes it back first. */
+class PageOwnership<C extends { close(): void }> {
+  #pendingClose: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(readonly controller: C) {}
+
+  keep(): void {
+    if (this.#pendingClose !== null) clearTimeout(this.#pendingClose);
+    this.#pendingClose = null;
+  }
+
+  release(): void {
+    this.#pendingClose = setTimeout(() => this.controller.close(), 0);
+  }
+}
+
+/**
+ * A controller that belongs to one page: made when the page is first drawn, closed when the page
+ * goes away. Closing waits a tick so that a remount of the same page (React's development
+ * double-mount) keeps the controller instead of finding it closed.
+ */
+export function usePageController<C extends { close(): void }>(create: () => C): C {
+  const [ownership] = useState(() => new PageOwnership(create()));
+  useEffect(() => {
+    ownership.keep();
+    return () => ownership.release();
+  }, [ownership]);
+  return ownership.controller;
+}
