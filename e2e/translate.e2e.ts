@@ -261,3 +261,108 @@ test.describe('the result actions', () => {
     await expect(page.getByTestId('preview-translation')).toHaveText('');
   });
 });
+
+const EXIT_TOAST = '再点击一次退出应用程序';
+
+/** A horizontal finger swipe across the screen, as raw touch events. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    const x = fromX + ((toX - fromX) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  // Resting before lifting the finger leaves no fling behind, which would swallow the next tap.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: toX, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function pagerOffset(page: Page): Promise<number> {
+  const box = await page.getByTestId('mode-page-0').boundingBox();
+  if (!box) throw new Error('the text page is not drawn');
+  return box.x;
+}
+
+test.describe('the main page', () => {
+  test('moves the pager with the tabs only, keeping the text page as it was', async ({ page }) => {
+    await openMainPage(page);
+    await translate(page, '早上好');
+    await expectResult(page, '早上好', 'Guten Morgen');
+
+    await swipe(page, 330, 40, 400);
+    await page.waitForTimeout(400);
+    expect(await pagerOffset(page)).toBe(0);
+
+    await page.getByRole('tab', { name: '语音翻译' }).tap();
+    await expect(page.getByRole('tab', { name: '语音翻译' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '输入翻译' })).toHaveAttribute('aria-selected', 'false');
+    const slide = await page
+      .getByTestId('mode-pager')
+      .evaluate((track) => [
+        getComputedStyle(track).transitionDuration,
+        getComputedStyle(track).transitionTimingFunction,
+      ]);
+    // CSS names the curve cubic-bezier(0.25, 0.1, 0.25, 1) "ease".
+    expect(slide).toEqual(['0.3s', 'ease']);
+    await expect.poll(() => pagerOffset(page)).toBe(-375);
+    await expect(page.getByText('语音翻译即将推出')).toBeInViewport();
+    await page.screenshot({ path: 'test-results/voice-placeholder.png' });
+
+    await swipe(page, 40, 330, 400);
+    await page.waitForTimeout(400);
+    expect(await pagerOffset(page)).toBe(-375);
+
+    await page.getByRole('tab', { name: '输入翻译' }).tap();
+    await expect.poll(() => pagerOffset(page)).toBe(0);
+    await expect(page.getByTestId('result-translation')).toHaveText('Guten Morgen');
+  });
+
+  test('opens the camera page without changing the selected tab, and the mine page', async ({ page }) => {
+    await openMainPage(page);
+    await page.getByRole('tab', { name: '拍照翻译' }).tap();
+    await expect(page.locator('[data-route="/CameraTranslatePage"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-route="/CameraTranslatePage"]')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '输入翻译' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: '设置' }).tap();
+    await expect(page.locator('[data-route="/RvMinePage"]')).toBeVisible();
+  });
+
+  test('leaves the app on a second back press within two seconds', async ({ page }) => {
+    await page.clock.install();
+    await openMainPage(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goBack();
+    await expect(toast(page, EXIT_TOAST)).toBeVisible();
+    await page.clock.runFor(1500);
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Dolmeta 已退出')).toBeVisible();
+  });
+
+  test('only warns again when the second back press comes three seconds later', async ({ page }) => {
+    await page.clock.install();
+    await openMainPage(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.keyboard.press('Escape');
+    await expect(toast(page, EXIT_TOAST)).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(toast(page, EXIT_TOAST)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(toast(page, EXIT_TOAST)).toBeVisible();
+    await expect(page.getByText('Dolmeta 已退出')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '输入翻译' })).toBeVisible();
+  });
+
+  test('gives way to the sign-in page after signing out in the settings', async ({ page }) => {
+    await openMainPage(page);
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(page.locator('[data-route="/SignInChoicePage"]')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
+});

@@ -7,6 +7,7 @@ import { showTextActionSheet } from '../../app/ui/TextActionSheet';
 import { showToast } from '../../app/ui/toast';
 import { useControllerState, useStateReaction } from '../../app/useController';
 import { appEventBus } from '../../store/AppEventBus';
+import type { TranslationControllerOptions } from '../../translation/TranslationController';
 import { recordsStore } from '../../store/RecordsStore';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { HistoryPreview } from './HistoryPreview';
@@ -30,10 +31,11 @@ function shownTranslation(record: TranslationRecord): string | undefined {
 /**
  * Text translation, page 0 of the main page's pager: the direction, the result of the latest
  * translation with its actions, a preview of the newest history entry and the input tiles.
+ * `translation` reaches the page's controller (tests hand in a stand-in service).
  */
-export function TextTranslatePage() {
+export function TextTranslatePage({ translation }: { translation?: TranslationControllerOptions }) {
   const navigator = useNavigator();
-  const controller = usePageTranslationController();
+  const controller = usePageTranslationController(translation);
   const state = useControllerState(controller);
   const [chineseToGerman, setChineseToGerman] = useState(true);
   const [preview, setPreview] = useState(() => recordsStore().latestRecord());

@@ -1,0 +1,159 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { progressController } from '../../app/ui/progress';
+import { toastController } from '../../app/ui/toast';
+import { installShare } from '../../platform/share';
+import { FakeShare } from '../../platform/share/share.fake';
+import { appEventBus } from '../../store/AppEventBus';
+import { installRecordsStore } from '../../store/RecordsStore';
+import type { FakeHandler } from '../../translation/fakeTranslationService';
+import { answerEveryText, inputTile, renderTextPage, sheetField, translateInSheet } from './textPage.fixture';
+
+const sheet = () => screen.queryByRole('dialog', { name: '输入翻译' });
+
+beforeEach(() => toastController.dismiss(toastController.state.id));
+
+afterEach(() => {
+  installRecordsStore(null);
+  installShare(null);
+});
+
+describe('the text page', () => {
+  it('starts with the placeholder and an empty preview', async () => {
+    await renderTextPage();
+    expect(screen.getByText('点击下方输入翻译')).toBeInTheDocument();
+    expect(screen.getByTestId('preview-source')).toHaveTextContent('');
+    expect(screen.getByTestId('preview-translation')).toHaveTextContent('');
+  });
+
+  it('closes the sheet on a result and shows the first pair in the card and the preview', async () => {
+    const page = await renderTextPage();
+    await translateInSheet(page, '你好');
+    await waitFor(() => expect(sheet()).toBeNull());
+    expect(screen.getByTestId('result-source')).toHaveTextContent('你好');
+    expect(screen.getByTestId('result-translation')).toHaveTextContent('Hallo');
+    expect(screen.getByTestId('preview-translation')).toHaveTextContent('Hallo');
+    expect(progressController.state).toBe(false);
+    expect(page.store.loadRecords()).toHaveLength(1);
+  });
+
+  it('uses the header direction whichever tile opened the sheet, and keeps a shown result on swap', async () => {
+    const page = await renderTextPage();
+    await translateInSheet(page, '你好', '德语');
+    await screen.findByTestId('result-view');
+    await page.user.click(screen.getByRole('button', { name: '切换翻译方向' }));
+    expect(screen.getByTestId('source-language')).toHaveTextContent('德语');
+    expect(screen.getByTestId('result-translation')).toHaveTextContent('Hallo');
+
+    await translateInSheet(page, 'Danke', '中文');
+    await waitFor(() => expect(screen.getByTestId('result-translation')).toHaveTextContent('谢谢'));
+    const directions = page.textRequests().map(({ query }) => {
+      const values = new Map(query);
+      return [values.get('from'), values.get('to')];
+    });
+    expect(directions).toEqual([
+      ['zh', 'de'],
+      ['de', 'zh'],
+    ]);
+  });
+
+  it('refuses an empty text with a toast, sends nothing and keeps the sheet open', async () => {
+    const page = await renderTextPage();
+    await translateInSheet(page, '');
+    expect(toastController.state.text).toBe('请输入需要翻译的内容');
+    expect(sheet()).not.toBeNull();
+    expect(page.textRequests()).toEqual([]);
+  });
+
+  const failures: Array<{ name: string; text: FakeHandler }> = [
+    { name: 'the service refuses the request', text: () => ({ status: 500, body: { error_code: 1 } }) },
+    { name: 'the connection drops', text: () => 'network error' },
+    { name: 'the answer holds an error code only', text: () => ({ status: 200, body: { error_code: 0 } }) },
+  ];
+  it.each(failures)(
+    'keeps the sheet open with its text and shows the placeholder when $name',
+    async ({ text }) => {
+      let failing = false;
+      const page = await renderTextPage((request) =>
+        failing && request.path !== '/oauth/2.0/token' ? text(request) : answerEveryText(request),
+      );
+      await translateInSheet(page, '你好');
+      await screen.findByTestId('result-view');
+
+      failing = true;
+      await translateInSheet(page, '谢谢');
+      await waitFor(() => expect(toastController.state.text).toBe('翻译失败，请重试'));
+      await screen.findByTestId('result-placeholder');
+      expect(sheetField()).toHaveValue('谢谢');
+      expect(progressController.state).toBe(false);
+      expect(screen.getByTestId('preview-source')).toHaveTextContent('你好');
+    },
+  );
+
+  it('opens the sheet empty every time', async () => {
+    const page = await renderTextPage();
+    await page.user.click(inputTile('中文'));
+    await page.user.type(sheetField(), '再见');
+    await page.user.click(screen.getByRole('button', { name: '关闭' }));
+    expect(sheet()).toBeNull();
+    await page.user.click(inputTile('德语'));
+    expect(sheetField()).toHaveValue('');
+  });
+
+  it.each([
+    { typed: '你好', left: '你' },
+    { typed: 'Tschüß👍🏽', left: 'Tschüß' },
+    { typed: '', left: '' },
+  ])('leaves "$left" after backspace on "$typed"', async ({ typed, left }) => {
+    const page = await renderTextPage();
+    await page.user.click(inputTile('中文'));
+    if (typed !== '') await page.user.type(sheetField(), typed);
+    await page.user.click(screen.getByRole('button', { name: '删除' }));
+    expect(sheetField()).toHaveValue(left);
+    expect(sheetField().selectionStart).toBe(left.length);
+  });
+
+  it('refreshes the preview when the history changes elsewhere, leaving the result alone', async () => {
+    const page = await renderTextPage();
+    await translateInSheet(page, '你好');
+    await screen.findByTestId('result-view');
+    await act(async () => {
+      await page.store.clearRecords();
+      appEventBus.fire('HistoryChanged');
+    });
+    expect(screen.getByTestId('preview-source')).toHaveTextContent('');
+    expect(screen.getByTestId('result-translation')).toHaveTextContent('Hallo');
+  });
+
+  it('shares the translation, and shares nothing for a result without one', async () => {
+    const share = new FakeShare();
+    installShare(share);
+    const withoutTranslation: FakeHandler = (request) =>
+      request.path === '/oauth/2.0/token'
+        ? { status: 200, body: { access_token: 't' } }
+        : { status: 200, body: { result: { from: 'zh', to: 'de', trans_result: [{ src: '你好' }] } } };
+    const page = await renderTextPage(withoutTranslation);
+    await translateInSheet(page, '你好');
+    const result = await screen.findByTestId('result-view');
+    await page.user.click(within(result).getByRole('button', { name: '分享' }));
+    expect(share.shared).toEqual([]);
+    expect(screen.getByTestId('result-translation')).toHaveTextContent('');
+  });
+
+  it('hides the progress indicator when the page goes away during a translation', async () => {
+    let answer: (() => void) | undefined;
+    const page = await renderTextPage((request) =>
+      request.path === '/oauth/2.0/token'
+        ? answerEveryText(request)
+        : new Promise((resolve) => {
+            answer = () => resolve(answerEveryText(request));
+          }),
+    );
+    await translateInSheet(page, '你好');
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(progressController.state).toBe(true);
+    page.unmount();
+    await waitFor(() => expect(progressController.state).toBe(false));
+    answer?.();
+  });
+});

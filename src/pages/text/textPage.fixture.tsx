@@ -1,0 +1,84 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Navigator } from '../../app/navigation/Navigator';
+import { NavigatorView } from '../../app/navigation/NavigatorView';
+import { Preferences } from '../../platform/preferences';
+import { MemoryStorage } from '../../platform/preferences/memoryStorage';
+import { RecordsStore, installRecordsStore } from '../../store/RecordsStore';
+import { TOKEN_PATH } from '../../translation/AccessToken';
+import type { FakeHandler, ReceivedRequest } from '../../translation/fakeTranslationService';
+import { fakeTranslationService } from '../../translation/fakeTranslationService';
+import { TextTranslatePage } from './TextTranslatePage';
+
+const dictionary: Record<string, string> = { 你好: 'Hallo', 谢谢: 'Danke', Danke: '谢谢' };
+
+/** A token, then a one-pair result for every text; unknown texts come back unchanged. */
+export const answerEveryText: FakeHandler = (request) => {
+  if (request.path === TOKEN_PATH) return { status: 200, body: { access_token: 'page-token' } };
+  const query = new Map(request.query);
+  const q = query.get('q') ?? '';
+  return {
+    status: 200,
+    body: {
+      result: {
+        from: query.get('from'),
+        to: query.get('to'),
+        trans_result: [{ src: q, dst: dictionary[q] ?? q }],
+      },
+    },
+  };
+};
+
+export interface TextPageFixture {
+  store: RecordsStore;
+  navigator: Navigator;
+  /** The text translation requests the page sent, as the service saw them. */
+  textRequests: () => ReceivedRequest[];
+  user: ReturnType<typeof userEvent.setup>;
+  unmount: () => void;
+}
+
+/** The text page as a route of its own, over an empty store and a stand-in service. */
+export async function renderTextPage(handler: FakeHandler = answerEveryText): Promise<TextPageFixture> {
+  const store = new RecordsStore(await Preferences.load(new MemoryStorage()));
+  installRecordsStore(store);
+  const service = fakeTranslationService(handler);
+  const navigator = new Navigator();
+  navigator.push('/HomePage');
+  const Page = () => <TextTranslatePage translation={{ createHttpClient: service.createHttpClient }} />;
+  const { unmount } = render(
+    <NavigatorView
+      navigator={navigator}
+      routes={{
+        '/HomePage': { component: Page },
+        '/TranslateRecordsPage': { component: () => <p>历史页</p> },
+      }}
+    />,
+  );
+  return {
+    store,
+    navigator,
+    textRequests: () => service.received.filter((request) => request.path !== TOKEN_PATH),
+    user: userEvent.setup(),
+    unmount,
+  };
+}
+
+export function sheetField(): HTMLTextAreaElement {
+  return screen.getByRole('textbox', { name: '要翻译的内容' });
+}
+
+export function inputTile(language: '中文' | '德语'): HTMLElement {
+  return screen.getByRole('button', { name: new RegExp(`^${language}\\s?点击输入$`) });
+}
+
+/** Opens the sheet from a tile, types the text and taps translate. */
+export async function translateInSheet(
+  fixture: TextPageFixture,
+  text: string,
+  tile: '中文' | '德语' = '中文',
+): Promise<void> {
+  await fixture.user.click(inputTile(tile));
+  if (text !== '') await fixture.user.type(sheetField(), text);
+  await fixture.user.click(screen.getByRole('button', { name: '翻译' }));
+}
