@@ -1,26 +1,24 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { countFailures, isAppFile, recordRequests } from './support/appRequests';
 import { multipartFields } from './support/multipart';
 import { screenshotSettled } from './support/screenshots';
-import { createUser, requestCipher, seedSignedInProfile } from './support/server';
-import { readPreference, seedPreferences } from './support/storage';
+import { createUser, requestCipher, responseCipher, seedSignedInProfile } from './support/server';
+import { EnvelopeCipher } from '../server/src/backend/EnvelopeCipher';
+import {
+  AUTO_SIGN_IN_PATH,
+  CONFIG_PATH,
+  DOCUMENT_A,
+  DOCUMENT_B,
+  consentDialog,
+  mainRoute,
+  seedReturningProfile,
+  signInRoute,
+  tap,
+} from './support/launch';
+import { readPreference } from './support/storage';
 
-const DOCUMENT_A = '/icon/1676535974635-500-210-1.png';
-const DOCUMENT_B = '/icon/1676535974672-500-210-1.png';
-const CONFIG_PATH = '/backend/tool/ft/loadData';
-const AUTO_SIGN_IN_PATH = '/backend/tool/user/autoLogin';
 const USER_LISTS = ['sp_key_translate_records', 'sp_key_translate_collects', 'sp_key_translate_audios'];
 const CLIENT_FIELDS = ['appChannel', 'channel', 'os', 'osVersion', 'appVersion', 'version', 'packName'];
-
-const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议\n与隐私政策提示' });
-const signInRoute = (page: Page) => page.locator('[data-route="/SignInChoicePage"]');
-const mainRoute = (page: Page) => page.locator('[data-route="/HomePage"]');
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
-
-/** A profile that launched before: no consent dialog, and the backend address already known. */
-async function seedReturningProfile(page: Page, origin: string, extra: Record<string, string> = {}) {
-  await seedPreferences(page, { sp_key_isfrist: false, GLOBAL_WHERE_HEADURL: `${origin}/backend`, ...extra });
-}
 
 test.describe('a first launch', () => {
   test('asks for consent one second after the launch view and sends nothing before 同意并继续', async ({
@@ -181,6 +179,8 @@ test.describe('a later launch', () => {
     });
     await page.goto('/');
     await expect(signInRoute(page)).toBeVisible();
+    // The server's refusal, shown by the transport.
+    await expect(page.getByText('登录已失效，请重新登录')).toBeVisible();
     for (const key of ['sp_key_login', ...USER_LISTS])
       expect(await readPreference(page, key)).toBeUndefined();
     // The profile's other preferences were read and kept, so the lists really were removed.
@@ -267,4 +267,39 @@ test.describe('the promotion shortcut', () => {
     await expect(card).toHaveCount(0);
     await expect(mainRoute(page)).toBeVisible();
   });
+});
+
+test.describe('an unreadable configuration answer', () => {
+  const wrongKey = new EnvelopeCipher('k'.repeat(32), 'v'.repeat(16));
+  const envelope = (value: unknown) => responseCipher.encrypt(JSON.stringify(value));
+  const answers: [string, string][] = [
+    ['not Base64', '<html>bad gateway</html>'],
+    ['encrypted with another key', wrongKey.encrypt('{"code":0,"login":false,"message":"","data":{}}')],
+    ['not JSON', responseCipher.encrypt('{"code":0,')],
+    ['without `login`', envelope({ code: 0, message: '', data: {} })],
+    [
+      'with a mistyped field',
+      envelope({ code: 0, login: false, message: '', data: { configVo: { location: 1 } } }),
+    ],
+  ];
+
+  for (const [name, body] of answers) {
+    test(`${name} is retried two seconds later without an uncaught error`, async ({ page, baseURL }) => {
+      const origin = new URL(baseURL ?? '').origin;
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await seedReturningProfile(page, origin);
+      const servedAt: number[] = [];
+      await page.route(`**${CONFIG_PATH}`, (route) => {
+        servedAt.push(Date.now());
+        return servedAt.length === 1 ? route.fulfill({ status: 200, body }) : route.continue();
+      });
+      await page.goto('/');
+      await expect(signInRoute(page)).toBeVisible({ timeout: 15_000 });
+      expect(servedAt).toHaveLength(2);
+      const [first = 0, second = 0] = servedAt;
+      expect(second - first).toBeGreaterThanOrEqual(1900);
+      expect(errors).toEqual([]);
+    });
+  }
 });
