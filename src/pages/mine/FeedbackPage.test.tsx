@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
@@ -52,6 +52,16 @@ describe('the feedback page', () => {
     await userEvent.click(contact);
     await userEvent.paste('张三abc😀123');
     expect(contact).toHaveValue('abc123');
+  });
+
+  it('lets an input method compose in the contact field and filters what it commits', async () => {
+    const { contact } = await openFeedback();
+    fireEvent.compositionStart(contact);
+    fireEvent.change(contact, { target: { value: 'a zhang' } });
+    expect(contact).toHaveValue('a zhang');
+    fireEvent.change(contact, { target: { value: 'a 张' } });
+    fireEvent.compositionEnd(contact);
+    expect(contact).toHaveValue('a ');
   });
 
   it('keeps emoji in the content and stops it at 200 characters', async () => {
