@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
 import { appExit } from '../../platform/appLifecycle';
@@ -27,16 +28,19 @@ async function launch(
   const controller = new StartupController(fixture.dependencies);
   navigator = new Navigator();
   navigator.push('/');
+  // Strict mode mounts the launch view twice, as the development build does.
   render(
-    <NavigatorView
-      navigator={navigator}
-      routes={{
-        '/': { component: () => <LaunchScreen controller={controller} /> },
-        '/PnWebPage': { component: DocumentStandIn },
-        '/SignInChoicePage': { component: () => <p>登录页</p> },
-        '/HomePage': { component: () => <p>主页</p> },
-      }}
-    />,
+    <StrictMode>
+      <NavigatorView
+        navigator={navigator}
+        routes={{
+          '/': { component: () => <LaunchScreen controller={controller} /> },
+          '/PnWebPage': { component: DocumentStandIn },
+          '/SignInChoicePage': { component: () => <p>登录页</p> },
+          '/HomePage': { component: () => <p>主页</p> },
+        }}
+      />
+    </StrictMode>,
   );
   // The first frame, then the one-second wait before the first-launch check.
   await act(() => vi.advanceTimersByTimeAsync(1100));
