@@ -1,14 +1,14 @@
 import { useRef } from 'react';
+import type { SessionRecord } from '../../backend/sessionRecord';
 import { exitApp } from '../../platform/appLifecycle';
 import { showConsent } from '../consent/ConsentDialog';
 import { devLog } from '../devLog';
 import type { Navigator } from '../navigation/Navigator';
+import { showToast } from '../ui/toast';
 import { useStateReaction } from '../useController';
 import { goToTarget } from './goToTarget';
-import type { SessionRecord } from '../../backend/sessionRecord';
 import { STARTUP_FAILED_TEXT } from './StartupController';
 import type { StartupController } from './StartupController';
-import { showToast } from '../ui/toast';
 
 /** Runs after the frame being drawn, so a dialog or page change never lands mid-frame. */
 function afterFrame(run: () => void): void {
