@@ -54,9 +54,14 @@ describe('opening an address target', () => {
     expect(launched).toEqual([]);
   });
 
-  it('opens nothing for a text that is not an address', async () => {
+  it.each([
+    ['a text that is not an address', 'not a url'],
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a script address in capitals', 'JavaScript:alert(1)'],
+  ])('opens nothing for %s', async (_case, text) => {
     const { links, dependencies } = fakes();
-    await expect(openTarget(1, 'not a url', dependencies)).resolves.toBe(false);
+    await expect(openTarget(1, text, dependencies)).resolves.toBe(false);
+    await expect(openTarget(3, text, dependencies)).resolves.toBe(false);
     expect(links.opened).toEqual([]);
   });
 });

@@ -29,9 +29,13 @@ function miniProgramLaunch(text: string): MiniProgramLaunch | null {
   };
 }
 
+/** A script address from the configuration would run with the app's own origin. */
+const REFUSED_SCHEMES = new Set(['javascript:']);
+
 function parseUrl(text: string): URL | null {
   try {
-    return new URL(text);
+    const url = new URL(text);
+    return REFUSED_SCHEMES.has(url.protocol) ? null : url;
   } catch {
     return null;
   }
