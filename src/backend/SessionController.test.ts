@@ -96,14 +96,11 @@ describe('SessionController', () => {
 });
 
 describe('SessionController.unregister', () => {
-  it.each([
-    ['accepts', null],
-    ['answers with a failure code', FAILURE],
-  ])('deletes the account and signs out when the backend %s', async (_case, payload) => {
+  it('deletes the account and signs out when the backend accepts', async () => {
     const context = await setUp();
     await signedIn(context);
     const { session, transport, storage, toasts, progress } = context;
-    transport.reply('/api/user/logout', payload);
+    transport.reply('/api/user/logout', null);
     await session.unregister();
     expect(transport.calls).toEqual([
       expect.objectContaining({
@@ -127,6 +124,19 @@ describe('SessionController.unregister', () => {
     storage.failing.add(SESSION_KEY);
     await session.unregister();
     expect(storage.removed).toEqual([...USER_DATA_KEYS]);
+    expect(transport.headers.get('token')).toBe('tk');
+    expect(toasts).not.toContain('注销成功');
+    expect(session.state).toEqual({ kind: 'signedIn' });
+    expect(progress).toEqual([true, false]);
+  });
+
+  it('keeps the session and the lists when the backend refuses the deletion', async () => {
+    const context = await setUp();
+    await signedIn(context);
+    const { session, transport, storage, toasts, progress } = context;
+    transport.reply('/api/user/logout', FAILURE);
+    await session.unregister();
+    expect(storage.removed).toEqual([]);
     expect(transport.headers.get('token')).toBe('tk');
     expect(toasts).not.toContain('注销成功');
     expect(session.state).toEqual({ kind: 'signedIn' });

@@ -18,11 +18,16 @@ export type SessionSignedIn = { kind: 'signedIn' };
 export type SessionSignedOut = { kind: 'signedOut' };
 export type SessionState = SessionInitial | SessionSignedIn | SessionSignedOut;
 
-/** History, favourites and the voice conversation belong to the user who leaves. */
+/**
+ * History, favourites and the voice conversation belong to the user who leaves, and so do the
+ * unreadable copies the records store may have kept of the first two.
+ */
 export const USER_DATA_KEYS = [
   'sp_key_translate_records',
   'sp_key_translate_collects',
   'sp_key_translate_audios',
+  'sp_key_translate_records_unreadable',
+  'sp_key_translate_collects_unreadable',
 ] as const;
 
 export const UNREGISTERED_TEXT = '注销成功';
@@ -67,15 +72,16 @@ export class SessionController extends Controller<SessionState> {
   }
 
   /**
-   * Deletes the account on the backend, then the user's data and session here. A transport fault
-   * is rethrown with nothing removed: the account still exists, so the user stays signed in.
+   * Deletes the account on the backend, then the user's data and session here. When the backend
+   * refuses (its message already shown) or the request fails, nothing is removed: the account
+   * still exists, so the user stays signed in with their history.
    */
   async unregister(): Promise<void> {
     showProgress();
     try {
-      const deleted = await this.#account.deleteAccount();
+      if (!(await this.#account.deleteAccount())) return;
       await this.#removeUserData();
-      if (deleted && (await this.#store.saveSession(null))) {
+      if (await this.#store.saveSession(null)) {
         this.#dropHeaders();
         showToast(UNREGISTERED_TEXT);
         this.publish({ kind: 'signedOut' });

@@ -89,23 +89,29 @@ describe('AccountService automatic sign-in', () => {
   });
 });
 
-describe('AccountService calls that report completion', () => {
+describe('AccountService deletion and feedback', () => {
   it.each([
-    ['an answer', null],
-    ['a failure code', FAILURE],
-  ])('deletes the account with no fields of its own and reports true after %s', async (_case, payload) => {
-    const { transport, account } = setUp();
-    transport.reply('/api/user/logout', payload);
-    expect(await account.deleteAccount()).toBe(true);
-    expect(transport.calls).toEqual([
-      expect.objectContaining({ path: '/api/user/logout', params: undefined }),
-    ]);
-  });
+    ['an answer', null, true],
+    ['a failure code', FAILURE, false],
+  ])(
+    'deletes the account with no fields of its own and reports the outcome after %s',
+    async (_case, payload, deleted) => {
+      const { transport, account } = setUp();
+      transport.reply('/api/user/logout', payload);
+      expect(await account.deleteAccount()).toBe(deleted);
+      expect(transport.calls).toEqual([
+        expect.objectContaining({ path: '/api/user/logout', params: undefined }),
+      ]);
+    },
+  );
 
-  it('sends feedback content before contact and reports true even after a failure code', async () => {
+  it.each([
+    ['accepted', null, true],
+    ['refused with a failure code', FAILURE, false],
+  ])('sends feedback content before contact and reports whether it was %s', async (_case, payload, sent) => {
     const { transport, account } = setUp();
-    transport.reply('/api/v1/svc/feedback/add', FAILURE);
-    expect(await account.sendFeedback('翻译慢', '13800138000')).toBe(true);
+    transport.reply('/api/v1/svc/feedback/add', payload);
+    expect(await account.sendFeedback('翻译慢', '13800138000')).toBe(sent);
     expect(JSON.stringify(transport.calls[0]?.params)).toBe('{"content":"翻译慢","contact":"13800138000"}');
   });
 });

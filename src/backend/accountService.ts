@@ -101,16 +101,14 @@ export class AccountService {
     return isFailure(payload) ? null : readSignInAnswer(payload);
   }
 
-  /** True once the call has completed, whatever the backend answered. */
+  /** True when the backend deleted the account; a refusal (already shown as a toast) is false. */
   async deleteAccount(): Promise<boolean> {
-    await this.#client.post(DELETE_ACCOUNT_PATH);
-    return true;
+    return !isFailure(await this.#client.post(DELETE_ACCOUNT_PATH));
   }
 
-  /** True once the call has completed, whatever the backend answered. */
+  /** True when the backend stored the feedback; a refusal (already shown as a toast) is false. */
   async sendFeedback(content: string, contact: string): Promise<boolean> {
-    await this.#client.post(FEEDBACK_PATH, { content, contact });
-    return true;
+    return !isFailure(await this.#client.post(FEEDBACK_PATH, { content, contact }));
   }
 
   /** Asks the backend to text a sign-in code; false on a failure code. */

@@ -35,10 +35,11 @@ describe('FeedbackController', () => {
     expect(controller.state).toEqual({ kind: 'sent' });
   });
 
-  it('counts a failure code from the backend as sent, as the account service reports it', async () => {
-    const { controller } = setUp(FAILURE);
+  it('stays open when the backend refuses the feedback with a failure code', async () => {
+    const { controller, progress } = setUp(FAILURE);
     await controller.submit('闪退了', '138');
-    expect(controller.state).toEqual({ kind: 'sent' });
+    expect(controller.state).toEqual({ kind: 'idle' });
+    expect(progress).toEqual([true, false]);
   });
 
   it('stays idle and says the network failed when the call cannot reach the backend', async () => {

@@ -119,11 +119,8 @@ describe('deleting the account', () => {
     expect(session.state.kind).toBe('signedIn');
   });
 
-  it.each([
-    ['the backend confirms', null],
-    ['the backend answers with a failure code', FAILURE],
-  ])('on "注销" deletes the account and signs out when %s', async (_case, reply) => {
-    const { session, storage, transport, toasts } = await confirmDeletion(reply);
+  it('on "注销" deletes the account and signs out when the backend confirms', async () => {
+    const { session, storage, transport, toasts } = await confirmDeletion(null);
     await userEvent.click(screen.getByRole('button', { name: '注销' }));
     await vi.waitFor(() => expect(session.state.kind).toBe('signedOut'));
     expect(transport.calls.map((call) => [call.path, call.params])).toEqual([
@@ -132,6 +129,15 @@ describe('deleting the account', () => {
     expect([...storage.values.keys()]).toEqual([]);
     expect(toasts).toEqual(['注销成功']);
     expect(progressController.state).toBe(false);
+  });
+
+  it('keeps the user signed in with the data in place when the backend refuses the deletion', async () => {
+    const { session, storage, toasts } = await confirmDeletion(FAILURE);
+    await userEvent.click(screen.getByRole('button', { name: '注销' }));
+    await vi.waitFor(() => expect(progressController.state).toBe(false));
+    expect(session.state.kind).toBe('signedIn');
+    expect(toasts).not.toContain('注销成功');
+    expect([...storage.values.keys()]).toEqual(expect.arrayContaining(Object.keys(USER_LISTS)));
   });
 
   it('keeps the user signed in with the data in place when the backend cannot be reached', async () => {
