@@ -1,5 +1,12 @@
 import { FakeIndexedDb } from './indexedDb.fake';
-import { IndexedDbStorage, LEGACY_PREFIX, PREFERENCES_DATABASE, PREFERENCES_STORE } from './indexedDbStorage';
+import { CHUNK_LENGTH } from './chunkLedger';
+import {
+  CHUNK_STORE,
+  IndexedDbStorage,
+  LEGACY_PREFIX,
+  PREFERENCES_DATABASE,
+  PREFERENCES_STORE,
+} from './indexedDbStorage';
 import type { LegacyStorage } from './indexedDbStorage';
 import { MemoryStorage } from './memoryStorage';
 
@@ -34,7 +41,9 @@ function setUp(legacyItems: Record<string, string> = {}) {
   const fallback = new MemoryStorage();
   const open = () => new IndexedDbStorage({ indexedDB: database.asFactory(), legacy, fallback });
   const stored = () => database.contents(PREFERENCES_DATABASE, PREFERENCES_STORE);
-  return { database, legacy, fallback, open, stored };
+  const chunks = () => database.contents(PREFERENCES_DATABASE, CHUNK_STORE);
+  const chunkPuts = () => database.committedPuts.filter((put) => put.store === CHUNK_STORE).length;
+  return { database, legacy, fallback, open, stored, chunks, chunkPuts };
 }
 
 describe('IndexedDbStorage', () => {
@@ -140,5 +149,79 @@ describe('IndexedDbStorage', () => {
     expect(database.opened.every((db) => db.closed)).toBe(true);
     await storage.write('sp_key_login', 's:{}');
     expect(fallback.values.get('sp_key_login')).toBe('s:{}');
+  });
+
+  describe('with values longer than one chunk', () => {
+    /** A history-like value: a list that grows at its front, in two-byte text. */
+    const list = (entries: number) =>
+      `s:[${Array.from({ length: entries }, (_, index) => `"第${index}条记录：今天天气很好"`).join(',')}]`;
+    const grown = (value: string, entry: string) => `s:[${entry},${value.slice(3)}`;
+
+    it('reads back a long value whole in the next run', async () => {
+      const { open, chunks } = setUp();
+      const value = list(6000);
+      expect(value.length).toBeGreaterThan(4 * CHUNK_LENGTH);
+      const storage = open();
+      await storage.readAll();
+      await storage.write('sp_key_translate_records', value);
+      expect(chunks()?.size).toBe(Math.ceil(value.length / CHUNK_LENGTH));
+      expect((await open().readAll()).get('sp_key_translate_records')).toBe(value);
+    });
+
+    it('sends only the chunks at the front when the value grows at its front', async () => {
+      const { open, chunkPuts } = setUp();
+      const storage = open();
+      await storage.readAll();
+      let value = list(6000);
+      await storage.write('k', value);
+      const before = chunkPuts();
+      for (let add = 0; add < 3; add += 1) {
+        value = grown(value, `"新记录${add}"`);
+        await storage.write('k', value);
+      }
+      expect(chunkPuts() - before).toBeLessThanOrEqual(3 * 2);
+      expect((await open().readAll()).get('k')).toBe(value);
+    });
+
+    it('deletes the chunks when the value becomes short or is removed', async () => {
+      const { open, chunks, stored } = setUp();
+      const storage = open();
+      await storage.readAll();
+      await storage.write('a', list(6000));
+      await storage.write('b', list(6000));
+      await storage.write('a', 's:[]');
+      await storage.remove('b');
+      expect(chunks()?.size).toBe(0);
+      expect(Object.fromEntries(stored() ?? [])).toEqual({ a: 's:[]' });
+      expect(Object.fromEntries(await open().readAll())).toEqual({ a: 's:[]' });
+    });
+
+    it('plans the write after an aborted one against what the database really holds', async () => {
+      const { database, open } = setUp();
+      const storage = open();
+      await storage.readAll();
+      const first = list(6000);
+      await storage.write('k', first);
+      database.writeFailure = new Error('QuotaExceededError');
+      const retried = grown(first, '"新记录"');
+      await expect(storage.write('k', retried)).rejects.toThrow('QuotaExceededError');
+      database.writeFailure = null;
+      await storage.write('k', retried);
+      expect((await open().readAll()).get('k')).toBe(retried);
+    });
+
+    it('reads a value with a missing chunk as absent and rewrites every chunk on the next write', async () => {
+      const { database, open } = setUp();
+      const first = open();
+      await first.readAll();
+      await first.write('k', list(6000));
+      await first.write('other', 's:kept');
+      database.tamper(PREFERENCES_DATABASE, CHUNK_STORE, (records) => records.delete(JSON.stringify(['k', 2])));
+      const storage = open();
+      expect(Object.fromEntries(await storage.readAll())).toEqual({ other: 's:kept' });
+      const repaired = list(6001);
+      await storage.write('k', repaired);
+      expect((await open().readAll()).get('k')).toBe(repaired);
+    });
   });
 });

@@ -1,8 +1,12 @@
 import { devLog } from '../../app/devLog';
+import type { KeyPlan } from './chunkLedger';
+import { ChunkLedger, isChunkedEntry, joinFromEnd } from './chunkLedger';
 import type { PreferenceStorage } from './PreferenceStorage';
 
 export const PREFERENCES_DATABASE = 'dolmeta';
 export const PREFERENCES_STORE = 'preferences';
+/** Long values in pieces, keyed [preference key, chunk index]; see chunkLedger.ts. */
+export const CHUNK_STORE = 'chunks';
 /** Where Capacitor's web implementation keeps each key in localStorage; earlier builds used it. */
 export const LEGACY_PREFIX = 'CapacitorStorage.';
 
@@ -18,12 +22,12 @@ export interface IndexedDbStorageOptions {
 }
 
 /**
- * Preferences in one IndexedDB object store, one record per key.
+ * Preferences in IndexedDB: one record per key, long values in chunks beside it.
  *
  * localStorage writes synchronously on the main thread, and the history is one value of over a
- * megabyte once it holds ten thousand records; IndexedDB copies the value and writes it off the
- * main thread. On first use, values an earlier build left in localStorage are copied in and then
- * removed there, so nothing stored is lost.
+ * megabyte once it holds ten thousand records; IndexedDB commits off the main thread, and the
+ * chunks let an add send only what changed. On first use, values an earlier build left in
+ * localStorage are copied in and then removed there, so nothing stored is lost.
  */
 export class IndexedDbStorage implements PreferenceStorage {
   readonly #options: IndexedDbStorageOptions;
@@ -76,7 +80,10 @@ function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     if (!factory) throw new Error('this browser has no IndexedDB');
     const request = factory.open(PREFERENCES_DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(PREFERENCES_STORE);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(PREFERENCES_STORE);
+      request.result.createObjectStore(CHUNK_STORE);
+    };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
   });
@@ -101,53 +108,101 @@ async function moveLegacyValues(legacy: LegacyStorage | undefined, storage: Data
 
 class DatabaseStorage implements PreferenceStorage {
   readonly #database: IDBDatabase;
+  readonly #ledger = new ChunkLedger();
+  #queue: Promise<unknown> = Promise.resolve();
 
   constructor(database: IDBDatabase) {
     this.#database = database;
   }
 
-  async readAll(): Promise<Map<string, string>> {
-    let keys: IDBRequest<IDBValidKey[]> | undefined;
-    let values: IDBRequest<unknown[]> | undefined;
-    await this.#run('readonly', (store) => {
-      keys = store.getAllKeys();
-      values = store.getAll();
+  readAll(): Promise<Map<string, string>> {
+    return this.#enqueue(() => this.#readAll());
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.#enqueue(() => this.#commit([this.#ledger.plan(key, value)]));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.#enqueue(() => this.#commit([this.#ledger.plan(key, null)]));
+  }
+
+  writeAll(entries: ReadonlyArray<readonly [string, string]>): Promise<void> {
+    return this.#enqueue(() => this.#commit(entries.map(([key, value]) => this.#ledger.plan(key, value))));
+  }
+
+  /**
+   * One step at a time, each starting when the one before has settled: a write is planned
+   * against what the database holds after every earlier write committed or aborted.
+   */
+  #enqueue<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.#queue.then(step);
+    this.#queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async #readAll(): Promise<Map<string, string>> {
+    let entries: [IDBRequest<IDBValidKey[]>, IDBRequest<unknown[]>] | undefined;
+    let chunks: [IDBRequest<IDBValidKey[]>, IDBRequest<unknown[]>] | undefined;
+    await this.#run('readonly', (store, chunkStore) => {
+      entries = [store.getAllKeys(), store.getAll()];
+      chunks = [chunkStore.getAllKeys(), chunkStore.getAll()];
+    });
+    const chunksByKey = new Map<string, Map<number, string>>();
+    pairUp(chunks, (chunkKey, chunk) => {
+      const [key, index] = Array.isArray(chunkKey) ? chunkKey : [];
+      if (typeof key !== 'string' || typeof index !== 'number' || typeof chunk !== 'string') return;
+      const held = chunksByKey.get(key) ?? new Map<number, string>();
+      held.set(index, chunk);
+      chunksByKey.set(key, held);
     });
     const all = new Map<string, string>();
-    // Both lists come in key order, so they pair up by position.
-    keys?.result.forEach((key, index) => {
-      const value = values?.result[index];
-      if (typeof key === 'string' && typeof value === 'string') all.set(key, value);
+    pairUp(entries, (key, value) => {
+      if (typeof key !== 'string') return;
+      if (typeof value === 'string') all.set(key, value);
+      if (!isChunkedEntry(value)) return;
+      const held = chunksByKey.get(key);
+      const parts = Array.from({ length: value.chunks }, (_, index) => held?.get(index));
+      this.#ledger.remember(key, parts);
+      if (parts.every((part) => part !== undefined)) all.set(key, joinFromEnd(parts));
+      else devLog(`preference ${key} is missing some of its ${value.chunks} chunks; read as absent`);
     });
     return all;
   }
 
-  write(key: string, value: string): Promise<void> {
-    return this.#run('readwrite', (store) => store.put(value, key));
-  }
-
-  remove(key: string): Promise<void> {
-    return this.#run('readwrite', (store) => store.delete(key));
-  }
-
-  writeAll(entries: ReadonlyArray<readonly [string, string]>): Promise<void> {
-    return this.#run('readwrite', (store) => {
-      for (const [key, value] of entries) store.put(value, key);
+  async #commit(plans: readonly KeyPlan[]): Promise<void> {
+    await this.#run('readwrite', (store, chunkStore) => {
+      for (const plan of plans) {
+        if (plan.entry === null) store.delete(plan.key);
+        else store.put(plan.entry, plan.key);
+        for (const [index, chunk] of plan.putChunks) chunkStore.put(chunk, [plan.key, index]);
+        for (const index of plan.deleteChunks) chunkStore.delete([plan.key, index]);
+      }
     });
+    for (const plan of plans) this.#ledger.committed(plan);
   }
 
-  /**
-   * One transaction, settled when it commits or aborts. Transactions on the one store run in the
-   * order they were created, so writes reach the database in the order they were made.
-   */
-  #run(mode: IDBTransactionMode, work: (store: IDBObjectStore) => void): Promise<void> {
+  /** One transaction over both stores, settled when it commits or aborts. */
+  #run(mode: IDBTransactionMode, work: (store: IDBObjectStore, chunkStore: IDBObjectStore) => void): Promise<void> {
     return new Promise((resolve, reject) => {
       // Relaxed: a commit does not wait for the disk to flush, like localStorage never did. A
       // power cut may lose the last write; a crash of the app does not.
-      const transaction = this.#database.transaction(PREFERENCES_STORE, mode, { durability: 'relaxed' });
+      const transaction = this.#database.transaction([PREFERENCES_STORE, CHUNK_STORE], mode, {
+        durability: 'relaxed',
+      });
       transaction.oncomplete = () => resolve();
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-      work(transaction.objectStore(PREFERENCES_STORE));
+      work(transaction.objectStore(PREFERENCES_STORE), transaction.objectStore(CHUNK_STORE));
     });
   }
+}
+
+/** getAllKeys and getAll of one store list their results in the same (key) order. */
+function pairUp(
+  requests: [IDBRequest<IDBValidKey[]>, IDBRequest<unknown[]>] | undefined,
+  use: (key: IDBValidKey, value: unknown) => void,
+): void {
+  if (!requests) return;
+  const [keys, values] = requests;
+  keys.result.forEach((key, index) => use(key, values.result[index]));
 }
