@@ -129,6 +129,8 @@ test('a history of ten thousand records opens and scrolls to its oldest record',
   await expect(rows(page).first()).toContainText('#0');
   expect(await rows(page).count()).toBeLessThan(30);
   await page.screenshot({ path: 'test-results/records-long.png' });
+  // The app moved the seeded megabyte into its database, where it lies in chunks.
+  expect(await storedList(page, RECORDS_KEY)).toHaveLength(10_000);
 
   const list = page.getByTestId('records-list');
   await list.hover();

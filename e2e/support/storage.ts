@@ -28,6 +28,8 @@ export async function seedPreferences(page: Page, values: Record<string, StoredV
 /** Where the app keeps its preferences in a browser that has IndexedDB (see indexedDbStorage.ts). */
 const DATABASE = 'dolmeta';
 const STORE = 'preferences';
+/** Long values lie here in chunks keyed [key, index], index 0 holding the end of the value. */
+const CHUNK_STORE = 'chunks';
 
 /**
  * Reads one preference of the running app (undefined when absent), without its type tag. A value
@@ -36,10 +38,10 @@ const STORE = 'preferences';
  */
 export async function readPreference(page: Page, key: string): Promise<string | undefined> {
   const raw = await page.evaluate(
-    async ({ legacyName, name, database, store }) => {
+    async ({ legacyName, name, database, store, chunkStore }) => {
       const legacy = localStorage.getItem(legacyName);
       if (legacy !== null) return legacy;
-      return new Promise<string | null>((resolve, reject) => {
+      const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
         let missing = false;
         const request = indexedDB.open(database);
         // The app has not created its database yet; creating an empty one here would break it.
@@ -48,26 +50,30 @@ export async function readPreference(page: Page, key: string): Promise<string | 
           request.transaction?.abort();
         };
         request.onerror = () => (missing ? resolve(null) : reject(request.error ?? new Error('open failed')));
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains(store)) {
-            db.close();
-            resolve(null);
-            return;
-          }
-          const read = db.transaction(store, 'readonly').objectStore(store).get(name);
-          read.onsuccess = () => {
-            db.close();
-            resolve(typeof read.result === 'string' ? read.result : null);
-          };
-          read.onerror = () => {
-            db.close();
-            reject(read.error ?? new Error('read failed'));
-          };
-        };
+        request.onsuccess = () => resolve(request.result);
       });
+      if (!db) return null;
+      try {
+        const transaction = db.transaction([store, chunkStore], 'readonly');
+        const entryRequest = transaction.objectStore(store).get(name);
+        const chunkRequest = transaction
+          .objectStore(chunkStore)
+          .getAll(IDBKeyRange.bound([name], [name, []]));
+        // Both requests have their results once the transaction completes.
+        await new Promise<void>((resolve, reject) => {
+          transaction.oncomplete = () => resolve();
+          transaction.onabort = () => reject(transaction.error ?? new Error('read failed'));
+        });
+        const entry: unknown = entryRequest.result;
+        if (typeof entry === 'string') return entry;
+        if (typeof (entry as { chunks?: unknown } | undefined)?.chunks !== 'number') return null;
+        // Chunk keys sort [key, 0], [key, 1], …; index 0 holds the end of the value.
+        return (chunkRequest.result as string[]).reverse().join('');
+      } finally {
+        db.close();
+      }
     },
-    { legacyName: PREFIX + key, name: key, database: DATABASE, store: STORE },
+    { legacyName: PREFIX + key, name: key, database: DATABASE, store: STORE, chunkStore: CHUNK_STORE },
   );
   return raw === null ? undefined : raw.slice(2);
 }
