@@ -135,7 +135,8 @@ class FakeDatabase {
 
   transaction(names: string | string[], mode: IDBTransactionMode): FakeTransaction {
     const scope = typeof names === 'string' ? [names] : names;
-    for (const name of scope) if (!this.#stores.has(name)) throw new Error(`NotFoundError: no object store ${name}`);
+    for (const name of scope)
+      if (!this.#stores.has(name)) throw new Error(`NotFoundError: no object store ${name}`);
     const transaction = new FakeTransaction(scope);
     this.#owner.schedule(() =>
       transaction.execute(

@@ -216,7 +216,9 @@ describe('IndexedDbStorage', () => {
       await first.readAll();
       await first.write('k', list(6000));
       await first.write('other', 's:kept');
-      database.tamper(PREFERENCES_DATABASE, CHUNK_STORE, (records) => records.delete(JSON.stringify(['k', 2])));
+      database.tamper(PREFERENCES_DATABASE, CHUNK_STORE, (records) =>
+        records.delete(JSON.stringify(['k', 2])),
+      );
       const storage = open();
       expect(Object.fromEntries(await storage.readAll())).toEqual({ other: 's:kept' });
       const repaired = list(6001);

@@ -183,7 +183,10 @@ class DatabaseStorage implements PreferenceStorage {
   }
 
   /** One transaction over both stores, settled when it commits or aborts. */
-  #run(mode: IDBTransactionMode, work: (store: IDBObjectStore, chunkStore: IDBObjectStore) => void): Promise<void> {
+  #run(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore, chunkStore: IDBObjectStore) => void,
+  ): Promise<void> {
     return new Promise((resolve, reject) => {
       // Relaxed: a commit does not wait for the disk to flush, like localStorage never did. A
       // power cut may lose the last write; a crash of the app does not.
