@@ -1,3 +1,4 @@
+import { APP_TITLE } from '../../app/Application';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { assetUrl } from '../../app/ui/assets';
 import { signInBridges } from '../../platform/signInBridges';
@@ -11,7 +12,10 @@ export function ForeignSignInPage() {
   useHomeOnSignIn();
   return (
     <main className={styles.page}>
-      <img className={styles.topImage} src={assetUrl('icon_login_top')} alt="" />
+      <div className={styles.top}>
+        <img className={styles.topImage} src={assetUrl('icon_login_top')} alt="" />
+        <h1 className={styles.title}>{APP_TITLE}</h1>
+      </div>
       <div className={styles.actions}>
         <button
           type="button"

@@ -9,8 +9,12 @@ export type {
 } from './WeChatKitPlugin';
 export { WECHAT_AUTH_RESULT_EVENT } from './WeChatKitPlugin';
 
+// Capacitor asks for the web implementation once per call until the first one resolves; one
+// shared promise keeps concurrent first calls (a listener and a registration) on one instance.
+let webImplementation: Promise<WeChatKitPlugin> | null = null;
+
 export const weChatKit = registerPlugin<WeChatKitPlugin>('WeChatKit', {
-  web: () => import('./weChatKit.web').then((m) => new m.WeChatKitWeb()),
+  web: () => (webImplementation ??= import('./weChatKit.web').then((m) => new m.WeChatKitWeb())),
 });
 
 /** Registers the app with the WeChat SDK; Android apps have no universal link, so it is empty. */

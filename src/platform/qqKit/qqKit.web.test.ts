@@ -1,0 +1,36 @@
+import type { QqLoginResult } from './QqKitPlugin';
+import { askStandIn } from '../signInBridges/devStandIn';
+import { qqKit } from './index';
+
+vi.mock('../signInBridges/devStandIn', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  askStandIn: vi.fn(async () => ({ openid: 'OPEN-1', access_token: 'AT', expires_in: 7776000 })),
+}));
+
+describe('the QQ kit in a browser', () => {
+  const results: QqLoginResult[] = [];
+
+  it('keeps a listener added while the kit was still loading, and refuses logins before the grant', async () => {
+    await Promise.all([
+      qqKit.addListener('loginResult', (result) => results.push(result)),
+      qqKit.registerApp({ appId: 'q-1' }),
+    ]);
+    await qqKit.login({ scope: 'get_simple_userinfo' });
+    await vi.waitFor(() => expect(results).toHaveLength(1));
+    expect(results[0]).toMatchObject({ resultCode: -1, openId: null });
+    expect(askStandIn).not.toHaveBeenCalled();
+  });
+
+  it('logs in at the stand-in with the registered app id once the permission is granted', async () => {
+    await qqKit.setPermissionGranted({ granted: true });
+    await qqKit.login({ scope: 'get_simple_userinfo' });
+    await vi.waitFor(() => expect(results).toHaveLength(2));
+    expect(results[1]).toMatchObject({
+      resultCode: 0,
+      openId: 'OPEN-1',
+      accessToken: 'AT',
+      expiresIn: 7776000,
+    });
+    expect(askStandIn).toHaveBeenCalledWith('/dev/qq/authorize', { appid: 'q-1' });
+  });
+});
