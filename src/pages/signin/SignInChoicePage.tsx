@@ -36,7 +36,7 @@ export function SignInChoicePage() {
   const showQq = loginTypes.includes(SignInMethod.qq) && !!qqAppId;
   const showWeChat = loginTypes.includes(SignInMethod.wechat);
 
-  const act = (method: SignInMethod, agreedNow: boolean): void => {
+  const runAction = (method: SignInMethod, agreedNow: boolean): void => {
     if (!agreedNow) {
       showToast(AGREEMENT_REQUIRED_TEXT);
       return;
@@ -67,7 +67,7 @@ export function SignInChoicePage() {
       setAgreed(true);
       agreedNow = true;
     }
-    act(method, agreedNow);
+    runAction(method, agreedNow);
   };
 
   return (
