@@ -8,6 +8,7 @@ import type { SignInBridges } from './SignInBridges';
 export type { SignInBridges, SignInBridgeDependencies } from './SignInBridges';
 export { createSignInBridges } from './SignInBridges';
 export { completeSignIn, showTransportFault } from './completeSignIn';
+export type { SignInParties } from './completeSignIn';
 
 let installed: SignInBridges | null = null;
 
