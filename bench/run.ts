@@ -1,0 +1,54 @@
+/*
+ * `npm run bench`: builds the app for production, starts the reference server on a free port
+ * with a throw-away database, and times the records store and the app in headless Chromium with
+ * the CPU slowed down four times. Prints one table. Not part of `npm test`.
+ */
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from '../e2e/chromiumPath';
+import { measureRecordsPage, measureTranslateOverhead } from './appBench';
+import { buildSite } from './buildSite';
+import { startReferenceServer } from './referenceServer';
+import { formatTable, meetsTarget, type Measurement } from './stats';
+import { measureStore } from './storeBench';
+import { CPU_THROTTLING_RATE } from './throttledPage';
+
+const workDir = mkdtempSync(join(tmpdir(), 'dolmeta-bench-'));
+const siteDir = join(workDir, 'site');
+
+try {
+  console.log('Building the app for production…');
+  await buildSite(siteDir);
+  const server = await startReferenceServer(siteDir, workDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    console.log(
+      `Measuring against ${server.baseUrl} in Chromium ${browser.version()}, CPU ×${CPU_THROTTLING_RATE} slower…`,
+    );
+    const measurements: Measurement[] = [
+      ...(await measureStore(browser, server.baseUrl)),
+      ...(await measureRecordsPage(browser, server.baseUrl)),
+      ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
+      ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
+    ];
+    console.log(`\n${formatTable(measurements)}\n`);
+    const missed = measurements.filter((m) => !meetsTarget(m)).map((m) => m.label);
+    console.log(missed.length === 0 ? 'Every target is met.' : `Targets missed: ${missed.join('; ')}`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+} finally {
+  rmSync(workDir, { recursive: true, force: true });
+}
