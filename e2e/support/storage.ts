@@ -66,9 +66,10 @@ export async function readPreference(page: Page, key: string): Promise<string | 
         });
         const entry: unknown = entryRequest.result;
         if (typeof entry === 'string') return entry;
-        if (typeof (entry as { chunks?: unknown } | undefined)?.chunks !== 'number') return null;
+        const count = (entry as { chunks?: unknown } | undefined)?.chunks;
+        if (typeof count !== 'number') return null;
         // Chunk keys sort [key, 0], [key, 1], …; index 0 holds the end of the value.
-        return (chunkRequest.result as string[]).reverse().join('');
+        return (chunkRequest.result as string[]).slice(0, count).reverse().join('');
       } finally {
         db.close();
       }

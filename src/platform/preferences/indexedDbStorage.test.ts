@@ -196,6 +196,17 @@ describe('IndexedDbStorage', () => {
       expect(Object.fromEntries(await open().readAll())).toEqual({ a: 's:[]' });
     });
 
+    it('replaces every chunk of a long database value with a shorter one still in localStorage', async () => {
+      const { legacy, open, chunks } = setUp();
+      const first = open();
+      await first.readAll();
+      await first.write('sp_key_translate_records', list(6000));
+      const seeded = list(3000);
+      legacy.items.set(`${LEGACY_PREFIX}sp_key_translate_records`, seeded);
+      expect((await open().readAll()).get('sp_key_translate_records')).toBe(seeded);
+      expect(chunks()?.size).toBe(Math.ceil(seeded.length / CHUNK_LENGTH));
+    });
+
     it('plans the write after an aborted one against what the database really holds', async () => {
       const { database, open } = setUp();
       const storage = open();

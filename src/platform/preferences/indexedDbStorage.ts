@@ -99,6 +99,8 @@ async function moveLegacyValues(legacy: LegacyStorage | undefined, storage: Data
     if (name && value !== null) entries.push([name, value]);
   }
   if (entries.length === 0) return;
+  // Learn which chunks the database holds, so that a moved value replaces all of an older one.
+  await storage.readAll();
   // A value still in localStorage is never older than the database's copy: it is either from a
   // build before this one or from a run that could not open the database.
   await storage.writeAll(entries.map(([name, value]) => [name.slice(LEGACY_PREFIX.length), value]));
