@@ -1,11 +1,33 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
+import { devLog } from './devLog';
 import type { PageOptions } from './navigation/Navigator';
 import type { RouteTable } from './navigation/NavigatorView';
 import { RootView } from './startup/RootView';
 
-/** Loads a page group only when one of its routes is first opened. */
+const preloaders: Array<() => Promise<unknown>> = [];
+
+/**
+ * Loads a page group when one of its routes is first opened, or earlier through `preloadPages`.
+ * A page whose code is already here renders at once instead of suspending (which would hold the
+ * page back for the suspense reveal delay). Each opened page keeps the form it started with, so
+ * a redraw never swaps it for another element type and loses its state.
+ */
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(async () => ({ default: pick(await load()) }));
+  let loaded: ComponentType | null = null;
+  const loadPage = async (): Promise<ComponentType> => (loaded ??= pick(await load()));
+  const Suspending = lazy(async () => ({ default: await loadPage() }));
+  preloaders.push(loadPage);
+  return function PreloadablePage() {
+    const [Page] = useState<ComponentType>(() => loaded ?? Suspending);
+    return <Page />;
+  };
+}
+
+/** Fetches every page group in the background, so later pages open without waiting. */
+export function preloadPages(): void {
+  // A group that fails here is fetched again, and its failure shown, when its page opens.
+  for (const preload of preloaders)
+    void preload().catch((error: unknown) => devLog('preload failed', String(error)));
 }
 
 /** The home view the app starts on; startup replaces it with the main or the sign-in page. */
@@ -13,39 +35,86 @@ export const HOME_ROUTE = '/';
 
 export const routes: RouteTable = {
   [HOME_ROUTE]: { component: RootView },
-  '/HomePage': { component: lazyPage(() => import('../pages/home/HomePage'), (m) => m.HomePage) },
+  '/HomePage': {
+    component: lazyPage(
+      () => import('../pages/home/HomePage'),
+      (m) => m.HomePage,
+    ),
+  },
   '/TranslateRecordsPage': {
-    component: lazyPage(() => import('../pages/records/RecordsPages'), (m) => m.TranslateRecordsPage),
+    component: lazyPage(
+      () => import('../pages/records/RecordsPages'),
+      (m) => m.TranslateRecordsPage,
+    ),
   },
   '/TranslateCollectsPage': {
-    component: lazyPage(() => import('../pages/records/RecordsPages'), (m) => m.TranslateCollectsPage),
+    component: lazyPage(
+      () => import('../pages/records/RecordsPages'),
+      (m) => m.TranslateCollectsPage,
+    ),
   },
   '/CameraTranslatePage': {
-    component: lazyPage(() => import('../pages/camera/CameraTranslatePage'), (m) => m.CameraTranslatePage),
+    component: lazyPage(
+      () => import('../pages/camera/CameraTranslatePage'),
+      (m) => m.CameraTranslatePage,
+    ),
   },
-  '/RvMinePage': { component: lazyPage(() => import('../pages/mine/MinePage'), (m) => m.MinePage) },
-  '/RvSettingPage': { component: lazyPage(() => import('../pages/mine/SettingsPage'), (m) => m.SettingsPage) },
+  '/RvMinePage': {
+    component: lazyPage(
+      () => import('../pages/mine/MinePage'),
+      (m) => m.MinePage,
+    ),
+  },
+  '/RvSettingPage': {
+    component: lazyPage(
+      () => import('../pages/mine/SettingsPage'),
+      (m) => m.SettingsPage,
+    ),
+  },
   '/TesselFeedbackPage': {
-    component: lazyPage(() => import('../pages/mine/FeedbackPage'), (m) => m.FeedbackPage),
+    component: lazyPage(
+      () => import('../pages/mine/FeedbackPage'),
+      (m) => m.FeedbackPage,
+    ),
   },
   '/CollectedInfoPage': {
-    component: lazyPage(() => import('../pages/mine/CollectedInfoPage'), (m) => m.CollectedInfoPage),
+    component: lazyPage(
+      () => import('../pages/mine/CollectedInfoPage'),
+      (m) => m.CollectedInfoPage,
+    ),
   },
   '/PnPhoneLoginPage': {
-    component: lazyPage(() => import('../pages/signin/PhoneSignInPage'), (m) => m.PhoneSignInPage),
+    component: lazyPage(
+      () => import('../pages/signin/PhoneSignInPage'),
+      (m) => m.PhoneSignInPage,
+    ),
     opaque: false,
   },
   // Not a named route of its own in the product; `openSignInPage` opens it.
   '/SignInChoicePage': {
-    component: lazyPage(() => import('../pages/signin/SignInChoicePage'), (m) => m.SignInChoicePage),
+    component: lazyPage(
+      () => import('../pages/signin/SignInChoicePage'),
+      (m) => m.SignInChoicePage,
+    ),
   },
   '/TesselAndroidForeignLoginPage': {
-    component: lazyPage(() => import('../pages/signin/ForeignSignInPage'), (m) => m.ForeignSignInPage),
+    component: lazyPage(
+      () => import('../pages/signin/ForeignSignInPage'),
+      (m) => m.ForeignSignInPage,
+    ),
   },
   '/TesselIosLoginPage': {
-    component: lazyPage(() => import('../pages/signin/OneTapSignInPage'), (m) => m.OneTapSignInPage),
+    component: lazyPage(
+      () => import('../pages/signin/OneTapSignInPage'),
+      (m) => m.OneTapSignInPage,
+    ),
   },
-  '/PnWebPage': { component: lazyPage(() => import('../pages/web/DocumentWebPage'), (m) => m.DocumentWebPage) },
+  '/PnWebPage': {
+    component: lazyPage(
+      () => import('../pages/web/DocumentWebPage'),
+      (m) => m.DocumentWebPage,
+    ),
+  },
 };
 
 export function routeOptions(name: string): PageOptions {

@@ -1,5 +1,6 @@
 import type { Navigator } from '../navigation/Navigator';
 import { openSignInPage } from '../../pages/signin/openSignInPage';
+import { preloadPages } from '../routes';
 import type { StartupTarget } from './startupStates';
 
 export const HOME_PAGE_ROUTE = '/HomePage';
@@ -8,4 +9,5 @@ export const HOME_PAGE_ROUTE = '/HomePage';
 export function goToTarget(target: StartupTarget, navigator: Navigator): void {
   if (target === 'login') openSignInPage(navigator);
   else void navigator.replaceAll(HOME_PAGE_ROUTE);
+  preloadPages();
 }

@@ -61,3 +61,17 @@ describe('Preferences', () => {
     expect(preferences.getBool('a')).toBe(true);
   });
 });
+
+describe('Preferences reads after changes', () => {
+  it('never serves an earlier read once the value changed, changed type or was removed', async () => {
+    const preferences = await Preferences.load(new MemoryStorage({ list: 's:[1]' }));
+    expect(preferences.getString('list')).toBe('[1]');
+    const written = '[2,1]';
+    void preferences.setString('list', written);
+    expect(preferences.getString('list')).toBe(written);
+    void preferences.setBool('list', true);
+    expect(preferences.getString('list')).toBeUndefined();
+    void preferences.remove('list');
+    expect(preferences.getString('list')).toBeUndefined();
+  });
+});

@@ -15,6 +15,12 @@ const BOOLEAN_TAG = 'b:';
  */
 export class Preferences {
   readonly #values: Map<string, string>;
+  /**
+   * The last untagged text handed out per key. Repeated reads return the very same string, so a
+   * caller that compares a long value (a 10 000-record history) with what it read before pays for
+   * a pointer check, not for comparing a million characters.
+   */
+  readonly #untagged = new Map<string, { raw: string; text: string }>();
   readonly #storage: PreferenceStorage;
   #pending: Promise<void> = Promise.resolve();
 
@@ -44,7 +50,9 @@ export class Preferences {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.#write(key, STRING_TAG + value);
+    const raw = STRING_TAG + value;
+    this.#untagged.set(key, { raw, text: value });
+    return this.#write(key, raw);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -53,6 +61,7 @@ export class Preferences {
 
   remove(key: string): Promise<void> {
     this.#values.delete(key);
+    this.#untagged.delete(key);
     return this.#enqueue(() => this.#storage.remove(key));
   }
 
@@ -64,7 +73,13 @@ export class Preferences {
   #read(key: string, tag: string): string | undefined {
     const raw = this.#values.get(key);
     if (raw === undefined) return undefined;
-    if (raw.startsWith(tag)) return raw.slice(tag.length);
+    if (raw.startsWith(tag)) {
+      const cached = this.#untagged.get(key);
+      if (cached?.raw === raw) return cached.text;
+      const text = raw.slice(tag.length);
+      this.#untagged.set(key, { raw, text });
+      return text;
+    }
     devLog('preference holds a value of another type; read as absent', key);
     return undefined;
   }
