@@ -9,7 +9,11 @@ import { settings } from '../app/settings';
  */
 export type HttpClientFactory = () => AxiosInstance;
 
-export const plainHttpClient: HttpClientFactory = () => axios.create();
+/*
+ * The service is not ours, so it never gets an XSRF header; turning that off also spares every
+ * same-origin request axios's asynchronous cookie lookup, which holds the send back a task.
+ */
+export const plainHttpClient: HttpClientFactory = () => axios.create({ withXSRFToken: false });
 
 export function serviceUrl(path: string): string {
   return settings.translationHost().replace(/\/+$/, '') + path;
