@@ -1,8 +1,8 @@
 import { APP_TITLE } from '../../app/Application';
 import { useNavigator } from '../../app/navigation/RouteContext';
-import { assetUrl } from '../../app/ui/assets';
 import { signInBridges } from '../../platform/signInBridges';
 import { openDocument } from '../web/documents';
+import { SignInTop } from './SignInTop';
 import { useHomeOnSignIn } from './useHomeOnSignIn';
 import styles from './ForeignSignInPage.module.css';
 
@@ -12,10 +12,7 @@ export function ForeignSignInPage() {
   useHomeOnSignIn();
   return (
     <main className={styles.page}>
-      <div className={styles.top}>
-        <img className={styles.topImage} src={assetUrl('icon_login_top')} alt="" />
-        <h1 className={styles.title}>{APP_TITLE}</h1>
-      </div>
+      <SignInTop title={APP_TITLE} titleClassName={styles.title} />
       <div className={styles.actions}>
         <button
           type="button"

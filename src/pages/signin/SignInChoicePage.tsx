@@ -10,6 +10,7 @@ import { openDocument } from '../web/documents';
 import { showAgreementPrompt } from './AgreementPrompt';
 import { AgreementRow } from './AgreementRow';
 import { SignInMethod } from './SignInMethod';
+import { SignInTop } from './SignInTop';
 import { AGREEMENT_REQUIRED_TEXT } from './signInTexts';
 import { useHomeOnSignIn } from './useHomeOnSignIn';
 import styles from './SignInChoicePage.module.css';
@@ -72,10 +73,7 @@ export function SignInChoicePage() {
 
   return (
     <main className={styles.page}>
-      <div className={styles.top}>
-        <img className={styles.topImage} src={assetUrl('icon_login_top')} alt="" />
-        <h1 className={styles.title}>欢迎登录，请选择登录方式</h1>
-      </div>
+      <SignInTop title="欢迎登录，请选择登录方式" titleClassName={styles.title} />
       <div className={styles.buttons}>
         {showQq && (
           <button
