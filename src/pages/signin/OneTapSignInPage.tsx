@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { appServices } from '../../app/appServices';
 import { useNavigator } from '../../app/navigation/RouteContext';
-import { assetUrl } from '../../app/ui/assets';
+import { BasePage } from '../../app/ui/BasePage';
 import { showToast } from '../../app/ui/toast';
 import { openDocument } from '../web/documents';
 import { AgreementRow } from './AgreementRow';
@@ -25,9 +25,8 @@ export function OneTapSignInPage() {
   };
 
   return (
-    <main className={styles.page}>
-      <img className={styles.background} src={assetUrl('icon_common_page_bg')} alt="" />
-      <div className={styles.content}>
+    <BasePage>
+      <main className={styles.content}>
         <button type="button" className={styles.signIn} onClick={signIn}>
           一键登录
         </button>
@@ -39,7 +38,7 @@ export function OneTapSignInPage() {
             tone="light"
           />
         </div>
-      </div>
-    </main>
+      </main>
+    </BasePage>
   );
 }
