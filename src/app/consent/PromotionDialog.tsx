@@ -3,14 +3,16 @@ import type { PromotionCard } from '../../backend/adConfig';
 import { openTarget } from '../../platform/links/openTarget';
 import { devLog } from '../devLog';
 import type { Navigator } from '../navigation/Navigator';
-import { assetUrl } from '../ui/assets';
+import { IconButton } from '../ui/IconButton';
 import { updateDateText } from './updateDate';
 import styles from './PromotionDialog.module.css';
 
 const LINK_TARGET_TYPE = 1;
 
 function open(type: number, text: string): void {
-  openTarget(type, text).catch((error: unknown) => devLog('opening a promotion target failed', String(error)));
+  openTarget(type, text).catch((error: unknown) =>
+    devLog('opening a promotion target failed', String(error)),
+  );
 }
 
 interface PromotionDialogViewProps {
@@ -22,13 +24,15 @@ export function PromotionDialogView({ card, close }: PromotionDialogViewProps) {
   return (
     <div className={styles.barrier}>
       <div className={styles.frame} role="dialog" aria-modal="true" aria-label={card.content || '推荐'}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-          <img src={assetUrl('icon_ad_close_dialog')} alt="" />
-        </button>
+        <IconButton className={styles.close} icon="icon_ad_close_dialog" label="关闭" onClick={close} />
         <div className={styles.card}>
           {card.imageUrl && <img className={styles.image} src={card.imageUrl} alt="" />}
           <p className={styles.title}>{card.content}</p>
-          <button type="button" className={styles.action} onClick={() => open(card.targetType, card.targetUrl)}>
+          <button
+            type="button"
+            className={styles.action}
+            onClick={() => open(card.targetType, card.targetUrl)}
+          >
             {card.btnContent}
           </button>
           <div className={styles.row}>

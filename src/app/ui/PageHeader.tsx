@@ -1,6 +1,6 @@
 import { useNavigator } from '../navigation/RouteContext';
 import { AppText } from './AppText';
-import { assetUrl } from './assets';
+import { IconButton } from './IconButton';
 import styles from './PageHeader.module.css';
 
 export interface PageHeaderProps {
@@ -15,14 +15,12 @@ export function PageHeader({ title, rightText = '', onRight }: PageHeaderProps) 
   const navigator = useNavigator();
   return (
     <header className={styles.header}>
-      <button
-        type="button"
+      <IconButton
         className={styles.back}
-        aria-label="返回"
+        icon="icon_common_back"
+        label="返回"
         onClick={() => void navigator.maybePop()}
-      >
-        <img src={assetUrl('icon_common_back')} alt="" />
-      </button>
+      />
       <AppText kind="onImage" size={18} bold maxLines={1} as="h1" className={styles.title}>
         {title}
       </AppText>

@@ -1,7 +1,7 @@
 import type { Navigator } from '../navigation/Navigator';
 import { appNavigator } from '../navigation/appNavigator';
-import { assetUrl } from './assets';
 import { copyText } from './copyText';
+import { IconButton } from './IconButton';
 import { shareText } from './shareText';
 import styles from './TextActionSheet.module.css';
 
@@ -23,25 +23,24 @@ export function TextActionSheet({ text, close }: TextActionSheetProps) {
       />
       <div className={styles.card} role="dialog" aria-modal="true" aria-label="全文" data-testid="sheet-card">
         <div className={styles.actions}>
-          <button type="button" className={styles.icon} aria-label="复制" onClick={() => void copyText(text)}>
-            <img src={assetUrl('icon_tl_copy')} alt="" />
-          </button>
-          <button
-            type="button"
+          <IconButton
             className={styles.icon}
-            aria-label="分享"
+            icon="icon_tl_copy"
+            label="复制"
+            onClick={() => void copyText(text)}
+          />
+          <IconButton
+            className={styles.icon}
+            icon="icon_tl_share"
+            label="分享"
             onClick={() => void shareText(text)}
-          >
-            <img src={assetUrl('icon_tl_share')} alt="" />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
             className={`${styles.icon} ${styles.close}`}
-            aria-label="关闭"
+            icon="icon_close_dialog"
+            label="关闭"
             onClick={close}
-          >
-            <img src={assetUrl('icon_close_dialog')} alt="" />
-          </button>
+          />
         </div>
         <p className={styles.text}>{text}</p>
       </div>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { appServices } from '../../app/appServices';
 import { devLog } from '../../app/devLog';
 import { useNavigator } from '../../app/navigation/RouteContext';
-import { assetUrl } from '../../app/ui/assets';
+import { IconButton } from '../../app/ui/IconButton';
 import { showProgress } from '../../app/ui/progress';
 import { showToast } from '../../app/ui/toast';
 import { completeSignIn, signInBridges } from '../../platform/signInBridges';
@@ -76,33 +76,27 @@ export function SignInChoicePage() {
       <SignInTop title="欢迎登录，请选择登录方式" titleClassName={styles.title} />
       <div className={styles.buttons}>
         {showQq && (
-          <button
-            type="button"
+          <IconButton
             className={styles.method}
-            aria-label="QQ登录"
+            icon="icon_login_qq"
+            label="QQ登录"
             onClick={() => void gate(SignInMethod.qq)}
-          >
-            <img src={assetUrl('icon_login_qq')} alt="" />
-          </button>
+          />
         )}
         {showWeChat && (
-          <button
-            type="button"
+          <IconButton
             className={styles.method}
-            aria-label="微信登录"
+            icon="icon_login_wx"
+            label="微信登录"
             onClick={() => void gate(SignInMethod.wechat)}
-          >
-            <img src={assetUrl('icon_login_wx')} alt="" />
-          </button>
+          />
         )}
-        <button
-          type="button"
+        <IconButton
           className={styles.method}
-          aria-label="本机号码一键登录"
+          icon="icon_login_onekey"
+          label="本机号码一键登录"
           onClick={() => void gate(SignInMethod.oneKey)}
-        >
-          <img src={assetUrl('icon_login_onekey')} alt="" />
-        </button>
+        />
         <button
           type="button"
           className={`${styles.more} ${expanded ? styles.expanded : ''}`}

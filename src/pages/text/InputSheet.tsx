@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator } from '../../app/navigation/Navigator';
-import { assetUrl } from '../../app/ui/assets';
 import { copyText } from '../../app/ui/copyText';
+import { IconButton } from '../../app/ui/IconButton';
 import { useKeyboardInset } from '../../app/ui/useKeyboardInset';
 import { withoutLastCharacter } from './textEditing';
 import styles from './InputSheet.module.css';
@@ -44,33 +44,27 @@ export function InputSheet({ onTranslate, close }: InputSheetProps) {
       >
         <div className={styles.header}>
           <h2 className={styles.title}>输入翻译</h2>
-          <button
-            type="button"
+          <IconButton
             className={styles.tool}
-            aria-label="删除"
+            icon="icon_translate_input_back"
+            label="删除"
             onMouseDown={keepFieldFocus}
             onClick={backspace}
-          >
-            <img src={assetUrl('icon_translate_input_back')} alt="" />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
             className={styles.tool}
-            aria-label="清空"
+            icon="icon_translate_input_clear"
+            label="清空"
             onMouseDown={keepFieldFocus}
             onClick={() => setText('')}
-          >
-            <img src={assetUrl('icon_translate_input_clear')} alt="" />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
             className={styles.tool}
-            aria-label="复制输入"
+            icon="icon_translate_input_copy"
+            label="复制输入"
             onMouseDown={keepFieldFocus}
             onClick={() => void copyText(text)}
-          >
-            <img src={assetUrl('icon_translate_input_copy')} alt="" />
-          </button>
+          />
         </div>
         <textarea
           ref={field}
@@ -81,15 +75,13 @@ export function InputSheet({ onTranslate, close }: InputSheetProps) {
           aria-label="要翻译的内容"
           autoFocus
         />
-        <button
-          type="button"
+        <IconButton
           className={styles.translate}
-          aria-label="翻译"
+          icon="icon_input_translate"
+          label="翻译"
           onMouseDown={keepFieldFocus}
           onClick={() => onTranslate(text)}
-        >
-          <img src={assetUrl('icon_input_translate')} alt="" />
-        </button>
+        />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../app/ui/assets';
+import { IconButton } from '../../app/ui/IconButton';
 import styles from './LanguageHeader.module.css';
 
 interface LanguageHeaderProps {
@@ -14,9 +14,12 @@ export function LanguageHeader({ chineseToGerman, onSwap }: LanguageHeaderProps)
       <span className={styles.chip} data-testid="source-language">
         {source}
       </span>
-      <button type="button" className={styles.swap} aria-label="切换翻译方向" onClick={onSwap}>
-        <img src={assetUrl('icon_changes_translates')} alt="" />
-      </button>
+      <IconButton
+        className={styles.swap}
+        icon="icon_changes_translates"
+        label="切换翻译方向"
+        onClick={onSwap}
+      />
       <span className={styles.chip} data-testid="target-language">
         {target}
       </span>

@@ -1,4 +1,5 @@
 import { assetUrl } from '../../app/ui/assets';
+import { IconButton } from '../../app/ui/IconButton';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { firstPairTexts } from '../../store/TranslationRecord';
 import styles from './ResultCard.module.css';
@@ -61,22 +62,22 @@ function ResultView({
         {dst}
       </p>
       <div className={styles.actions}>
-        <ActionIcon label="收藏" icon="icon_tl_collection" onClick={onCollect} />
-        <ActionIcon label="复制" icon="icon_tl_copy" onClick={onCopy} />
-        <ActionIcon label="查看全文" icon="icon_tl_open" onClick={onOpen} />
-        <ActionIcon label="分享" icon="icon_tl_share" onClick={onShare} />
+        <IconButton
+          className={styles.actionIcon}
+          label="收藏"
+          icon="icon_tl_collection"
+          onClick={onCollect}
+        />
+        <IconButton className={styles.actionIcon} label="复制" icon="icon_tl_copy" onClick={onCopy} />
+        <IconButton className={styles.actionIcon} label="查看全文" icon="icon_tl_open" onClick={onOpen} />
+        <IconButton className={styles.actionIcon} label="分享" icon="icon_tl_share" onClick={onShare} />
       </div>
-      <button type="button" className={styles.clearButton} aria-label="清除翻译" onClick={onClear}>
-        <img src={assetUrl('icon_translate_clear')} alt="" />
-      </button>
+      <IconButton
+        className={styles.clearButton}
+        label="清除翻译"
+        icon="icon_translate_clear"
+        onClick={onClear}
+      />
     </div>
-  );
-}
-
-function ActionIcon({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
-  return (
-    <button type="button" className={styles.actionIcon} aria-label={label} onClick={onClick}>
-      <img src={assetUrl(icon)} alt="" />
-    </button>
   );
 }
