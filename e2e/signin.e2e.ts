@@ -231,6 +231,8 @@ test.describe('signing in outside the Chinese locale', () => {
   }) => {
     await openSignInPage(page, baseURL, 'en');
     await expect(page.locator('[data-route="/TesselAndroidForeignLoginPage"]')).toBeVisible();
+    // The route's frame shows before its lazily loaded page has drawn.
+    await expect(button(page, 'CONTINUE WITH GOOGLE')).toBeVisible();
     await screenshotSettled(page, 'test-results/signin-foreign.png');
 
     await button(page, 'Terms of Service').click();
