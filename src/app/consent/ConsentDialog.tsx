@@ -2,11 +2,11 @@ import { useId } from 'react';
 import type { MouseEvent } from 'react';
 import type { Navigator } from '../navigation/Navigator';
 import { PrimaryButton, SecondaryButton } from '../ui/Buttons';
-import { consentButtons, consentText, CONSENT_TITLE, DOCUMENT_LINK_TEXTS } from './consentTexts';
-import type { ConsentForm, DocumentIndex } from './consentTexts';
+import { DOCUMENT_LINK_TEXTS, openDocument } from '../../pages/web/documents';
+import type { DocumentIndex } from '../../pages/web/documents';
+import { consentButtons, consentText, CONSENT_TITLE } from './consentTexts';
+import type { ConsentForm } from './consentTexts';
 import styles from './ConsentDialog.module.css';
-
-export const DOCUMENT_PAGE_ROUTE = '/PnWebPage';
 
 /** `decline` means "不同意" in the first form and "不同意并退出" in the retry form. */
 export type ConsentDecision = 'accept' | 'decline';
@@ -69,7 +69,7 @@ export function showConsent(navigator: Navigator, form: ConsentForm): Promise<Co
     (entry) => (
       <ConsentDialogView
         form={form}
-        openDocument={(index) => void navigator.push(DOCUMENT_PAGE_ROUTE, index)}
+        openDocument={(index) => openDocument(index, navigator)}
         decide={(decision) => navigator.remove(entry.key, decision)}
       />
     ),

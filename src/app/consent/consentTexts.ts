@@ -1,13 +1,4 @@
-/** The five documents a consent link opens, by their index on the document page. */
-export const DOCUMENT_LINK_TEXTS = [
-  '《用户协议》',
-  '《隐私政策》',
-  '《个人信息清单》',
-  '《第三方信息共享清单及SDK目录》',
-  '《儿童隐私政策》',
-] as const;
-
-export type DocumentIndex = 0 | 1 | 2 | 3 | 4;
+import type { DocumentIndex } from '../../pages/web/documents';
 
 /** A run of plain text, or a link to one document. */
 export type ConsentSegment = string | { link: DocumentIndex };

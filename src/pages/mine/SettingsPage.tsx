@@ -3,6 +3,8 @@ import type { Navigator } from '../../app/navigation/Navigator';
 import { BasePage } from '../../app/ui/BasePage';
 import { PrimaryButton, SecondaryButton } from '../../app/ui/Buttons';
 import { PageHeader } from '../../app/ui/PageHeader';
+import { openDocument } from '../web/documents';
+import type { DocumentIndex } from '../web/documents';
 import { confirmAccountDeletion, confirmSignOut } from './accountActions';
 import { COLLECTED_INFO_ROUTE } from './collectedInfoRoute';
 import { MenuCard, type MenuItem } from './MenuCard';
@@ -13,21 +15,21 @@ interface SettingsItem extends MenuItem {
   open: (navigator: Navigator) => void;
 }
 
-const openDocument = (index: number) => (navigator: Navigator) => void navigator.push('/PnWebPage', index);
+const documentItem = (index: DocumentIndex) => (navigator: Navigator) => openDocument(index, navigator);
 
 // "已收集个人信息清单" is a page of ours; "个人信息清单" is document 2, which is why the
 // document indices run one behind the row indices from here on.
 export const SETTINGS_ITEMS: readonly SettingsItem[] = [
-  { title: '用户协议', icon: 'icon_pro_01', open: openDocument(0) },
-  { title: '隐私政策', icon: 'icon_pro_02', open: openDocument(1) },
+  { title: '用户协议', icon: 'icon_pro_01', open: documentItem(0) },
+  { title: '隐私政策', icon: 'icon_pro_02', open: documentItem(1) },
   {
     title: '已收集个人信息清单',
     icon: 'icon_pro_03',
     open: (navigator) => void navigator.push(COLLECTED_INFO_ROUTE),
   },
-  { title: '个人信息清单', icon: 'icon_pro_03', open: openDocument(2) },
-  { title: '第三方SDK清单目录', icon: 'icon_pro_04', open: openDocument(3) },
-  { title: '儿童隐私政策', icon: 'icon_pro_05', open: openDocument(4) },
+  { title: '个人信息清单', icon: 'icon_pro_03', open: documentItem(2) },
+  { title: '第三方SDK清单目录', icon: 'icon_pro_04', open: documentItem(3) },
+  { title: '儿童隐私政策', icon: 'icon_pro_05', open: documentItem(4) },
   { title: '权限管理', icon: 'icon_pro_06', open: () => void openPermissionSettings() },
 ];
 

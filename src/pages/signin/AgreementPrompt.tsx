@@ -2,17 +2,9 @@ import { useId } from 'react';
 import { appNavigator } from '../../app/navigation/appNavigator';
 import type { Navigator } from '../../app/navigation/Navigator';
 import { PrimaryButton } from '../../app/ui/Buttons';
-import { openDocument } from '../web/documents';
+import { DOCUMENT_INDEXES, DOCUMENT_LINK_TEXTS, openDocument } from '../web/documents';
 import type { DocumentIndex } from '../web/documents';
 import styles from './AgreementPrompt.module.css';
-
-const LINKS: ReadonlyArray<readonly [string, DocumentIndex]> = [
-  ['《用户协议》', 0],
-  ['《隐私政策》', 1],
-  ['《个人信息清单》', 2],
-  ['《第三方信息共享清单及SDK目录》', 3],
-  ['《儿童隐私政策》', 4],
-];
 
 interface AgreementPromptProps {
   /** true for "同意并继续", nothing for every other way out. */
@@ -32,9 +24,9 @@ export function AgreementPrompt({ close, onOpenDocument }: AgreementPromptProps)
         </h2>
         <p className={styles.message}>
           为了更好地保障您的权益，请认真阅读并同意
-          {LINKS.map(([text, index]) => (
+          {DOCUMENT_INDEXES.map((index) => (
             <button key={index} type="button" className={styles.link} onClick={() => onOpenDocument(index)}>
-              {text}
+              {DOCUMENT_LINK_TEXTS[index]}
             </button>
           ))}
           后进行登录

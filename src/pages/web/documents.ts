@@ -5,7 +5,17 @@ import type { AppTexts } from '../../app/i18n';
 export const DOCUMENT_ROUTE = '/PnWebPage';
 
 /** The legal documents by index: agreement, privacy policy, personal-information list, SDK list, children's policy. */
-export type DocumentIndex = 0 | 1 | 2 | 3 | 4;
+export const DOCUMENT_INDEXES = [0, 1, 2, 3, 4] as const;
+export type DocumentIndex = (typeof DOCUMENT_INDEXES)[number];
+
+/** How the consent dialog and the sign-in prompt name each document inside their text. */
+export const DOCUMENT_LINK_TEXTS = [
+  '《用户协议》',
+  '《隐私政策》',
+  '《个人信息清单》',
+  '《第三方信息共享清单及SDK目录》',
+  '《儿童隐私政策》',
+] as const;
 
 const TITLE_KEYS = [
   'user_agreement',
