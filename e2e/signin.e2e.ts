@@ -189,6 +189,8 @@ test.describe('signing in by phone', () => {
     await openPhonePage(page, baseURL);
     await page.getByRole('textbox', { name: '手机号' }).fill(phone);
     await button(page, '获取验证码').click();
+    // The outbox has the code only once the server answered the request.
+    await expect(page.getByText(`已发送到${phone}`)).toBeVisible();
     const code = await latestSmsCode(page.request, phone);
     await page.evaluate((text) => navigator.clipboard.writeText(`  ${text} 是您的验证码`), code);
 
