@@ -5,8 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { FEEDBACK_PATH } from '../../backend/accountService';
 import { openMinePage } from './minePages.fake';
 
-async function openFeedback(reply: unknown = null) {
-  const opened = await openMinePage('/TesselFeedbackPage');
+async function openFeedback(reply: unknown = null, strict = false) {
+  const opened = await openMinePage('/TesselFeedbackPage', { strict });
   opened.transport.reply(FEEDBACK_PATH, reply);
   return {
     ...opened,
@@ -28,11 +28,11 @@ describe('the feedback page', () => {
   });
 
   it.each([
-    ['only content', '拍照翻译很慢', '', 'true'],
-    ['content of spaces and a contact', '   ', '138', 'true'],
-    ['content and a contact', '拍照翻译很慢', '138', 'false'],
-    ['content and a contact of spaces', '拍照翻译很慢', '   ', 'false'],
-  ])('with %s marks the button aria-disabled=%s', async (_case, contentText, contactText, disabled) => {
+    ['only content', 'true', '拍照翻译很慢', ''],
+    ['content of spaces and a contact', 'true', '   ', '138'],
+    ['content and a contact', 'false', '拍照翻译很慢', '138'],
+    ['content and a contact of spaces', 'false', '拍照翻译很慢', '   '],
+  ])('with %s marks the button aria-disabled=%s', async (_case, disabled, contentText, contactText) => {
     const { content, contact, submit } = await openFeedback();
     if (contentText) await userEvent.type(content, contentText);
     if (contactText) await userEvent.type(contact, contactText);
@@ -88,8 +88,11 @@ describe('the feedback page', () => {
     expect(transport.calls).toEqual([]);
   });
 
-  it('sends the trimmed texts, thanks the user and closes', async () => {
-    const { content, contact, submit, transport, toasts, navigator } = await openFeedback();
+  it.each([
+    ['', false],
+    [' when mounted as the development build mounts it', true],
+  ])('sends the trimmed texts, thanks the user and closes%s', async (_mount, strict) => {
+    const { content, contact, submit, transport, toasts, navigator } = await openFeedback(null, strict);
     await userEvent.type(content, '  拍照翻译很慢 😀 ');
     await userEvent.type(contact, ' 13800000000 ');
     await userEvent.click(submit);

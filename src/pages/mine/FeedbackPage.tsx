@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { appServices } from '../../app/appServices';
 import { useAppTexts } from '../../app/i18n';
 import { useRoute, useNavigator } from '../../app/navigation/RouteContext';
@@ -7,6 +7,7 @@ import { BasePage } from '../../app/ui/BasePage';
 import { PageHeader } from '../../app/ui/PageHeader';
 import { showToast } from '../../app/ui/toast';
 import { useStateReaction } from '../../app/useController';
+import { usePageController } from '../../app/usePageController';
 import { canSubmitFeedback, contactRule, contentRule } from './feedbackInput';
 import { FeedbackController } from './FeedbackController';
 import styles from './FeedbackPage.module.css';
@@ -17,8 +18,7 @@ export function FeedbackPage() {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const route = useRoute();
-  const [controller] = useState(() => new FeedbackController(appServices().account));
-  useEffect(() => () => controller.close(), [controller]);
+  const controller = usePageController(() => new FeedbackController(appServices().account));
 
   const contentId = useId();
   const contactId = useId();

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { installAppServices, type AppServices } from '../../app/appServices';
 import { DeviceInfoHolder } from '../../app/deviceInfo';
 import { Navigator } from '../../app/navigation/Navigator';
@@ -56,6 +57,8 @@ const routes: RouteTable = {
 export interface MinePagesOptions {
   config?: Partial<ConfigVo> | null;
   stored?: Record<string, string>;
+  /** Mount as the development build does, with effects run, undone and run again. */
+  strict?: boolean;
 }
 
 export async function openMinePage(route: string, options: MinePagesOptions = {}) {
@@ -90,11 +93,12 @@ export async function openMinePage(route: string, options: MinePagesOptions = {}
   const navigator = new Navigator();
   navigator.push('/HomeStandIn');
   void navigator.push(route);
-  const view = render(
+  const pages = (
     <NavigatorView
       navigator={navigator}
       routes={{ ...routes, '/HomeStandIn': { component: standIn('/HomePage') } }}
-    />,
+    />
   );
+  const view = render(options.strict ? <StrictMode>{pages}</StrictMode> : pages);
   return { view, navigator, storage, transport, session, toasts };
 }

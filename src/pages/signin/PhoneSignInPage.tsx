@@ -3,12 +3,12 @@ import type { CSSProperties } from 'react';
 import { appServices } from '../../app/appServices';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { useControllerState } from '../../app/useController';
+import { usePageController } from '../../app/usePageController';
 import { useKeyboardInset } from '../../app/ui/useKeyboardInset';
 import { clipboard } from '../../platform/clipboard';
 import { CodeCells } from './CodeCells';
 import { offerPastedCode } from './PasteCodeDialog';
 import { CODE_LENGTH, PHONE_LENGTH, PhoneSignInController } from './PhoneSignInController';
-import { usePageController } from './usePageController';
 import { useHomeOnSignIn } from './useHomeOnSignIn';
 import styles from './PhoneSignInPage.module.css';
 
