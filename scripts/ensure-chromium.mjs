@@ -8,7 +8,8 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-s
 const CJK_FONT_DIR = '/usr/share/fonts/opentype/noto';
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {
       const candidate = join(dir, name);
@@ -33,7 +34,9 @@ export function ensureChromium() {
   if (missing.length > 0) {
     if (!canApt) {
       if (missing.includes('chromium')) {
-        console.error(`Browser tests need Chromium: install Debian's "chromium" and "fonts-noto-cjk", or set CHROMIUM_PATH.`);
+        console.error(
+          `Browser tests need Chromium: install Debian's "chromium" and "fonts-noto-cjk", or set CHROMIUM_PATH.`,
+        );
         process.exit(1);
       }
       console.warn('Note: "fonts-noto-cjk" is not installed; Chinese text in screenshots may not render.');

@@ -3,7 +3,10 @@ import { devLog, redactSecrets, setDevLogSink } from './devLog';
 describe('development log', () => {
   it.each([
     ['{"token":"abc","userId":5}', '{"token":"***","userId":5}'],
-    ['{"configVo":{"wechatAppSecret":"s3cret","qqAppKey":"k3y","qqAppId":"1"}}', '{"configVo":{"wechatAppSecret":"***","qqAppKey":"***","qqAppId":"1"}}'],
+    [
+      '{"configVo":{"wechatAppSecret":"s3cret","qqAppKey":"k3y","qqAppId":"1"}}',
+      '{"configVo":{"wechatAppSecret":"***","qqAppKey":"***","qqAppId":"1"}}',
+    ],
     ['{"appleVo":{"token" : "a\\"b"}}', '{"appleVo":{"token" : "***"}}'],
     ['{"message":"token expired"}', '{"message":"token expired"}'],
   ])('leaves secret values out of JSON text %s', (text, expected) => {
@@ -11,7 +14,11 @@ describe('development log', () => {
   });
 
   it('leaves secret fields out of objects at any depth', () => {
-    const logged = redactSecrets({ req: 'x', token: 't0k', nested: { password: 'p', clientSecret: 'c', ok: 1 } });
+    const logged = redactSecrets({
+      req: 'x',
+      token: 't0k',
+      nested: { password: 'p', clientSecret: 'c', ok: 1 },
+    });
     expect(logged).not.toMatch(/t0k|"p"|"c"/);
     expect(JSON.parse(logged)).toEqual({
       req: 'x',

@@ -24,10 +24,11 @@ describe('the consent dialog', () => {
   ] as const)('shows the %s form with its exact text and buttons', (form, text, decline) => {
     const { dialog } = showForm(form);
     expect(screen.getByTestId('consent-text').textContent).toBe(text);
-    expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual([
-      decline,
-      '同意并继续',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual([decline, '同意并继续']);
   });
 
   it('links every document name to its index, in reading order', () => {

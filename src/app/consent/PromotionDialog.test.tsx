@@ -39,7 +39,9 @@ beforeEach(() => {
   installLinks(links);
   navigator = new Navigator();
   navigator.push('/MainStandIn');
-  render(<NavigatorView navigator={navigator} routes={{ '/MainStandIn': { component: () => <p>主页</p> } }} />);
+  render(
+    <NavigatorView navigator={navigator} routes={{ '/MainStandIn': { component: () => <p>主页</p> } }} />,
+  );
 });
 afterEach(() => installLinks(null));
 

@@ -67,7 +67,10 @@ export class Navigator {
     return this.#add<R>({ name, args, layer: 'page', opaque, closeOnBack: true, render: null });
   }
 
-  pushModal<R = unknown>(render: (entry: RouteEntry) => ReactNode, options: ModalOptions): Promise<R | undefined> {
+  pushModal<R = unknown>(
+    render: (entry: RouteEntry) => ReactNode,
+    options: ModalOptions,
+  ): Promise<R | undefined> {
     return this.#add<R>({
       name: options.name ?? options.layer,
       args: undefined,

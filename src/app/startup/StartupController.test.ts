@@ -185,7 +185,10 @@ describe('retrying the startup sequence', () => {
     expect(controller.attempts).toBe(1);
     await vi.advanceTimersByTimeAsync(1999);
     expect(controller.attempts).toBe(1);
-    fixture.transport.reply(CONFIG_PATH, CONFIG_PAYLOAD).reply(AD_CONFIG_PATH, {}).reply(AUTO_SIGN_IN_PATH, RENEWED);
+    fixture.transport
+      .reply(CONFIG_PATH, CONFIG_PAYLOAD)
+      .reply(AD_CONFIG_PATH, {})
+      .reply(AUTO_SIGN_IN_PATH, RENEWED);
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.attempts).toBe(2);
     expect(published).toEqual([{ kind: 'signedIn', session: { userId: 7, token: 'new-token' } }]);

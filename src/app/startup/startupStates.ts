@@ -8,10 +8,6 @@ export type StartupSignInRequired = { kind: 'signInRequired' };
 export type StartupSignedIn = { kind: 'signedIn'; session: SessionRecord };
 
 export type StartupState =
-  | StartupInitial
-  | StartupConsentChecked
-  | StartupDeviceReady
-  | StartupSignInRequired
-  | StartupSignedIn;
+  StartupInitial | StartupConsentChecked | StartupDeviceReady | StartupSignInRequired | StartupSignedIn;
 
 export type StartupTarget = 'home' | 'login';

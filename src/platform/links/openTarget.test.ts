@@ -17,7 +17,11 @@ function fakes() {
 
 describe('opening a mini-program target', () => {
   it.each([
-    ['a bare marker', '[mini=gh_abc123]pages/index?id=7[/mini]', { userName: 'gh_abc123', path: 'pages/index?id=7' }],
+    [
+      'a bare marker',
+      '[mini=gh_abc123]pages/index?id=7[/mini]',
+      { userName: 'gh_abc123', path: 'pages/index?id=7' },
+    ],
     ['text around the marker', '打开 [mini=gh_a]p/1[/mini] 这里', { userName: 'gh_a', path: 'p/1' }],
     ['nothing between the brackets', '[mini=gh_a][/mini]', { userName: 'gh_a', path: '' }],
     ['a user name over two lines', '[mini=gh\n_a]p[/mini]', { userName: 'gh\n_a', path: 'p' }],

@@ -22,7 +22,11 @@ export interface NativeChannel {
 
 export const nativeChannel: NativeChannel = {
   async invoke(method, args) {
-    const { value } = await plugin.invoke({ channel: NATIVE_CHANNEL_NAME, method, ...(args ? { args } : {}) });
+    const { value } = await plugin.invoke({
+      channel: NATIVE_CHANNEL_NAME,
+      method,
+      ...(args ? { args } : {}),
+    });
     return value;
   },
 };

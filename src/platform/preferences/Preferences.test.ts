@@ -5,7 +5,10 @@ import type { PreferenceStorage } from './PreferenceStorage';
 
 describe('Preferences', () => {
   it('reads every stored key synchronously after loading', async () => {
-    const storage = new MemoryStorage({ sp_key_isfrist: 'b:false', GLOBAL_WHERE_HEADURL: 's:http://h/backend' });
+    const storage = new MemoryStorage({
+      sp_key_isfrist: 'b:false',
+      GLOBAL_WHERE_HEADURL: 's:http://h/backend',
+    });
     const preferences = await Preferences.load(storage);
     expect(preferences.getBool('sp_key_isfrist')).toBe(false);
     expect(preferences.getString('GLOBAL_WHERE_HEADURL')).toBe('http://h/backend');
