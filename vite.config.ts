@@ -29,6 +29,14 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     port: 5173,
+    // The app's default hosts are its own origin: in development, hand those paths to the
+    // reference server (`npm start`) so the dev server behaves like the served build.
+    proxy: Object.fromEntries(
+      ['/backend', '/icon', '/oauth', '/rpc', '/file', '/sns', '/docs', '/dev'].map((path) => [
+        path,
+        { target: 'http://127.0.0.1:8787' },
+      ]),
+    ),
   },
   test: {
     globals: true,
