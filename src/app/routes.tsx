@@ -1,34 +1,7 @@
-import { lazy, useState, type ComponentType } from 'react';
-import { devLog } from './devLog';
+import { lazyPage } from './navigation/lazyPage';
 import type { PageOptions } from './navigation/Navigator';
 import type { RouteTable } from './navigation/NavigatorView';
 import { RootView } from './startup/RootView';
-
-const preloaders: Array<() => Promise<unknown>> = [];
-
-/**
- * Loads a page group when one of its routes is first opened, or earlier through `preloadPages`.
- * A page whose code is already here renders at once instead of suspending (which would hold the
- * page back for the suspense reveal delay). Each opened page keeps the form it started with, so
- * a redraw never swaps it for another element type and loses its state.
- */
-function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  let loaded: ComponentType | null = null;
-  const loadPage = async (): Promise<ComponentType> => (loaded ??= pick(await load()));
-  const Suspending = lazy(async () => ({ default: await loadPage() }));
-  preloaders.push(loadPage);
-  return function PreloadablePage() {
-    const [Page] = useState<ComponentType>(() => loaded ?? Suspending);
-    return <Page />;
-  };
-}
-
-/** Fetches every page group in the background, so later pages open without waiting. */
-export function preloadPages(): void {
-  // A group that fails here is fetched again, and its failure shown, when its page opens.
-  for (const preload of preloaders)
-    void preload().catch((error: unknown) => devLog('preload failed', String(error)));
-}
 
 /** The home view the app starts on; startup replaces it with the main or the sign-in page. */
 export const HOME_ROUTE = '/';

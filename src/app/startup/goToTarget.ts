@@ -1,6 +1,6 @@
 import type { Navigator } from '../navigation/Navigator';
 import { openSignInPage } from '../../pages/signin/openSignInPage';
-import { preloadPages } from '../routes';
+import { preloadPages } from '../navigation/lazyPage';
 import type { StartupTarget } from './startupStates';
 
 export const HOME_PAGE_ROUTE = '/HomePage';
