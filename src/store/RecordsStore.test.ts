@@ -2,6 +2,9 @@ import { setDevLogSink } from '../app/devLog';
 import { Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../platform/preferences/memoryStorage';
 import type { PreferenceStorage } from '../platform/preferences';
+import { FakeIndexedDb } from '../platform/preferences/indexedDb.fake';
+import { IndexedDbStorage } from '../platform/preferences/indexedDbStorage';
+import type { FrontGrowth } from '../platform/preferences/PreferenceStorage';
 import { FAVOURITES_KEY, RECORDS_KEY, RecordsStore } from './RecordsStore';
 import type { TranslationRecord } from './TranslationRecord';
 
@@ -39,6 +42,33 @@ describe('RecordsStore', () => {
     expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${thanksText},${helloText}]`);
     expect(store.loadRecords()).toEqual([thanks, hello]);
     expect(store.latestRecord()).toEqual(thanks);
+  });
+
+  it('keeps a history longer than a database chunk whole, writing each add as growth at the front', async () => {
+    const database = new FakeIndexedDb();
+    const hints: Array<FrontGrowth | undefined> = [];
+    const open = async () => {
+      const storage = new IndexedDbStorage({
+        indexedDB: database.asFactory(),
+        legacy: undefined,
+        fallback: new MemoryStorage(),
+      });
+      const write = storage.write.bind(storage);
+      storage.write = (key, value, growth) => {
+        hints.push(growth);
+        return write(key, value, growth);
+      };
+      return new RecordsStore(await Preferences.load(storage));
+    };
+    const store = await open();
+    const added = Array.from({ length: 400 }, (_, index) => ({
+      ...hello,
+      pairs: [{ dst: `Hallo ${index}`, src: `你好 ${index}` }],
+    }));
+    for (const record of added) await store.addRecord(record);
+    expect(hints.slice(1).every((hint) => hint !== undefined)).toBe(true);
+    expect(logLines.filter((line) => line.includes('growth hint'))).toEqual([]);
+    expect((await open()).loadRecords()).toEqual(added.reverse());
   });
 
   it('keeps both copies when the same record is added twice', async () => {

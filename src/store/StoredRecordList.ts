@@ -10,7 +10,7 @@ interface Snapshot {
   readonly records: readonly TranslationRecord[];
   /**
    * The stored form of `records` without the enclosing brackets, known once the list has been
-   * encoded. Prepending a record to it is a string concatenation, so an add does not re-encode
+   * encoded; `text` is then exactly this within brackets. Prepending a record to it is a string concatenation, so an add does not re-encode
    * thousands of records.
    */
   readonly encodedElements: string | null;
@@ -74,8 +74,14 @@ export class StoredRecordList {
     const current = this.#current();
     const entry = encodeTranslationRecord(value);
     const existing = current.encodedElements ?? current.records.map(encodeTranslationRecord).join(',');
-    const encodedElements = current.records.length === 0 ? entry : `${entry},${existing}`;
-    const text = `[${encodedElements}]`;
+    const empty = current.records.length === 0;
+    const head = `[${entry},`;
+    const text = empty ? `[${entry}]` : `${head}${existing}]`;
+    const encodedElements = empty ? entry : `${entry},${existing}`;
+    // When the stored text is the one this list wrote, the new text is the head before all of it
+    // but its opening bracket; saying so lets the store skip reading a megabyte of text.
+    const growth =
+      !empty && current.encodedElements !== null ? { head, keptEnd: existing.length + 1 } : undefined;
 
     const writes: Promise<void>[] = [];
     if (current.unreadable && current.text !== undefined) {
@@ -84,7 +90,7 @@ export class StoredRecordList {
       devLog(`${this.#key} held unreadable text; kept under ${this.#backupKey}, starting a new list`);
       writes.push(this.#preferences.setString(this.#backupKey, current.text));
     }
-    writes.push(this.#preferences.setString(this.#key, text));
+    writes.push(this.#preferences.setString(this.#key, text, growth));
     this.#snapshot = {
       text,
       records: [copyRecord(value), ...current.records],

@@ -1,7 +1,7 @@
 import { setDevLogSink } from '../../app/devLog';
 import { MemoryStorage } from './memoryStorage';
 import { Preferences } from './Preferences';
-import type { PreferenceStorage } from './PreferenceStorage';
+import type { FrontGrowth, PreferenceStorage } from './PreferenceStorage';
 
 describe('Preferences', () => {
   it('reads every stored key synchronously after loading', async () => {
@@ -66,6 +66,13 @@ describe('Preferences', () => {
 });
 
 describe('Preferences reads after changes', () => {
+  it('reads a string that says true as absent when a boolean is asked for', async () => {
+    const preferences = await Preferences.load(new MemoryStorage());
+    void preferences.setString('flag', 'true');
+    expect(preferences.getString('flag')).toBe('true');
+    expect(preferences.getBool('flag')).toBeUndefined();
+  });
+
   it('never serves an earlier read once the value changed, changed type or was removed', async () => {
     const preferences = await Preferences.load(new MemoryStorage({ list: 's:[1]' }));
     expect(preferences.getString('list')).toBe('[1]');
@@ -76,5 +83,53 @@ describe('Preferences reads after changes', () => {
     expect(preferences.getString('list')).toBeUndefined();
     void preferences.remove('list');
     expect(preferences.getString('list')).toBeUndefined();
+  });
+});
+
+describe('Preferences growth hints', () => {
+  /** A storage that records the growth hint of each write. */
+  class HintRecordingStorage extends MemoryStorage {
+    readonly hints: Array<FrontGrowth | undefined> = [];
+
+    override async write(key: string, value: string, growth?: FrontGrowth): Promise<void> {
+      this.hints.push(growth);
+      await super.write(key, value);
+    }
+  }
+
+  function recordingStorage(initial: Record<string, string>) {
+    const storage = new HintRecordingStorage(initial);
+    return { storage, hints: storage.hints };
+  }
+
+  it('hands the device store the hint in stored terms', async () => {
+    const { storage, hints } = recordingStorage({ list: 's:[1]' });
+    const preferences = await Preferences.load(storage);
+    expect(preferences.getString('list')).toBe('[1]');
+    await preferences.setString('list', '[2,1]', { head: '[2,', keptEnd: 2 });
+    await preferences.setString('list', '[3,2,1]', { head: '[3,', keptEnd: 4 });
+    expect(hints).toEqual([
+      { head: 's:[2,', keptEnd: 2 },
+      { head: 's:[3,', keptEnd: 4 },
+    ]);
+    expect(storage.values.get('list')).toBe('s:[3,2,1]');
+  });
+
+  const readString = (preferences: Preferences) => preferences.getString('list');
+  const readBool = (preferences: Preferences) => preferences.getBool('list');
+  const readNothing = () => undefined;
+
+  it.each([
+    ['the key is absent', {}, readString, 2],
+    ['the key holds a boolean', { list: 'b:true' }, readBool, 2],
+    ['the key was never read or written here', { list: 's:[1]' }, readNothing, 2],
+    ['the kept end is longer than the current text', { list: 's:[1]' }, readString, 9],
+  ])('sends no hint when %s', async (_case, initial: Record<string, string>, read, keptEnd) => {
+    const { storage, hints } = recordingStorage(initial);
+    const preferences = await Preferences.load(storage);
+    read(preferences);
+    await preferences.setString('list', '[2,1]', { head: '[2,', keptEnd });
+    expect(hints).toEqual([undefined]);
+    expect(storage.values.get('list')).toBe('s:[2,1]');
   });
 });

@@ -1,5 +1,5 @@
 import { devLog } from '../../app/devLog';
-import type { PreferenceStorage } from './PreferenceStorage';
+import type { FrontGrowth, PreferenceStorage } from './PreferenceStorage';
 
 /*
  * Values are stored with a one-letter type tag ("s:" string, "b:" boolean) because the device
@@ -20,7 +20,7 @@ export class Preferences {
    * caller that compares a long value (a 10 000-record history) with what it read before pays for
    * a pointer check, not for comparing a million characters.
    */
-  readonly #untagged = new Map<string, { raw: string; text: string }>();
+  readonly #untagged = new Map<string, { raw: string; tag: string; text: string }>();
   readonly #storage: PreferenceStorage;
   #pending: Promise<void> = Promise.resolve();
 
@@ -49,10 +49,15 @@ export class Preferences {
     return this.#values.has(key);
   }
 
-  setString(key: string, value: string): Promise<void> {
+  /**
+   * `growth` may say that `value` is `head` followed by the last `keptEnd` characters of the
+   * key's current text; the device store can then write the change without reading the value.
+   */
+  setString(key: string, value: string, growth?: FrontGrowth): Promise<void> {
     const raw = STRING_TAG + value;
-    this.#untagged.set(key, { raw, text: value });
-    return this.#write(key, raw);
+    const stored = growth && this.#storedGrowth(key, growth);
+    this.#untagged.set(key, { raw, tag: STRING_TAG, text: value });
+    return this.#write(key, raw, stored);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -73,20 +78,37 @@ export class Preferences {
   #read(key: string, tag: string): string | undefined {
     const raw = this.#values.get(key);
     if (raw === undefined) return undefined;
+    // Checked before looking at any character: a value built by concatenation is copied whole
+    // the first time a character of it is read.
+    const cached = this.#untagged.get(key);
+    if (cached?.raw === raw && cached.tag === tag) return cached.text;
     if (raw.startsWith(tag)) {
-      const cached = this.#untagged.get(key);
-      if (cached?.raw === raw) return cached.text;
       const text = raw.slice(tag.length);
-      this.#untagged.set(key, { raw, text });
+      this.#untagged.set(key, { raw, tag, text });
       return text;
     }
     devLog('preference holds a value of another type; read as absent', key);
     return undefined;
   }
 
-  #write(key: string, raw: string): Promise<void> {
+  #write(key: string, raw: string, growth?: FrontGrowth): Promise<void> {
     this.#values.set(key, raw);
-    return this.#enqueue(() => this.#storage.write(key, raw));
+    return this.#enqueue(() => this.#storage.write(key, raw, growth));
+  }
+
+  /** The growth hint in stored terms, or nothing when the key holds no text it can refer to. */
+  #storedGrowth(key: string, growth: FrontGrowth): FrontGrowth | undefined {
+    const previous = this.#values.get(key);
+    const cached = this.#untagged.get(key);
+    if (
+      previous === undefined ||
+      cached?.raw !== previous ||
+      cached.tag !== STRING_TAG ||
+      growth.keptEnd > cached.text.length
+    ) {
+      return undefined;
+    }
+    return { head: STRING_TAG + growth.head, keptEnd: growth.keptEnd };
   }
 
   #enqueue(step: () => Promise<void>): Promise<void> {

@@ -183,6 +183,46 @@ describe('IndexedDbStorage', () => {
       expect((await open().readAll()).get('k')).toBe(value);
     });
 
+    /** The hint a list makes when it adds `entry` before the value it last wrote. */
+    const growthOf = (value: string, entry: string) => ({ head: `s:[${entry},`, keptEnd: value.length - 3 });
+
+    it.each([
+      ['a short head', '"新记录"'],
+      ['a head longer than a chunk', `"${'长'.repeat(CHUNK_LENGTH + 100)}"`],
+    ])('stores a value grown at its front from its hint, with %s', async (_case, entry) => {
+      const { open, chunkPuts } = setUp();
+      const storage = open();
+      await storage.readAll();
+      let value = list(6000);
+      await storage.write('k', value);
+      const before = chunkPuts();
+      for (let add = 0; add < 3; add += 1) {
+        const growth = growthOf(value, `${entry}${add}`);
+        value = grown(value, `${entry}${add}`);
+        await storage.write('k', value, growth);
+      }
+      expect(chunkPuts() - before).toBeLessThanOrEqual(3 * (Math.ceil(entry.length / CHUNK_LENGTH) + 1));
+      expect((await open().readAll()).get('k')).toBe(value);
+    });
+
+    /** The same length as `value`, with one character near its end changed. */
+    const editedNearEnd = (value: string) => `${value.slice(0, -10)}改${value.slice(-9)}`;
+
+    it('writes a grown value in full when the write it grows from aborted', async () => {
+      const { database, open } = setUp();
+      const storage = open();
+      await storage.readAll();
+      const first = list(6000);
+      await storage.write('k', first);
+      database.writeFailure = new Error('QuotaExceededError');
+      const lost = editedNearEnd(first);
+      await expect(storage.write('k', lost)).rejects.toThrow('QuotaExceededError');
+      database.writeFailure = null;
+      const next = grown(lost, '"新记录"');
+      await storage.write('k', next, growthOf(lost, '"新记录"'));
+      expect((await open().readAll()).get('k')).toBe(next);
+    });
+
     it('deletes the chunks when the value becomes short or is removed', async () => {
       const { open, chunks, stored } = setUp();
       const storage = open();

@@ -1,7 +1,7 @@
 import { devLog } from '../../app/devLog';
 import type { KeyPlan } from './chunkLedger';
 import { ChunkLedger, isChunkedEntry, joinFromEnd } from './chunkLedger';
-import type { PreferenceStorage } from './PreferenceStorage';
+import type { FrontGrowth, PreferenceStorage } from './PreferenceStorage';
 
 export const PREFERENCES_DATABASE = 'dolmeta';
 export const PREFERENCES_STORE = 'preferences';
@@ -41,8 +41,8 @@ export class IndexedDbStorage implements PreferenceStorage {
     return (await this.#storage()).readAll();
   }
 
-  async write(key: string, value: string): Promise<void> {
-    return (await this.#storage()).write(key, value);
+  async write(key: string, value: string, growth?: FrontGrowth): Promise<void> {
+    return (await this.#storage()).write(key, value, growth);
   }
 
   async remove(key: string): Promise<void> {
@@ -121,8 +121,8 @@ class DatabaseStorage implements PreferenceStorage {
     return this.#enqueue(() => this.#readAll());
   }
 
-  write(key: string, value: string): Promise<void> {
-    return this.#enqueue(() => this.#commit([this.#ledger.plan(key, value)]));
+  write(key: string, value: string, growth?: FrontGrowth): Promise<void> {
+    return this.#enqueue(() => this.#commit([this.#ledger.plan(key, value, growth)]));
   }
 
   remove(key: string): Promise<void> {
@@ -173,14 +173,19 @@ class DatabaseStorage implements PreferenceStorage {
   }
 
   async #commit(plans: readonly KeyPlan[]): Promise<void> {
-    await this.#run('readwrite', (store, chunkStore) => {
-      for (const plan of plans) {
-        if (plan.entry === null) store.delete(plan.key);
-        else store.put(plan.entry, plan.key);
-        for (const [index, chunk] of plan.putChunks) chunkStore.put(chunk, [plan.key, index]);
-        for (const index of plan.deleteChunks) chunkStore.delete([plan.key, index]);
-      }
-    });
+    try {
+      await this.#run('readwrite', (store, chunkStore) => {
+        for (const plan of plans) {
+          if (plan.entry === null) store.delete(plan.key);
+          else store.put(plan.entry, plan.key);
+          for (const [index, chunk] of plan.putChunks) chunkStore.put(chunk, [plan.key, index]);
+          for (const index of plan.deleteChunks) chunkStore.delete([plan.key, index]);
+        }
+      });
+    } catch (error) {
+      for (const plan of plans) this.#ledger.aborted(plan);
+      throw error;
+    }
     for (const plan of plans) this.#ledger.committed(plan);
   }
 
