@@ -8,7 +8,7 @@ import { openThrottledPage } from './throttledPage';
 const RECORDS_KEY = 'sp_key_translate_records';
 const LAUNCHES = 5;
 const REOPENS = 2;
-const TRANSLATE_SAMPLES = 10;
+const TRANSLATE_SAMPLES = 30;
 const FIRST_ROW_TARGET_MS = 150;
 const TRANSLATE_OVERHEAD_TARGET_MS = 50;
 

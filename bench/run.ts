@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { measureRecordsPage, measureTranslateOverhead } from './appBench';
+import { measureMachineReference } from './machineReference';
 import { buildSite } from './buildSite';
 import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
@@ -37,10 +38,12 @@ try {
       `Measuring against ${server.baseUrl} in Chromium ${browser.version()}, CPU ×${CPU_THROTTLING_RATE} slower…`,
     );
     const measurements: Measurement[] = [
+      await measureMachineReference(browser, server.baseUrl, 'before'),
       ...(await measureStore(browser, server.baseUrl)),
       ...(await measureRecordsPage(browser, server.baseUrl)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
+      await measureMachineReference(browser, server.baseUrl, 'after'),
     ];
     console.log(`\n${formatTable(measurements)}\n`);
     const missed = measurements.filter((m) => !meetsTarget(m)).map((m) => m.label);

@@ -100,6 +100,32 @@ describe('RecordsStore', () => {
     expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${helloText},${thanksText}]`);
   });
 
+  describe('once the page has been idle after the first read', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['in the written form', `[${thanksText}]`, true],
+      ['in another form', `[ ${thanksText} ]`, false],
+    ])('adds to a stored list %s, writing the written form', async (_case, stored, hinted) => {
+      const { storage, store } = await openStore({ [RECORDS_KEY]: `s:${stored}` });
+      expect(store.latestRecord()).toEqual(thanks);
+      vi.runAllTimers();
+      await store.addRecord(hello);
+      expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${helloText},${thanksText}]`);
+      expect(storage.growthHints.map((hint) => hint !== undefined)).toEqual([hinted]);
+    });
+
+    it('leaves a list alone that changed before the page was idle', async () => {
+      const { storage, store } = await openStore({ [RECORDS_KEY]: `s:[${thanksText}]` });
+      store.latestRecord();
+      await store.addRecord(hello);
+      vi.runAllTimers();
+      await store.addRecord(thanks);
+      expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${thanksText},${helloText},${thanksText}]`);
+    });
+  });
+
   it('keeps both records when two adds overlap', async () => {
     const storage = new SlowStorage();
     const store = new RecordsStore(await Preferences.load(storage));

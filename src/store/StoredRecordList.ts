@@ -1,4 +1,5 @@
 import { devLog } from '../app/devLog';
+import { whenIdle } from '../app/whenIdle';
 import type { Preferences } from '../platform/preferences';
 import { isJsonObject } from './lenientJson';
 import type { TranslationRecord } from './TranslationRecord';
@@ -9,16 +10,23 @@ interface Snapshot {
   readonly text: string | undefined;
   readonly records: readonly TranslationRecord[];
   /**
-   * The stored form of `records` without the enclosing brackets, known once the list has been
-   * encoded; `text` is then exactly this within brackets. Prepending a record to it is a string concatenation, so an add does not re-encode
-   * thousands of records.
+   * The written form of `records` without the enclosing brackets, once known. Prepending a
+   * record to it is a string concatenation, so an add does not re-encode thousands of records.
    */
   readonly encodedElements: string | null;
+  /** `text` is exactly `encodedElements` within brackets, so an add only puts a head before it. */
+  readonly textIsEncoded: boolean;
   /** True when `text` is not a JSON array of objects and so was read as an empty list. */
   readonly unreadable: boolean;
 }
 
-const EMPTY: Snapshot = { text: undefined, records: [], encodedElements: '', unreadable: false };
+const EMPTY: Snapshot = {
+  text: undefined,
+  records: [],
+  encodedElements: '',
+  textIsEncoded: false,
+  unreadable: false,
+};
 
 /**
  * One list of records kept as JSON text under one preference key, newest first.
@@ -80,8 +88,7 @@ export class StoredRecordList {
     const encodedElements = empty ? entry : `${entry},${existing}`;
     // When the stored text is the one this list wrote, the new text is the head before all of it
     // but its opening bracket; saying so lets the store skip reading a megabyte of text.
-    const growth =
-      !empty && current.encodedElements !== null ? { head, keptEnd: existing.length + 1 } : undefined;
+    const growth = !empty && current.textIsEncoded ? { head, keptEnd: existing.length + 1 } : undefined;
 
     const writes: Promise<void>[] = [];
     if (current.unreadable && current.text !== undefined) {
@@ -95,6 +102,7 @@ export class StoredRecordList {
       text,
       records: [copyRecord(value), ...current.records],
       encodedElements,
+      textIsEncoded: true,
       unreadable: false,
     };
     return Promise.all(writes).then(() => undefined);
@@ -102,8 +110,30 @@ export class StoredRecordList {
 
   #current(): Snapshot {
     const text = this.#preferences.getString(this.#key);
-    if (text !== this.#snapshot.text) this.#snapshot = this.#decode(text);
+    if (text !== this.#snapshot.text) {
+      this.#snapshot = this.#decode(text);
+      if (this.#snapshot.encodedElements === null) this.#encodeWhenIdle(this.#snapshot);
+    }
     return this.#snapshot;
+  }
+
+  /**
+   * Encodes a decoded list while the page is idle, so that the first add after launch does not
+   * encode ten thousand records, nor, when the stored text is already in the written form, send
+   * the whole of it to the device store again.
+   */
+  #encodeWhenIdle(decoded: Snapshot): void {
+    whenIdle(() => {
+      if (this.#snapshot !== decoded || decoded.text === undefined) return;
+      const encodedElements = decoded.records.map(encodeTranslationRecord).join(',');
+      const { text } = decoded;
+      const textIsEncoded =
+        text.length === encodedElements.length + 2 &&
+        text.startsWith('[') &&
+        text.endsWith(']') &&
+        text.startsWith(encodedElements, 1);
+      this.#snapshot = { ...decoded, encodedElements, textIsEncoded };
+    });
   }
 
   #decode(text: string | undefined): Snapshot {
@@ -121,11 +151,11 @@ export class StoredRecordList {
       const read = readTranslationRecord(element);
       if (read) records.push(read);
     }
-    return { text, records, encodedElements: null, unreadable: false };
+    return { text, records, encodedElements: null, textIsEncoded: false, unreadable: false };
   }
 
   #unreadable(text: string, reason: string): Snapshot {
     devLog(`${this.#key} is not a JSON array of objects (${reason}); read as an empty list`);
-    return { text, records: [], encodedElements: '', unreadable: true };
+    return { text, records: [], encodedElements: '', textIsEncoded: false, unreadable: true };
   }
 }

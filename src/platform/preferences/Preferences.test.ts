@@ -1,7 +1,7 @@
 import { setDevLogSink } from '../../app/devLog';
 import { MemoryStorage } from './memoryStorage';
 import { Preferences } from './Preferences';
-import type { FrontGrowth, PreferenceStorage } from './PreferenceStorage';
+import type { PreferenceStorage } from './PreferenceStorage';
 
 describe('Preferences', () => {
   it('reads every stored key synchronously after loading', async () => {
@@ -87,19 +87,9 @@ describe('Preferences reads after changes', () => {
 });
 
 describe('Preferences growth hints', () => {
-  /** A storage that records the growth hint of each write. */
-  class HintRecordingStorage extends MemoryStorage {
-    readonly hints: Array<FrontGrowth | undefined> = [];
-
-    override async write(key: string, value: string, growth?: FrontGrowth): Promise<void> {
-      this.hints.push(growth);
-      await super.write(key, value);
-    }
-  }
-
   function recordingStorage(initial: Record<string, string>) {
-    const storage = new HintRecordingStorage(initial);
-    return { storage, hints: storage.hints };
+    const storage = new MemoryStorage(initial);
+    return { storage, hints: storage.growthHints };
   }
 
   it('hands the device store the hint in stored terms', async () => {

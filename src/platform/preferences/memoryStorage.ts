@@ -1,8 +1,12 @@
-import type { PreferenceStorage } from './PreferenceStorage';
+import type { FrontGrowth, PreferenceStorage } from './PreferenceStorage';
 
-/** In-memory store for tests; `failReads` simulates a store that cannot be opened. */
+/**
+ * In-memory store for tests; `failReads` simulates a store that cannot be opened, and
+ * `growthHints` holds the hint given with each write.
+ */
 export class MemoryStorage implements PreferenceStorage {
   readonly values: Map<string, string>;
+  readonly growthHints: Array<FrontGrowth | undefined> = [];
   failReads = false;
 
   constructor(initial: Record<string, string> = {}) {
@@ -14,7 +18,8 @@ export class MemoryStorage implements PreferenceStorage {
     return new Map(this.values);
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async write(key: string, value: string, growth?: FrontGrowth): Promise<void> {
+    this.growthHints.push(growth);
     this.values.set(key, value);
   }
 
