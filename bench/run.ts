@@ -38,12 +38,12 @@ try {
       `Measuring against ${server.baseUrl} in Chromium ${browser.version()}, CPU ×${CPU_THROTTLING_RATE} slower…`,
     );
     const measurements: Measurement[] = [
-      await measureMachineReference(browser, server.baseUrl, 'before'),
+      ...(await measureMachineReference(browser, server.baseUrl, 'before')),
       ...(await measureStore(browser, server.baseUrl)),
       ...(await measureRecordsPage(browser, server.baseUrl)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
-      await measureMachineReference(browser, server.baseUrl, 'after'),
+      ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];
     console.log(`\n${formatTable(measurements)}\n`);
     const missed = measurements.filter((m) => !meetsTarget(m)).map((m) => m.label);
