@@ -45,12 +45,19 @@ class FakeTransaction {
   error: Error | null = null;
   readonly #operations: Operation[] = [];
   readonly #scope: readonly string[];
+  #committing = false;
 
   constructor(scope: readonly string[]) {
     this.#scope = scope;
   }
 
+  /** Takes no more requests; the queued ones still run on the later task. */
+  commit(): void {
+    this.#committing = true;
+  }
+
   objectStore(name: string): FakeObjectStore {
+    if (this.#committing) throw new Error('InvalidStateError: the transaction is committing');
     if (!this.#scope.includes(name)) throw new Error(`NotFoundError: ${name} is not in this transaction`);
     return new FakeObjectStore(name, (operation) => this.#operations.push(operation));
   }

@@ -203,6 +203,9 @@ class DatabaseStorage implements PreferenceStorage {
       transaction.oncomplete = () => resolve();
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
       work(transaction.objectStore(PREFERENCES_STORE), transaction.objectStore(CHUNK_STORE));
+      // Asked for now: left to itself the transaction commits only after the answers to its
+      // requests have come back through this thread, which may be busy drawing a frame.
+      transaction.commit();
     });
   }
 }
