@@ -142,6 +142,7 @@ test.describe('the component gallery at 375 × 812', () => {
     await demo(page, '加载中').tap();
     const mask = page.getByRole('progressbar');
     await expect(mask).toBeVisible();
+    await expect(page.getByTestId('progress-spinner')).toBeVisible();
     expect(await mask.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
       'rgba(0, 0, 0, 0)',
     );
