@@ -28,6 +28,11 @@ const EMPTY: Snapshot = {
   unreadable: false,
 };
 
+/** The written form of a list without its enclosing brackets. */
+function encodeElements(records: readonly TranslationRecord[]): string {
+  return records.map(encodeTranslationRecord).join(',');
+}
+
 /**
  * One list of records kept as JSON text under one preference key, newest first.
  *
@@ -81,7 +86,7 @@ export class StoredRecordList {
   #add(value: TranslationRecord): Promise<void> {
     const current = this.#current();
     const entry = encodeTranslationRecord(value);
-    const existing = current.encodedElements ?? current.records.map(encodeTranslationRecord).join(',');
+    const existing = current.encodedElements ?? encodeElements(current.records);
     const empty = current.records.length === 0;
     const head = `[${entry},`;
     const text = empty ? `[${entry}]` : `${head}${existing}]`;
@@ -125,7 +130,7 @@ export class StoredRecordList {
   #encodeWhenIdle(decoded: Snapshot): void {
     whenIdle(() => {
       if (this.#snapshot !== decoded || decoded.text === undefined) return;
-      const encodedElements = decoded.records.map(encodeTranslationRecord).join(',');
+      const encodedElements = encodeElements(decoded.records);
       const { text } = decoded;
       const textIsEncoded =
         text.length === encodedElements.length + 2 &&

@@ -1,8 +1,7 @@
 /**
  * How a new value grew at its front: it is `head` followed by the last `keptEnd` characters of
- * the key's previous value. Storage that keeps long
- * values in pieces uses it to send only the front without reading the whole value; any storage
- * may ignore it.
+ * the key's previous value. Storage that keeps long values in pieces uses it to send only the
+ * front without reading the whole value; any storage may ignore it.
  */
 export interface FrontGrowth {
   readonly head: string;

@@ -87,18 +87,13 @@ describe('Preferences reads after changes', () => {
 });
 
 describe('Preferences growth hints', () => {
-  function recordingStorage(initial: Record<string, string>) {
-    const storage = new MemoryStorage(initial);
-    return { storage, hints: storage.growthHints };
-  }
-
   it('hands the device store the hint in stored terms', async () => {
-    const { storage, hints } = recordingStorage({ list: 's:[1]' });
+    const storage = new MemoryStorage({ list: 's:[1]' });
     const preferences = await Preferences.load(storage);
     expect(preferences.getString('list')).toBe('[1]');
     await preferences.setString('list', '[2,1]', { head: '[2,', keptEnd: 2 });
     await preferences.setString('list', '[3,2,1]', { head: '[3,', keptEnd: 4 });
-    expect(hints).toEqual([
+    expect(storage.growthHints).toEqual([
       { head: 's:[2,', keptEnd: 2 },
       { head: 's:[3,', keptEnd: 4 },
     ]);
@@ -115,11 +110,11 @@ describe('Preferences growth hints', () => {
     ['the key was never read or written here', { list: 's:[1]' }, readNothing, 2],
     ['the kept end is longer than the current text', { list: 's:[1]' }, readString, 9],
   ])('sends no hint when %s', async (_case, initial: Record<string, string>, read, keptEnd) => {
-    const { storage, hints } = recordingStorage(initial);
+    const storage = new MemoryStorage(initial);
     const preferences = await Preferences.load(storage);
     read(preferences);
     await preferences.setString('list', '[2,1]', { head: '[2,', keptEnd });
-    expect(hints).toEqual([undefined]);
+    expect(storage.growthHints).toEqual([undefined]);
     expect(storage.values.get('list')).toBe('s:[2,1]');
   });
 });

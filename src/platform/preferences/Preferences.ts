@@ -98,16 +98,9 @@ export class Preferences {
 
   /** The growth hint in stored terms, or nothing when the key holds no text it can refer to. */
   #storedGrowth(key: string, growth: FrontGrowth): FrontGrowth | undefined {
-    const previous = this.#values.get(key);
     const cached = this.#untagged.get(key);
-    if (
-      previous === undefined ||
-      cached?.raw !== previous ||
-      cached.tag !== STRING_TAG ||
-      growth.keptEnd > cached.text.length
-    ) {
-      return undefined;
-    }
+    const current = cached?.raw === this.#values.get(key) && cached?.tag === STRING_TAG;
+    if (!cached || !current || growth.keptEnd > cached.text.length) return undefined;
     return { head: STRING_TAG + growth.head, keptEnd: growth.keptEnd };
   }
 

@@ -168,28 +168,14 @@ describe('IndexedDbStorage', () => {
       expect((await open().readAll()).get('sp_key_translate_records')).toBe(value);
     });
 
-    it('sends only the chunks at the front when the value grows at its front', async () => {
-      const { open, chunkPuts } = setUp();
-      const storage = open();
-      await storage.readAll();
-      let value = list(6000);
-      await storage.write('k', value);
-      const before = chunkPuts();
-      for (let add = 0; add < 3; add += 1) {
-        value = grown(value, `"新记录${add}"`);
-        await storage.write('k', value);
-      }
-      expect(chunkPuts() - before).toBeLessThanOrEqual(3 * 2);
-      expect((await open().readAll()).get('k')).toBe(value);
-    });
-
     /** The hint a list makes when it adds `entry` before the value it last wrote. */
     const growthOf = (value: string, entry: string) => ({ head: `s:[${entry},`, keptEnd: value.length - 3 });
 
     it.each([
-      ['a short head', '"新记录"'],
-      ['a head longer than a chunk', `"${'长'.repeat(CHUNK_LENGTH + 100)}"`],
-    ])('stores a value grown at its front from its hint, with %s', async (_case, entry) => {
+      ['without a hint', '"新记录"', false],
+      ['from its hint, with a short head', '"新记录"', true],
+      ['from its hint, with a head longer than a chunk', `"${'长'.repeat(CHUNK_LENGTH + 100)}"`, true],
+    ])('sends only the chunks at the front when the value grows there, %s', async (_case, entry, hinted) => {
       const { open, chunkPuts } = setUp();
       const storage = open();
       await storage.readAll();
@@ -197,7 +183,7 @@ describe('IndexedDbStorage', () => {
       await storage.write('k', value);
       const before = chunkPuts();
       for (let add = 0; add < 3; add += 1) {
-        const growth = growthOf(value, `${entry}${add}`);
+        const growth = hinted ? growthOf(value, `${entry}${add}`) : undefined;
         value = grown(value, `${entry}${add}`);
         await storage.write('k', value, growth);
       }
