@@ -125,6 +125,28 @@ describe('one run of the startup sequence', () => {
     expect(published).toEqual([{ kind: 'signInRequired' }]);
   });
 
+  it.each([
+    ['the phone has no WeChat kit', {}, [{ kind: 'signInRequired' }]],
+    [
+      'the WeChat kit refuses the app id, with a session stored',
+      STORED_SESSION,
+      [{ kind: 'signedIn', session: { userId: 7, token: 'new-token' } }],
+    ],
+  ])('reaches its destination in one attempt when %s', async (_case, stored, destination) => {
+    await launch(stored);
+    fixture.transport.reply(AUTO_SIGN_IN_PATH, RENEWED);
+    const missingKit = Object.assign(new Error('"WeChatKit" plugin is not implemented on android'), {
+      code: 'UNIMPLEMENTED',
+    });
+    fixture.dependencies.registerWeChatApp.mockRejectedValue(missingKit);
+    await controller.runSequence();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(published).toEqual(destination);
+    expect(controller.attempts).toBe(1);
+    expect(fixture.dependencies.registerWeChatApp).toHaveBeenCalledExactlyOnceWith('wx-test');
+    expect(fixture.dependencies.showToast).not.toHaveBeenCalled();
+  });
+
   it('asks for sign-in without renewing a stored session that has no token', async () => {
     await launch({ sp_key_login: 's:{"userId":7,"token":null}' });
     await controller.runSequence();

@@ -6,6 +6,7 @@ import type { ConfigController } from '../../backend/ConfigController';
 import { saveConfigCopy } from '../../backend/remoteConfig';
 import type { SessionController } from '../../backend/SessionController';
 import type { Preferences } from '../../platform/preferences';
+import { devLog } from '../devLog';
 import type { StartupSignedIn, StartupSignInRequired } from './startupStates';
 
 export const FIRST_LAUNCH_KEY = 'sp_key_isfrist';
@@ -25,8 +26,8 @@ export type SequenceOutcome = StartupSignInRequired | StartupSignedIn | { kind: 
 
 /**
  * One attempt at getting from a known device to a destination: configuration, advertising
- * configuration, WeChat registration, the stored session and its renewal. Any fault is thrown
- * for the caller's retry; nothing here waits or retries on its own.
+ * configuration, WeChat registration, the stored session and its renewal. Any fault but a failed
+ * WeChat registration is thrown for the caller's retry; nothing here waits or retries on its own.
  */
 export async function runStartupSequence(
   services: SequenceServices,
@@ -44,7 +45,12 @@ export async function runStartupSequence(
   services.config.publishConfig(config);
 
   const weChatAppId = config.configVo.wechatAppId;
-  if (weChatAppId) await registerWeChatApp(weChatAppId);
+  if (weChatAppId) {
+    // A phone without a working WeChat kit must still start: its WeChat button reports the fault.
+    await registerWeChatApp(weChatAppId).catch((error: unknown) =>
+      devLog('WeChat registration failed; startup goes on without it', String(error)),
+    );
+  }
 
   const stored = session.readSession();
   if (!stored?.token) return { kind: 'signInRequired' };
