@@ -1,6 +1,7 @@
 import { setDevLogSink } from '../../app/devLog';
 import { FAILURE } from '../../backend/backendTransport';
 import { SIGN_IN_PATH } from '../../backend/accountService';
+import { QQ_FAILED_TEXT, WECHAT_FAILED_TEXT } from './SignInBridges';
 import { createSignInFixture, SIGNED_IN_ANSWER } from './signInBridges.fake';
 import type { SignInFixture } from './signInBridges.fake';
 
@@ -98,13 +99,30 @@ describe('WeChat sign-in', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain('wx-secret-9f3');
   });
+});
 
-  it('dismisses the indicator when the kit cannot start an authorization', async () => {
-    const fixture = await listening();
-    fixture.weChat.failSendAuth = true;
-    await fixture.bridges.startWeChatSignIn();
-    expect(fixture.progress).toEqual([true, false]);
-  });
+describe('a sign-in kit that cannot start', () => {
+  it.each([
+    [
+      'WeChat is not installed',
+      (f: SignInFixture) => (f.weChat.failSendAuth = true),
+      'wechat',
+      WECHAT_FAILED_TEXT,
+    ],
+    ['the QQ kit is not installed', (f: SignInFixture) => (f.qq.notInstalled = true), 'qq', QQ_FAILED_TEXT],
+  ] as const)(
+    'reports the failure and dismisses the indicator when %s',
+    async (_case, breakKit, kit, text) => {
+      const fixture = await listening();
+      breakKit(fixture);
+      if (kit === 'wechat') await fixture.bridges.startWeChatSignIn();
+      else await fixture.bridges.startQqSignIn();
+      expect(fixture.progress).toEqual([true, false]);
+      expect(fixture.toasts).toEqual([text]);
+      expect(fixture.weChat.authRequests).toEqual([]);
+      expect(fixture.qq.calls).toEqual([]);
+    },
+  );
 });
 
 describe('QQ sign-in', () => {

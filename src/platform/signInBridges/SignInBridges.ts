@@ -1,6 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 import { devLog } from '../../app/devLog';
 import { hideProgress, showProgress } from '../../app/ui/progress';
+import { showToast } from '../../app/ui/toast';
 import type { ConfigController } from '../../backend/ConfigController';
 import type { QqKitPlugin, QqLoginResult } from '../qqKit';
 import { QQ_LOGIN_RESULT_EVENT } from '../qqKit';
@@ -14,6 +15,8 @@ const WECHAT_SCOPES = ['snsapi_userinfo'];
 const WECHAT_STATE = 'auth';
 const WECHAT_AUTH_TYPE = 0;
 const QQ_SCOPES = ['get_simple_userinfo'];
+export const WECHAT_FAILED_TEXT = '微信登录失败';
+export const QQ_FAILED_TEXT = 'QQ登录失败';
 
 export interface SignInBridgeDependencies extends SignInParties {
   config: Pick<ConfigController, 'current'>;
@@ -40,6 +43,12 @@ export interface SignInBridges {
 function kitFailed(what: string, error: unknown): void {
   devLog(what, String(error));
   hideProgress();
+}
+
+/** A kit that is missing, unregistered or refuses the request: the user learns the button failed. */
+function kitRefused(what: string, error: unknown, userText: string): void {
+  kitFailed(what, error);
+  showToast(userText);
 }
 
 export function createSignInBridges(deps: SignInBridgeDependencies): SignInBridges {
@@ -98,7 +107,7 @@ export function createSignInBridges(deps: SignInBridgeDependencies): SignInBridg
           type: WECHAT_AUTH_TYPE,
         });
       } catch (error) {
-        kitFailed('WeChat authorization could not start', error);
+        kitRefused('WeChat authorization could not start', error, WECHAT_FAILED_TEXT);
       }
     },
 
@@ -108,7 +117,7 @@ export function createSignInBridges(deps: SignInBridgeDependencies): SignInBridg
         await deps.qq.setPermissionGranted({ granted: true });
         await deps.qq.login({ scope: QQ_SCOPES.join(',') });
       } catch (error) {
-        kitFailed('QQ login could not start', error);
+        kitRefused('QQ login could not start', error, QQ_FAILED_TEXT);
       }
     },
 
