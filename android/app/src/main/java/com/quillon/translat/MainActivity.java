@@ -7,6 +7,9 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(NativeChannelPlugin.class);
+        registerPlugin(AppPermissionsPlugin.class);
+        registerPlugin(WeChatKitPlugin.class);
+        registerPlugin(QqKitPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

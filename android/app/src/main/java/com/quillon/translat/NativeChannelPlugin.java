@@ -1,8 +1,6 @@
 package com.quillon.translat;
 
-import android.content.Intent;
 import android.content.pm.PackageInfo;
-import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
 import com.getcapacitor.JSObject;
@@ -25,12 +23,18 @@ public class NativeChannelPlugin extends Plugin {
                     resolveValue(call, deviceInfo());
                     break;
                 case "channel_rv_permission":
-                    openAppSettings();
+                    AppSettingsPage.open(getContext());
                     resolveValue(call, null);
                     break;
+                case "channel_pn_google_login":
+                    GoogleIdToken.request(
+                        getActivity(),
+                        getContext().getString(R.string.google_server_client_id),
+                        (idToken) -> resolveValue(call, idToken)
+                    );
+                    break;
                 default:
-                    // Google sign-in needs the Play services SDK, which this build does not bundle.
-                    call.unimplemented(method + " is not available in this build");
+                    call.unimplemented(method + " is not a method of this channel");
             }
         } catch (Exception error) {
             call.reject(error.getMessage(), error);
@@ -54,12 +58,5 @@ public class NativeChannelPlugin extends Plugin {
         json.put("versionCode", versionCode);
         json.put("versionName", info.versionName);
         return json.toString();
-    }
-
-    private void openAppSettings() {
-        Intent intent = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS);
-        intent.setData(Uri.fromParts("package", getContext().getPackageName(), null));
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        getContext().startActivity(intent);
     }
 }
