@@ -1,8 +1,10 @@
-// Renders every assets/src/<name>.svg to assets/<name>.png.
+// Renders every assets/src/<name>.svg to assets/<name>.png, and the Android
+// resources in assets/src/android/ (launcher icons, the shortcut icon) into the
+// Android project at each screen density.
 // Each source declares its displayed size in design units (width/height on the
 // root element); phones here run at up to 3 device pixels per unit, so we
 // render at 3x to stay sharp without shipping oversized files.
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
@@ -141,15 +143,14 @@ function designSize(svg, sourceName) {
   return { width, height };
 }
 
-function render(sourceName) {
-  const svg = readFileSync(join(sourceDir, sourceName), 'utf8');
+function renderPng(svg, sourceName, pixelsPerUnit) {
   const size = designSize(svg, sourceName);
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'zoom', value: PIXELS_PER_UNIT },
+    fitTo: { mode: 'zoom', value: pixelsPerUnit },
     font: svg.includes('<text') ? fontOptions(sourceName) : { loadSystemFonts: false },
   });
   const image = resvg.render();
-  const expected = [size.width * PIXELS_PER_UNIT, size.height * PIXELS_PER_UNIT].map(Math.round);
+  const expected = [size.width * pixelsPerUnit, size.height * pixelsPerUnit].map(Math.round);
   if (image.width !== expected[0] || image.height !== expected[1]) {
     throw new Error(
       `${sourceName} rendered at ${image.width}x${image.height}, expected ${expected.join('x')}`,
@@ -157,9 +158,76 @@ function render(sourceName) {
   }
   const png = encodePng(image);
   assertReadsBack(image, png, sourceName);
+  return { png, width: image.width, height: image.height };
+}
+
+function render(sourceName) {
+  const svg = readFileSync(join(sourceDir, sourceName), 'utf8');
+  const { png, width, height } = renderPng(svg, sourceName, PIXELS_PER_UNIT);
   const outputName = `${basename(sourceName, '.svg')}.png`;
   writeFileSync(join(outputDir, outputName), png);
-  return { outputName, width: image.width, height: image.height, bytes: png.length };
+  return { outputName, width, height, bytes: png.length };
+}
+
+// Android picks a resource by screen density; mdpi is one pixel per dp.
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const androidSourceDir = join(sourceDir, 'android');
+const androidResDir = join(root, 'android', 'app', 'src', 'main', 'res');
+
+/** The adaptive icon's background colour, kept once in the Android resources. */
+function launcherBackground() {
+  const xml = readFileSync(join(androidResDir, 'values', 'ic_launcher_background.xml'), 'utf8');
+  const colour = xml.match(/<color name="ic_launcher_background">(#[0-9A-Fa-f]{6})<\/color>/)?.[1];
+  if (!colour) throw new Error('values/ic_launcher_background.xml has no #RRGGBB ic_launcher_background');
+  return colour;
+}
+
+function svgBody(svg) {
+  return svg.replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+}
+
+// Launchers without adaptive icons show the foreground's middle 72 dp on the
+// background colour, cut to a rounded square or to a circle, at 48 dp.
+function legacyLauncher(foreground, colour, round) {
+  const backdrop = round
+    ? `<circle cx="54" cy="54" r="36" fill="${colour}"/>`
+    : `<rect x="18" y="18" width="72" height="72" rx="12" fill="${colour}"/>`;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="18 18 72 72">' +
+    `${backdrop}${svgBody(foreground)}</svg>`
+  );
+}
+
+function androidResources() {
+  const foreground = readFileSync(join(androidSourceDir, 'ic_launcher_foreground.svg'), 'utf8');
+  const colour = launcherBackground();
+  return [
+    { folder: 'mipmap', name: 'ic_launcher_foreground', svg: foreground },
+    { folder: 'mipmap', name: 'ic_launcher', svg: legacyLauncher(foreground, colour, false) },
+    { folder: 'mipmap', name: 'ic_launcher_round', svg: legacyLauncher(foreground, colour, true) },
+    {
+      folder: 'drawable',
+      name: 'pk_shot_cut',
+      svg: readFileSync(join(androidSourceDir, 'pk_shot_cut.svg'), 'utf8'),
+    },
+  ];
+}
+
+function renderAndroid() {
+  let count = 0;
+  for (const { folder, name, svg } of androidResources()) {
+    const sizes = [];
+    for (const [density, scale] of Object.entries(ANDROID_DENSITIES)) {
+      const { png, width } = renderPng(svg, `android/${name}`, scale);
+      const directory = join(androidResDir, `${folder}-${density}`);
+      mkdirSync(directory, { recursive: true });
+      writeFileSync(join(directory, `${name}.png`), png);
+      sizes.push(`${width}`);
+      count += 1;
+    }
+    console.log(`${`${folder}/${name}.png`.padEnd(42)} ${sizes.join(', ')} px`);
+  }
+  console.log(`${count} Android resources written to ${androidResDir}`);
 }
 
 const sources = readdirSync(sourceDir)
@@ -172,3 +240,4 @@ for (const source of sources) {
   console.log(`${outputName.padEnd(42)} ${`${width}x${height}`.padStart(10)} ${Math.ceil(bytes / 1024)} KB`);
 }
 console.log(`${sources.length} assets written to ${outputDir}`);
+renderAndroid();
