@@ -8,7 +8,10 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
   version: string;
 };
 
-export default defineConfig({
+/** The Android build packs the app alone: the component gallery stays out of the APK. */
+const ANDROID_MODE = 'android';
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   publicDir: 'public',
@@ -22,7 +25,9 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
+        ...(mode === ANDROID_MODE
+          ? {}
+          : { gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }),
       },
     },
   },
@@ -46,4 +51,4 @@ export default defineConfig({
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
   },
-});
+}));

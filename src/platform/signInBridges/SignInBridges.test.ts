@@ -102,27 +102,27 @@ describe('WeChat sign-in', () => {
 });
 
 describe('a sign-in kit that cannot start', () => {
+  async function pressWeChatWithoutWeChat(fixture: SignInFixture): Promise<void> {
+    fixture.weChat.failSendAuth = true;
+    await fixture.bridges.startWeChatSignIn();
+  }
+
+  async function pressQqWithoutKit(fixture: SignInFixture): Promise<void> {
+    fixture.qq.notInstalled = true;
+    await fixture.bridges.startQqSignIn();
+  }
+
   it.each([
-    [
-      'WeChat is not installed',
-      (f: SignInFixture) => (f.weChat.failSendAuth = true),
-      'wechat',
-      WECHAT_FAILED_TEXT,
-    ],
-    ['the QQ kit is not installed', (f: SignInFixture) => (f.qq.notInstalled = true), 'qq', QQ_FAILED_TEXT],
-  ] as const)(
-    'reports the failure and dismisses the indicator when %s',
-    async (_case, breakKit, kit, text) => {
-      const fixture = await listening();
-      breakKit(fixture);
-      if (kit === 'wechat') await fixture.bridges.startWeChatSignIn();
-      else await fixture.bridges.startQqSignIn();
-      expect(fixture.progress).toEqual([true, false]);
-      expect(fixture.toasts).toEqual([text]);
-      expect(fixture.weChat.authRequests).toEqual([]);
-      expect(fixture.qq.calls).toEqual([]);
-    },
-  );
+    ['WeChat is not installed', pressWeChatWithoutWeChat, WECHAT_FAILED_TEXT],
+    ['the QQ kit is not installed', pressQqWithoutKit, QQ_FAILED_TEXT],
+  ])('reports the failure and dismisses the indicator when %s', async (_case, press, text) => {
+    const fixture = await listening();
+    await press(fixture);
+    expect(fixture.progress).toEqual([true, false]);
+    expect(fixture.toasts).toEqual([text]);
+    expect(fixture.weChat.authRequests).toEqual([]);
+    expect(fixture.qq.calls).toEqual([]);
+  });
 });
 
 describe('QQ sign-in', () => {
