@@ -39,7 +39,9 @@ const faults = REQUIRED_HOSTS.flatMap((name) => {
 });
 if (faults.length > 0) {
   console.error(`The Android build needs the deployment's hosts:\n  ${faults.join('\n  ')}`);
-  console.error('Set them in the environment or in .env.android (see the README, "Building the Android app").');
+  console.error(
+    'Set them in the environment or in .env.android (see the README, "Building the Android app").',
+  );
   process.exit(1);
 }
 
