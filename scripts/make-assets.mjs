@@ -198,26 +198,33 @@ function legacyLauncher(foreground, colour, round) {
   );
 }
 
+// The launch window shows the same background as the app's launch view, stretched to the
+// window like it; one density-independent picture at 3x keeps the package small.
+const SPLASH_DENSITY = { nodpi: 3 };
+
 function androidResources() {
   const foreground = readFileSync(join(androidSourceDir, 'ic_launcher_foreground.svg'), 'utf8');
   const colour = launcherBackground();
+  const androidSource = (name) => readFileSync(join(androidSourceDir, `${name}.svg`), 'utf8');
   return [
     { folder: 'mipmap', name: 'ic_launcher_foreground', svg: foreground },
     { folder: 'mipmap', name: 'ic_launcher', svg: legacyLauncher(foreground, colour, false) },
     { folder: 'mipmap', name: 'ic_launcher_round', svg: legacyLauncher(foreground, colour, true) },
+    { folder: 'drawable', name: 'pk_shot_cut', svg: androidSource('pk_shot_cut') },
     {
       folder: 'drawable',
-      name: 'pk_shot_cut',
-      svg: readFileSync(join(androidSourceDir, 'pk_shot_cut.svg'), 'utf8'),
+      name: 'splash',
+      svg: readFileSync(join(sourceDir, 'icon_launcher_bg.svg'), 'utf8'),
+      densities: SPLASH_DENSITY,
     },
   ];
 }
 
 function renderAndroid() {
   let count = 0;
-  for (const { folder, name, svg } of androidResources()) {
+  for (const { folder, name, svg, densities = ANDROID_DENSITIES } of androidResources()) {
     const sizes = [];
-    for (const [density, scale] of Object.entries(ANDROID_DENSITIES)) {
+    for (const [density, scale] of Object.entries(densities)) {
       const { png, width } = renderPng(svg, `android/${name}`, scale);
       const directory = join(androidResDir, `${folder}-${density}`);
       mkdirSync(directory, { recursive: true });
