@@ -55,11 +55,8 @@ public class WeChatKitPlugin extends Plugin {
     /** Android has no universal link; `universalLink` is accepted for the same call shape as iOS. */
     @PluginMethod
     public void registerApp(PluginCall call) {
-        String appId = call.getString("appId", "");
-        if (appId.isEmpty()) {
-            call.reject("An app id is required", "INVALID_APP_ID");
-            return;
-        }
+        String appId = AppIdOption.read(call);
+        if (appId == null) return;
         IWXAPI created = WXAPIFactory.createWXAPI(getContext().getApplicationContext(), appId, true);
         // Kept even when WeChat refuses (it does when WeChat is not installed), so that later
         // calls can say what is wrong.

@@ -54,11 +54,8 @@ public class QqKitPlugin extends Plugin {
 
     @PluginMethod
     public void registerApp(PluginCall call) {
-        String appId = call.getString("appId", "");
-        if (appId.isEmpty()) {
-            call.reject("An app id is required", "INVALID_APP_ID");
-            return;
-        }
+        String appId = AppIdOption.read(call);
+        if (appId == null) return;
         // The SDK shares files through the app's own FileProvider (declared in the main manifest).
         String authority = getContext().getPackageName() + ".fileprovider";
         tencent = Tencent.createInstance(appId, getContext().getApplicationContext(), authority);
