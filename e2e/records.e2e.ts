@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storedRecordList } from './support/records';
 import { createUser, seedSignedInProfile } from './support/server';
-import { readPreference, seedPreferences } from './support/storage';
+import { readJsonPreference, readPreference, seedPreferences } from './support/storage';
 
 const RECORDS_KEY = 'sp_key_translate_records';
 const FAVOURITES_KEY = 'sp_key_translate_collects';
@@ -36,8 +36,7 @@ async function firstRowNumber(page: Page): Promise<number> {
 }
 
 async function storedList(page: Page, key: string): Promise<unknown[]> {
-  const text = await readPreference(page, key);
-  return text === undefined ? [] : (JSON.parse(text) as unknown[]);
+  return ((await readJsonPreference(page, key)) ?? []) as unknown[];
 }
 
 test('the records page lists the translations newest first with their languages', async ({ page }) => {

@@ -56,7 +56,7 @@ describe('discover', () => {
   afterEach(() => vi.useRealTimers());
 
   it('uses a stored address without fetching any document', async () => {
-    const { run, fetched } = await setUp({}, { [BASE_URL_KEY]: 's:https://api.example/backend' });
+    const { run, fetched } = await setUp({}, { [BASE_URL_KEY]: 'https://api.example/backend' });
     expect(await run()).toBe('https://api.example/backend');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(fetched).toEqual([]);
@@ -67,7 +67,7 @@ describe('discover', () => {
     const { run, fetched, storage } = await setUp({ [URL_B]: [body] });
     expect(await run()).toBe('https://api.example/backend');
     expect(fetched).toEqual([URL_B]);
-    expect(storage.values.get(BASE_URL_KEY)).toBe('s:https://api.example/backend');
+    expect(storage.values.get(BASE_URL_KEY)).toBe('https://api.example/backend');
   });
 
   it('never adds or removes a slash between the fields', async () => {
