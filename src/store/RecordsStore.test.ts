@@ -203,10 +203,40 @@ describe('RecordsStore', () => {
     expect(store.loadRecords()).toEqual([hello]);
   });
 
-  it('cannot add to a stored list that holds an incomplete record', async () => {
-    const { storage, store } = await openStore({ [RECORDS_KEY]: '[{"from":"zh","to":"de"}]' });
-    await expect(store.addRecord(hello)).rejects.toThrow('needs');
-    expect(storage.values.get(RECORDS_KEY)).toBe('[{"from":"zh","to":"de"}]');
+  describe('with a stored record that lacks a required field', () => {
+    const withoutTo = '{"trans_result":[{"dst":"Hallo","src":"你好"}],"from":"zh"}';
+    const withoutPairs = '{"from":"de","to":"zh","note":1}';
+    const stored = `[${withoutTo},${withoutPairs}]`;
+
+    it('reads the list with the incomplete records as they are', async () => {
+      const { store } = await openStore({ [RECORDS_KEY]: stored });
+      expect(store.loadRecords()).toEqual([
+        { pairs: [{ dst: 'Hallo', src: '你好' }], from: 'zh' },
+        { from: 'de', to: 'zh' },
+      ]);
+    });
+
+    it('adds in front of them and writes them back as they were read', async () => {
+      const { storage, store } = await openStore({ [RECORDS_KEY]: stored });
+      await store.addRecord(thanks);
+      await store.addRecord(hello);
+      expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText},${thanksText},${stored.slice(1)}`);
+      expect(storage.values.has(`${RECORDS_KEY}_unreadable`)).toBe(false);
+    });
+
+    it('encodes them while idle without throwing, and the next add grows the stored text', async () => {
+      vi.useFakeTimers();
+      try {
+        const { storage, store } = await openStore({ [RECORDS_KEY]: stored });
+        store.latestRecord();
+        expect(() => vi.runAllTimers()).not.toThrow();
+        await store.addRecord(thanks);
+        expect(storage.values.get(RECORDS_KEY)).toBe(`[${thanksText},${stored.slice(1)}`);
+        expect(storage.growthHints.map((hint) => hint !== undefined)).toEqual([true]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('fails the add when the device store cannot write', async () => {
