@@ -121,7 +121,7 @@ describe('BackendClient requests', () => {
     const client = new BackendClient({ device: new DeviceInfoHolder() });
     expect([client.baseUrl, client.timeoutMs]).toEqual(['', 0]);
     client.configure(BASE);
-    expect([client.baseUrl, client.timeoutMs]).toEqual([BASE, 300000]);
+    expect([client.baseUrl, client.timeoutMs]).toEqual([BASE, 30000]);
   });
 
   it('installs the interceptor once however often it is registered', async () => {

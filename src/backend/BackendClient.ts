@@ -25,7 +25,12 @@ import {
  * ordered map because signed-in requests repeat them as form fields in that order.
  */
 
-export const BACKEND_TIMEOUT_MS = 300_000;
+/**
+ * Every backend call gives up after this, and its caller's failure path runs: a page waiting
+ * behind the progress mask must not wait minutes for a backend that took the connection and
+ * never answered. A slow phone network still answers well within it.
+ */
+export const BACKEND_TIMEOUT_MS = 30_000;
 
 export interface BackendClientOptions {
   ciphers?: BackendCiphers;

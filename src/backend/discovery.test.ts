@@ -1,9 +1,11 @@
 import axios, { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
 import { MemoryStorage } from '../platform/preferences/memoryStorage';
 import { Preferences } from '../platform/preferences';
 import { createCiphers } from './cipher';
-import { BASE_URL_KEY, discover } from './discovery';
+import { BASE_URL_KEY, DOCUMENT_TIME_LIMIT_MS, discover } from './discovery';
 
 const URL_A = 'https://a.example/icon/1676535974635-500-210-1.png';
 const URL_B = 'https://b.example/icon/1676535974672-500-210-1.png';
@@ -60,6 +62,18 @@ describe('discover', () => {
     expect(await run()).toBe('https://api.example/backend');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(fetched).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not a URL', 'garbage'],
+    ['a URL of another scheme', 'javascript:alert(1)'],
+    ['a relative path', '/backend'],
+  ])('looks the address up again when the stored one is %s', async (_case, stored) => {
+    const body = await documentBody({ pact_url: 'https://api.example/', domain_url: 'backend' });
+    const { run, fetched, storage } = await setUp({ [URL_B]: [body] }, { [BASE_URL_KEY]: stored });
+    expect(await run()).toBe('https://api.example/backend');
+    expect(fetched).toEqual([URL_B]);
+    expect(storage.values.get(BASE_URL_KEY)).toBe('https://api.example/backend');
   });
 
   it('joins the two document fields exactly as written and stores the address', async () => {
@@ -124,5 +138,45 @@ describe('discover', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(fetched).toEqual([URL_B, URL_A]);
     expect(storage.values.has(BASE_URL_KEY)).toBe(false);
+  });
+});
+
+describe('discover with a document host that never answers', () => {
+  let silent: Server;
+  let requests: string[];
+  let origin: string;
+
+  beforeEach(async () => {
+    requests = [];
+    silent = createServer((request) => requests.push(request.url ?? ''));
+    await new Promise<void>((listening) => silent.listen(0, '127.0.0.1', () => listening()));
+    origin = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    silent.closeAllConnections();
+    await new Promise((closed) => silent.close(closed));
+  });
+
+  /** Waits on the real clock (vi.waitFor would move the fake one) until the host saw `count` requests. */
+  const untilRequested = async (count: number) => {
+    while (requests.length < count) await new Promise((next) => setImmediate(next));
+  };
+
+  it('gives the first fetch up after its time limit and goes on with the retry', async () => {
+    const preferences = await Preferences.load(new MemoryStorage());
+    const first = discover(preferences, { cipher, documentUrlA: `${origin}/a`, documentUrlB: `${origin}/b` });
+    await untilRequested(1);
+    let settled = false;
+    void first.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(DOCUMENT_TIME_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await first).toBe('');
+    await vi.advanceTimersByTimeAsync(2000);
+    await untilRequested(2);
+    expect(requests).toEqual(['/b', '/a']);
   });
 });

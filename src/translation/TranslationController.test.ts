@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
 import { settings } from '../app/settings';
 import { hideProgress, progressController } from '../app/ui/progress';
 import { toastController } from '../app/ui/toast';
@@ -7,6 +9,7 @@ import { RecordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';
 import { fakeTranslationService } from './fakeTranslationService';
 import type { FakeHandler, FakeReply, ReceivedRequest } from './fakeTranslationService';
+import { SERVICE_TIME_LIMIT_MS } from './serviceHttp';
 import { TranslationController, TRANSLATION_FAILED_TOAST } from './TranslationController';
 import type { TranslationState } from './TranslationController';
 
@@ -278,5 +281,42 @@ describe('TranslationController.translateText', () => {
     await controller.translateText('你好', true, true);
     controller.reset();
     expect(controller.state).toEqual({ kind: 'initial' });
+  });
+});
+
+describe('TranslationController with a service that never answers', () => {
+  let silent: Server;
+  let requests = 0;
+
+  beforeEach(async () => {
+    requests = 0;
+    silent = createServer(() => (requests += 1));
+    await new Promise<void>((listening) => silent.listen(0, '127.0.0.1', () => listening()));
+    vi.spyOn(settings, 'translationHost').mockReturnValue(
+      `http://127.0.0.1:${(silent.address() as { port: number }).port}`,
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    silent.closeAllConnections();
+    await new Promise((closed) => silent.close(closed));
+  });
+
+  it('gives the request up after its time limit and ends in the failure toast and an empty result', async () => {
+    const records = new RecordsStore(await Preferences.load(new MemoryStorage()));
+    const controller = new TranslationController({ records });
+    const published: TranslationState[] = [];
+    controller.subscribe(() => published.push(controller.state));
+    const running = controller.translateText('你好', true, true);
+    // On the real clock: the fake one must not move before the service has the request.
+    while (requests === 0) await new Promise((next) => setImmediate(next));
+    await vi.advanceTimersByTimeAsync(SERVICE_TIME_LIMIT_MS - 1);
+    expect(published).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await running;
+    expect(published).toEqual([{ kind: 'textResult', record: null, request: 1 }]);
+    expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
   });
 });
