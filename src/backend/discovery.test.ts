@@ -1,9 +1,9 @@
 import axios, { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
 import { MemoryStorage } from '../platform/preferences/memoryStorage';
 import { Preferences } from '../platform/preferences';
+import { startSilentServer } from '../app/silentServer.fake';
+import type { SilentServer } from '../app/silentServer.fake';
 import { createCiphers } from './cipher';
 import { BASE_URL_KEY, DOCUMENT_TIME_LIMIT_MS, discover } from './discovery';
 
@@ -142,33 +142,23 @@ describe('discover', () => {
 });
 
 describe('discover with a document host that never answers', () => {
-  let silent: Server;
-  let requests: string[];
-  let origin: string;
+  let silent: SilentServer;
 
   beforeEach(async () => {
-    requests = [];
-    silent = createServer((request) => requests.push(request.url ?? ''));
-    await new Promise<void>((listening) => silent.listen(0, '127.0.0.1', () => listening()));
-    origin = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
+    silent = await startSilentServer();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
 
   afterEach(async () => {
     vi.useRealTimers();
-    silent.closeAllConnections();
-    await new Promise((closed) => silent.close(closed));
+    await silent.close();
   });
-
-  /** Waits on the real clock (vi.waitFor would move the fake one) until the host saw `count` requests. */
-  const untilRequested = async (count: number) => {
-    while (requests.length < count) await new Promise((next) => setImmediate(next));
-  };
 
   it('gives the first fetch up after its time limit and goes on with the retry', async () => {
     const preferences = await Preferences.load(new MemoryStorage());
-    const first = discover(preferences, { cipher, documentUrlA: `${origin}/a`, documentUrlB: `${origin}/b` });
-    await untilRequested(1);
+    const urls = { documentUrlA: `${silent.origin}/a`, documentUrlB: `${silent.origin}/b` };
+    const first = discover(preferences, { cipher, ...urls });
+    await silent.untilRequested(1);
     let settled = false;
     void first.then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(DOCUMENT_TIME_LIMIT_MS - 1);
@@ -176,7 +166,7 @@ describe('discover with a document host that never answers', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await first).toBe('');
     await vi.advanceTimersByTimeAsync(2000);
-    await untilRequested(2);
-    expect(requests).toEqual(['/b', '/a']);
+    await silent.untilRequested(2);
+    expect(silent.requests).toEqual(['/b', '/a']);
   });
 });

@@ -1,6 +1,6 @@
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
 import { settings } from '../app/settings';
+import { startSilentServer } from '../app/silentServer.fake';
+import type { SilentServer } from '../app/silentServer.fake';
 import { hideProgress, progressController } from '../app/ui/progress';
 import { toastController } from '../app/ui/toast';
 import { Preferences } from '../platform/preferences';
@@ -285,23 +285,17 @@ describe('TranslationController.translateText', () => {
 });
 
 describe('TranslationController with a service that never answers', () => {
-  let silent: Server;
-  let requests = 0;
+  let silent: SilentServer;
 
   beforeEach(async () => {
-    requests = 0;
-    silent = createServer(() => (requests += 1));
-    await new Promise<void>((listening) => silent.listen(0, '127.0.0.1', () => listening()));
-    vi.spyOn(settings, 'translationHost').mockReturnValue(
-      `http://127.0.0.1:${(silent.address() as { port: number }).port}`,
-    );
+    silent = await startSilentServer();
+    vi.spyOn(settings, 'translationHost').mockReturnValue(silent.origin);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
 
   afterEach(async () => {
     vi.useRealTimers();
-    silent.closeAllConnections();
-    await new Promise((closed) => silent.close(closed));
+    await silent.close();
   });
 
   it('gives the request up after its time limit and ends in the failure toast and an empty result', async () => {
@@ -310,8 +304,7 @@ describe('TranslationController with a service that never answers', () => {
     const published: TranslationState[] = [];
     controller.subscribe(() => published.push(controller.state));
     const running = controller.translateText('你好', true, true);
-    // On the real clock: the fake one must not move before the service has the request.
-    while (requests === 0) await new Promise((next) => setImmediate(next));
+    await silent.untilRequested(1);
     await vi.advanceTimersByTimeAsync(SERVICE_TIME_LIMIT_MS - 1);
     expect(published).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
