@@ -81,3 +81,32 @@ export async function readJsonPreference(page: Page, key: string): Promise<unkno
   if (typeof value !== 'string') throw new Error(`${key} holds ${String(value)}, not a JSON text`);
   return JSON.parse(value) as unknown;
 }
+
+/**
+ * Puts entries straight into the app's preference database before the app starts, as another
+ * build or a broken disk may have left them (values as they are: text, booleans, objects).
+ */
+export async function seedDatabase(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.goto('/docs/user-agreement.html');
+  await page.evaluate(
+    async ({ values, database, store, chunkStore }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database, 1);
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore(store);
+          request.result.createObjectStore(chunkStore);
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('open failed'));
+      });
+      const transaction = db.transaction([store], 'readwrite');
+      for (const [key, value] of Object.entries(values)) transaction.objectStore(store).put(value, key);
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = () => reject(transaction.error ?? new Error('write failed'));
+      });
+      db.close();
+    },
+    { values: entries, database: DATABASE, store: STORE, chunkStore: CHUNK_STORE },
+  );
+}
