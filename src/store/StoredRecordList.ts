@@ -146,14 +146,7 @@ export class StoredRecordList {
   #encodeWhenIdle(decoded: Snapshot): void {
     whenIdle(() => {
       if (this.#snapshot !== decoded || decoded.text === undefined) return;
-      let encodedElements: string;
-      try {
-        encodedElements = encodeElements(decoded.records);
-      } catch (error) {
-        // Nothing waits for this task; the next add encodes the list itself and reports failure.
-        devLog(`could not encode ${this.#key} while idle:`, String(error));
-        return;
-      }
+      const encodedElements = encodeElements(decoded.records);
       const { text } = decoded;
       const textIsEncoded =
         text.length === encodedElements.length + 2 &&
