@@ -30,3 +30,24 @@ export async function startSilentServer(): Promise<SilentServer> {
     },
   };
 }
+
+/**
+ * For a describe block: a silent server started before each test, with setTimeout on the fake
+ * clock (sockets stay real), and closed after it. Returns the current test's server.
+ */
+export function useSilentServerWithFakeClock(): () => SilentServer {
+  let current: SilentServer | null = null;
+  beforeEach(async () => {
+    current = await startSilentServer();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await current?.close();
+    current = null;
+  });
+  return () => {
+    if (!current) throw new Error('the silent server runs only inside a test');
+    return current;
+  };
+}

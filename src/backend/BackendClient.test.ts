@@ -1,8 +1,7 @@
 import { AxiosError } from 'axios';
 import { DeviceInfoHolder } from '../app/deviceInfo';
 import { setDevLogSink } from '../app/devLog';
-import { startSilentServer } from '../app/silentServer.fake';
-import type { SilentServer } from '../app/silentServer.fake';
+import { useSilentServerWithFakeClock } from '../app/silentServer.fake';
 import { BACKEND_TIMEOUT_MS, BackendClient } from './BackendClient';
 import { BackendAnswerError, BackendNotReadyError, classifyBackendError } from './backendErrors';
 import { FAILURE, isFailure } from './backendTransport';
@@ -243,30 +242,20 @@ describe('BackendClient development log', () => {
 });
 
 describe('BackendClient with a backend that never answers', () => {
-  let silent: SilentServer;
-
-  beforeEach(async () => {
-    silent = await startSilentServer();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
-
-  afterEach(async () => {
-    vi.useRealTimers();
-    await silent.close();
-  });
+  const silentServer = useSilentServerWithFakeClock();
 
   it('fails the call as a timeout once its time limit has passed', async () => {
     const device = new DeviceInfoHolder();
     device.set(DEVICE);
     const client = new BackendClient({ device, ciphers: createCiphers() });
     client.registerInterceptor(() => undefined);
-    client.configure(`${silent.origin}/backend`);
+    client.configure(`${silentServer().origin}/backend`);
     let outcome: unknown = 'waiting';
     const call = client.post('/api/v1/svc/feedback/add').then(
       () => (outcome = 'answered'),
       (error: unknown) => (outcome = error),
     );
-    await silent.untilRequested(1);
+    await silentServer().untilRequested(1);
     await vi.advanceTimersByTimeAsync(BACKEND_TIMEOUT_MS - 1);
     expect(outcome).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);

@@ -2,8 +2,7 @@ import axios, { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { MemoryStorage } from '../platform/preferences/memoryStorage';
 import { Preferences } from '../platform/preferences';
-import { startSilentServer } from '../app/silentServer.fake';
-import type { SilentServer } from '../app/silentServer.fake';
+import { useSilentServerWithFakeClock } from '../app/silentServer.fake';
 import { createCiphers } from './cipher';
 import { BASE_URL_KEY, DOCUMENT_TIME_LIMIT_MS, discover } from './discovery';
 
@@ -142,23 +141,13 @@ describe('discover', () => {
 });
 
 describe('discover with a document host that never answers', () => {
-  let silent: SilentServer;
-
-  beforeEach(async () => {
-    silent = await startSilentServer();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
-
-  afterEach(async () => {
-    vi.useRealTimers();
-    await silent.close();
-  });
+  const silentServer = useSilentServerWithFakeClock();
 
   it('gives the first fetch up after its time limit and goes on with the retry', async () => {
     const preferences = await Preferences.load(new MemoryStorage());
-    const urls = { documentUrlA: `${silent.origin}/a`, documentUrlB: `${silent.origin}/b` };
+    const urls = { documentUrlA: `${silentServer().origin}/a`, documentUrlB: `${silentServer().origin}/b` };
     const first = discover(preferences, { cipher, ...urls });
-    await silent.untilRequested(1);
+    await silentServer().untilRequested(1);
     let settled = false;
     void first.then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(DOCUMENT_TIME_LIMIT_MS - 1);
@@ -166,7 +155,7 @@ describe('discover with a document host that never answers', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await first).toBe('');
     await vi.advanceTimersByTimeAsync(2000);
-    await silent.untilRequested(2);
-    expect(silent.requests).toEqual(['/b', '/a']);
+    await silentServer().untilRequested(2);
+    expect(silentServer().requests).toEqual(['/b', '/a']);
   });
 });

@@ -1,6 +1,5 @@
 import { settings } from '../app/settings';
-import { startSilentServer } from '../app/silentServer.fake';
-import type { SilentServer } from '../app/silentServer.fake';
+import { useSilentServerWithFakeClock } from '../app/silentServer.fake';
 import { hideProgress, progressController } from '../app/ui/progress';
 import { toastController } from '../app/ui/toast';
 import { Preferences } from '../platform/preferences';
@@ -285,17 +284,10 @@ describe('TranslationController.translateText', () => {
 });
 
 describe('TranslationController with a service that never answers', () => {
-  let silent: SilentServer;
+  const silentServer = useSilentServerWithFakeClock();
 
-  beforeEach(async () => {
-    silent = await startSilentServer();
-    vi.spyOn(settings, 'translationHost').mockReturnValue(silent.origin);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
-
-  afterEach(async () => {
-    vi.useRealTimers();
-    await silent.close();
+  beforeEach(() => {
+    vi.spyOn(settings, 'translationHost').mockReturnValue(silentServer().origin);
   });
 
   it('gives the request up after its time limit and ends in the failure toast and an empty result', async () => {
@@ -304,7 +296,7 @@ describe('TranslationController with a service that never answers', () => {
     const published: TranslationState[] = [];
     controller.subscribe(() => published.push(controller.state));
     const running = controller.translateText('你好', true, true);
-    await silent.untilRequested(1);
+    await silentServer().untilRequested(1);
     await vi.advanceTimersByTimeAsync(SERVICE_TIME_LIMIT_MS - 1);
     expect(published).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
