@@ -71,6 +71,42 @@ describe('RecordsStore', () => {
     expect((await open()).loadRecords()).toEqual(added.reverse());
   });
 
+  it('adds to a long history an earlier build stored tagged in the database, storing it plainly', async () => {
+    const database = new FakeIndexedDb();
+    const storage = () =>
+      new IndexedDbStorage({
+        indexedDB: database.asFactory(),
+        legacy: undefined,
+        fallback: new MemoryStorage(),
+      });
+    const older = Array.from({ length: 400 }, (_, index) => ({
+      ...hello,
+      pairs: [{ dst: `Hallo ${index}`, src: `你好 ${index}` }],
+    }));
+    const earlier = storage();
+    await earlier.readAll();
+    const olderElements = older.map((record) =>
+      JSON.stringify({ trans_result: record.pairs, from: 'zh', to: 'de' }),
+    );
+    await earlier.write(RECORDS_KEY, `s:[${olderElements.join(',')}]`);
+    const hints: Array<FrontGrowth | undefined> = [];
+    const current = storage();
+    const write = current.write.bind(current);
+    current.write = (key, value, growth) => {
+      hints.push(growth);
+      return write(key, value, growth);
+    };
+    const store = new RecordsStore(await Preferences.load(current));
+    // The database's fake runs on timers too, so only the idle encoding runs on the fake clock.
+    vi.useFakeTimers();
+    expect(store.loadRecords()).toEqual(older);
+    vi.runAllTimers();
+    vi.useRealTimers();
+    await store.addRecord(thanks);
+    expect(hints.map((hint) => hint !== undefined)).toEqual([true]);
+    expect((await storage().readAll()).get(RECORDS_KEY)).toBe(`[${thanksText},${olderElements.join(',')}]`);
+  });
+
   it('keeps both copies when the same record is added twice', async () => {
     const { store } = await openStore();
     await store.addFavourite(hello);
