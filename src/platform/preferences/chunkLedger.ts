@@ -8,7 +8,11 @@ import type { FrontGrowth, StoredValue } from './PreferenceStorage';
  * writes a few kilobytes instead of copying a megabyte and a half on the main thread.
  */
 
-/** 32 KB of two-byte text: below the size at which Chromium moves a value out into a blob file. */
+/**
+ * 32 KB of two-byte text: below the size at which Chromium moves a value out into a blob file.
+ * Stored values are cut at it and a chunk of another length reads as unreadable, so changing it
+ * needs a migration of what earlier builds stored.
+ */
 export const CHUNK_LENGTH = 16_384;
 
 /** Stored under the key itself when its value lies in chunks. */
