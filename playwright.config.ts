@@ -1,10 +1,20 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './e2e/chromiumPath';
 
-const port = Number(process.env.E2E_PORT ?? 8791);
+// A free port unless E2E_PORT names one, so two runs on one machine never share a server. Kept in
+// the environment: the workers read this file again and must find the same server.
+process.env.E2E_PORT ??= execFileSync(
+  process.execPath,
+  [join(import.meta.dirname, 'scripts', 'freePort.mjs')],
+  {
+    encoding: 'utf8',
+  },
+);
+const port = Number(process.env.E2E_PORT);
 const dataDir = mkdtempSync(join(tmpdir(), 'dolmeta-e2e-'));
 
 export default defineConfig({

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+/** Where the reference server runs in development: `npm run dev` starts it and sets PORT. */
+const referenceServer = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
 
 /** The Android build packs the app alone: the component gallery stays out of the APK. */
 const ANDROID_MODE = 'android';
@@ -35,11 +37,11 @@ export default defineConfig(({ mode }) => ({
     host: '127.0.0.1',
     port: 5173,
     // The app's default hosts are its own origin: in development, hand those paths to the
-    // reference server (`npm start`) so the dev server behaves like the served build.
+    // reference server so the dev server behaves like the served build.
     proxy: Object.fromEntries(
       ['/backend', '/icon', '/oauth', '/rpc', '/file', '/sns', '/docs', '/dev'].map((path) => [
         path,
-        { target: 'http://127.0.0.1:8787' },
+        { target: referenceServer },
       ]),
     ),
   },

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storedRecordList } from './support/records';
 import { backendCall, createUser, seedSignedInProfile, type Session } from './support/server';
-import { readPreference, seedPreferences } from './support/storage';
+import { readJsonPreference, readPreference, seedPreferences } from './support/storage';
 
 const USER_LISTS = ['sp_key_translate_records', 'sp_key_translate_collects', 'sp_key_translate_audios'];
 
@@ -141,7 +141,7 @@ test.describe('leaving the account', () => {
   test('deleting the account signs out and the server no longer knows the user', async ({ page }) => {
     await openSettings(page);
     // Startup's automatic sign-in may have renewed the token; the app's stored one is current.
-    const session = JSON.parse((await readPreference(page, 'sp_key_login')) ?? 'null') as Session;
+    const session = (await readJsonPreference(page, 'sp_key_login')) as Session;
     const fetchUser = () =>
       backendCall(
         page.request,

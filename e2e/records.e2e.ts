@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storedRecordList } from './support/records';
 import { createUser, seedSignedInProfile } from './support/server';
-import { readPreference, seedPreferences } from './support/storage';
+import { readJsonPreference, readPreference, seedDatabase, seedPreferences } from './support/storage';
 
 const RECORDS_KEY = 'sp_key_translate_records';
 const FAVOURITES_KEY = 'sp_key_translate_collects';
@@ -36,9 +36,34 @@ async function firstRowNumber(page: Page): Promise<number> {
 }
 
 async function storedList(page: Page, key: string): Promise<unknown[]> {
-  const text = await readPreference(page, key);
-  return text === undefined ? [] : (JSON.parse(text) as unknown[]);
+  return ((await readJsonPreference(page, key)) ?? []) as unknown[];
 }
+
+test('a history stored in its written form, with an old record lacking "to", is shown and grows in front', async ({
+  page,
+}) => {
+  const withoutTo = '{"trans_result":[{"dst":"谢谢","src":"Danke"}],"from":"de"}';
+  await seedDatabase(page, {
+    [RECORDS_KEY]: `[${hello},${withoutTo}]`,
+    // A chunk count no write of the app leaves: set aside, and the app still starts.
+    [FAVOURITES_KEY]: { chunks: 4294967296 },
+  });
+  await openMainPage(page);
+  await translate(page, '谢谢', 'Danke');
+  await page.getByRole('button', { name: '更多' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).first()).toContainText('谢谢');
+  await expect(rows(page).nth(1)).toContainText('你好');
+  await expect(rows(page).nth(2)).toContainText('Danke');
+  await expect
+    .poll(() => readPreference(page, RECORDS_KEY))
+    .toBe(`[{"trans_result":[{"dst":"Danke","src":"谢谢"}],"from":"zh","to":"de"},${hello},${withoutTo}]`);
+  expect(await readPreference(page, FAVOURITES_KEY)).toBeUndefined();
+  expect(await readJsonPreference(page, `${FAVOURITES_KEY}_unreadable`)).toEqual({
+    entry: { chunks: 4294967296 },
+    chunks: [],
+  });
+});
 
 test('the records page lists the translations newest first with their languages', async ({ page }) => {
   await openMainPage(page);

@@ -282,18 +282,15 @@ test.describe('the document page', () => {
   }) => {
     await openSignInPage(page, baseURL);
     const frame = page.frameLocator('iframe[title="隐私政策"]');
-    for (const back of ['header', 'back key'] as const) {
+    for (const back of ['header', 'Escape', 'browser back'] as const) {
       await button(page, '《隐私政策》、').click();
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Dolmeta 隐私政策');
       await frame.getByRole('link', { name: '《儿童隐私政策》' }).click();
       await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Dolmeta 儿童隐私政策');
-      if (back === 'header') {
-        await page.getByRole('button', { name: '返回' }).click();
-      } else {
-        // A desktop browser hands keys to the frame that has focus; the app's back key lives outside it.
-        await page.getByRole('heading', { name: '隐私政策' }).click();
-        await page.keyboard.press('Escape');
-      }
+      if (back === 'header') await page.getByRole('button', { name: '返回' }).click();
+      // Right after the tap on the link, as a person would, without first clicking outside the frame.
+      else if (back === 'Escape') await page.keyboard.press('Escape');
+      else await page.evaluate(() => history.back());
       await expect(page.locator('[data-route="/PnWebPage"]')).toHaveCount(0);
       await expect(choicePage(page)).toBeVisible();
     }

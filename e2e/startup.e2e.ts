@@ -15,7 +15,7 @@ import {
   signInRoute,
   tap,
 } from './support/launch';
-import { readPreference } from './support/storage';
+import { readJsonPreference, readPreference } from './support/storage';
 
 const USER_LISTS = ['sp_key_translate_records', 'sp_key_translate_collects', 'sp_key_translate_audios'];
 const CLIENT_FIELDS = ['appChannel', 'channel', 'os', 'osVersion', 'appVersion', 'version', 'packName'];
@@ -70,7 +70,7 @@ test.describe('a first launch', () => {
       .map(({ url }) => url.pathname);
     expect(documents).toEqual([DOCUMENT_B]);
     expect(await readPreference(page, 'GLOBAL_WHERE_HEADURL')).toBe(`${origin}/backend`);
-    expect(await readPreference(page, 'sp_key_isfrist')).toBe('false');
+    expect(await readPreference(page, 'sp_key_isfrist')).toBe(false);
     expect(await readPreference(page, 'sp_key_confign')).not.toContain('wechatAppSecret');
 
     const secondLaunch = sent.length;
@@ -163,7 +163,7 @@ test.describe('a later launch', () => {
     expect(Object.keys(renewalParams)).toEqual(['userId', ...CLIENT_FIELDS]);
     expect(renewalParams.userId).toBe(session.userId);
 
-    const stored = JSON.parse((await readPreference(page, 'sp_key_login')) ?? '{}') as { userId?: number };
+    const stored = ((await readJsonPreference(page, 'sp_key_login')) ?? {}) as { userId?: number };
     expect(stored.userId).toBe(session.userId);
   });
 

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { createUser, seedSignedInProfile } from './server';
-import { readPreference } from './storage';
+import { readJsonPreference } from './storage';
 
 /** Driving the main page and its text translation page as a user does. */
 
@@ -51,8 +51,7 @@ export async function expectResult(page: Page, source: string, translation: stri
 
 /** The favourites as stored, once the write has reached the device store. */
 export async function storedFavourites(page: Page): Promise<unknown[]> {
-  const text = await readPreference(page, 'sp_key_translate_collects');
-  return text === undefined ? [] : (JSON.parse(text) as unknown[]);
+  return ((await readJsonPreference(page, 'sp_key_translate_collects')) ?? []) as unknown[];
 }
 
 /** A horizontal finger swipe across the screen, as raw touch events. */

@@ -1,8 +1,9 @@
 import { AxiosError } from 'axios';
 import { DeviceInfoHolder } from '../app/deviceInfo';
 import { setDevLogSink } from '../app/devLog';
-import { BackendClient } from './BackendClient';
-import { BackendAnswerError, BackendNotReadyError } from './backendErrors';
+import { useSilentServerWithFakeClock } from '../app/silentServer.fake';
+import { BACKEND_TIMEOUT_MS, BackendClient } from './BackendClient';
+import { BackendAnswerError, BackendNotReadyError, classifyBackendError } from './backendErrors';
 import { FAILURE, isFailure } from './backendTransport';
 import { fakeBackendAdapter } from './backendWire.fake';
 import type { FakeHandler, SeenRequest } from './backendWire.fake';
@@ -117,11 +118,11 @@ describe('BackendClient requests', () => {
     expect(unregistered.seen).toHaveLength(0);
   });
 
-  it('sets the address and the 300000 ms timeouts only when configured', () => {
+  it('sets the address and the time limit only when configured', () => {
     const client = new BackendClient({ device: new DeviceInfoHolder() });
     expect([client.baseUrl, client.timeoutMs]).toEqual(['', 0]);
     client.configure(BASE);
-    expect([client.baseUrl, client.timeoutMs]).toEqual([BASE, 300000]);
+    expect([client.baseUrl, client.timeoutMs]).toEqual([BASE, BACKEND_TIMEOUT_MS]);
   });
 
   it('installs the interceptor once however often it is registered', async () => {
@@ -237,5 +238,28 @@ describe('BackendClient development log', () => {
     expect(log).not.toContain('eyJhbGciOi');
     expect(log).toContain('13800138000');
     expect(seen[0]?.reqJson).toContain('"code":"654321"');
+  });
+});
+
+describe('BackendClient with a backend that never answers', () => {
+  const silentServer = useSilentServerWithFakeClock();
+
+  it('fails the call as a timeout once its time limit has passed', async () => {
+    const device = new DeviceInfoHolder();
+    device.set(DEVICE);
+    const client = new BackendClient({ device, ciphers: createCiphers() });
+    client.registerInterceptor(() => undefined);
+    client.configure(`${silentServer().origin}/backend`);
+    let outcome: unknown = 'waiting';
+    const call = client.post('/api/v1/svc/feedback/add').then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await silentServer().untilRequested(1);
+    await vi.advanceTimersByTimeAsync(BACKEND_TIMEOUT_MS - 1);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    await call;
+    expect(classifyBackendError(outcome).kind).toBe('timeout');
   });
 });

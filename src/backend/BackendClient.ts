@@ -25,6 +25,7 @@ import {
  * ordered map because signed-in requests repeat them as form fields in that order.
  */
 
+/** Every backend call gives up after this, and its caller's failure path runs. */
 export const BACKEND_TIMEOUT_MS = 300_000;
 
 export interface BackendClientOptions {

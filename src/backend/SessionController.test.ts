@@ -9,7 +9,7 @@ import { RefusingStorage } from './refusingStorage.fake';
 import { SessionController, USER_DATA_KEYS } from './SessionController';
 import { SESSION_KEY, SessionStore } from './sessionRecord';
 
-const LISTS = Object.fromEntries(USER_DATA_KEYS.map((key) => [key, 's:[]']));
+const LISTS = Object.fromEntries(USER_DATA_KEYS.map((key) => [key, '[]']));
 
 async function setUp(stored: Record<string, string> = {}) {
   const storage = new RefusingStorage({ ...LISTS, ...stored });
@@ -42,7 +42,7 @@ describe('SessionController', () => {
   it('adopts a session: stores it, sets the headers and publishes signed in', async () => {
     const { session, transport, storage } = await setUp();
     expect(await session.adoptSession({ userId: 7, token: 'tk' })).toBe(true);
-    expect(storage.values.get(SESSION_KEY)).toBe('s:{"userId":7,"token":"tk"}');
+    expect(storage.values.get(SESSION_KEY)).toBe('{"userId":7,"token":"tk"}');
     expect(Object.fromEntries(transport.headers)).toEqual({ token: 'tk', userId: 7 });
     expect(session.state).toEqual({ kind: 'signedIn' });
   });

@@ -2,8 +2,9 @@ import axios, { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { MemoryStorage } from '../platform/preferences/memoryStorage';
 import { Preferences } from '../platform/preferences';
+import { useSilentServerWithFakeClock } from '../app/silentServer.fake';
 import { createCiphers } from './cipher';
-import { BASE_URL_KEY, discover } from './discovery';
+import { BASE_URL_KEY, DOCUMENT_TIME_LIMIT_MS, discover } from './discovery';
 
 const URL_A = 'https://a.example/icon/1676535974635-500-210-1.png';
 const URL_B = 'https://b.example/icon/1676535974672-500-210-1.png';
@@ -56,10 +57,22 @@ describe('discover', () => {
   afterEach(() => vi.useRealTimers());
 
   it('uses a stored address without fetching any document', async () => {
-    const { run, fetched } = await setUp({}, { [BASE_URL_KEY]: 's:https://api.example/backend' });
+    const { run, fetched } = await setUp({}, { [BASE_URL_KEY]: 'https://api.example/backend' });
     expect(await run()).toBe('https://api.example/backend');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(fetched).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not a URL', 'garbage'],
+    ['a URL of another scheme', 'javascript:alert(1)'],
+    ['a relative path', '/backend'],
+  ])('looks the address up again when the stored one is %s', async (_case, stored) => {
+    const body = await documentBody({ pact_url: 'https://api.example/', domain_url: 'backend' });
+    const { run, fetched, storage } = await setUp({ [URL_B]: [body] }, { [BASE_URL_KEY]: stored });
+    expect(await run()).toBe('https://api.example/backend');
+    expect(fetched).toEqual([URL_B]);
+    expect(storage.values.get(BASE_URL_KEY)).toBe('https://api.example/backend');
   });
 
   it('joins the two document fields exactly as written and stores the address', async () => {
@@ -67,7 +80,7 @@ describe('discover', () => {
     const { run, fetched, storage } = await setUp({ [URL_B]: [body] });
     expect(await run()).toBe('https://api.example/backend');
     expect(fetched).toEqual([URL_B]);
-    expect(storage.values.get(BASE_URL_KEY)).toBe('s:https://api.example/backend');
+    expect(storage.values.get(BASE_URL_KEY)).toBe('https://api.example/backend');
   });
 
   it('never adds or removes a slash between the fields', async () => {
@@ -124,5 +137,25 @@ describe('discover', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(fetched).toEqual([URL_B, URL_A]);
     expect(storage.values.has(BASE_URL_KEY)).toBe(false);
+  });
+});
+
+describe('discover with a document host that never answers', () => {
+  const silentServer = useSilentServerWithFakeClock();
+
+  it('gives the first fetch up after its time limit and goes on with the retry', async () => {
+    const preferences = await Preferences.load(new MemoryStorage());
+    const urls = { documentUrlA: `${silentServer().origin}/a`, documentUrlB: `${silentServer().origin}/b` };
+    const first = discover(preferences, { cipher, ...urls });
+    await silentServer().untilRequested(1);
+    let settled = false;
+    void first.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(DOCUMENT_TIME_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await first).toBe('');
+    await vi.advanceTimersByTimeAsync(2000);
+    await silentServer().untilRequested(2);
+    expect(silentServer().requests).toEqual(['/b', '/a']);
   });
 });

@@ -20,6 +20,8 @@ export const DOCUMENT_PATH_B = '/icon/1676535974672-500-210-1.png';
 export const DOCUMENT_RETRY_DELAY_MS = 2000;
 /** Six retries after the first fetch: B, A, B, A, B, A, B at most. */
 export const MAX_DOCUMENT_RETRIES = 6;
+/** A document host that never answers counts as a failed fetch after this, and the retry runs. */
+export const DOCUMENT_TIME_LIMIT_MS = 10_000;
 
 export interface DiscoveryOptions {
   /** A plain client: no interceptor, no headers. */
@@ -51,12 +53,31 @@ async function readDocument(http: AxiosInstance, cipher: AesCbcCipher, url: stri
   return pactUrl === '' || domainUrl === '' ? null : pactUrl + domainUrl;
 }
 
+/** Whether a stored address can be a backend at all: an absolute http(s) URL. */
+function isHttpUrl(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The stored address, or "" when there is none or it is not an http(s) URL. */
+function storedBaseUrl(preferences: Preferences): string {
+  const stored = preferences.getString(BASE_URL_KEY) ?? '';
+  if (stored === '' || isHttpUrl(stored)) return stored;
+  // Trusting it would keep every later launch failing; looking again lets the app recover.
+  devLog('the stored backend address is not an http(s) URL; looking it up again');
+  return '';
+}
+
 /**
  * Resolves with the address known after the first attempt ("" when it failed); a stored address
  * is used as it is and nothing is fetched.
  */
 export async function discover(preferences: Preferences, options: DiscoveryOptions = {}): Promise<string> {
-  const http = options.http ?? axios.create();
+  const http = options.http ?? axios.create({ timeout: DOCUMENT_TIME_LIMIT_MS });
   const cipher = options.cipher ?? createCiphers().document;
   const urlA = options.documentUrlA ?? settings.documentHostA() + DOCUMENT_PATH_A;
   const urlB = options.documentUrlB ?? settings.documentHostB() + DOCUMENT_PATH_B;
@@ -65,7 +86,7 @@ export async function discover(preferences: Preferences, options: DiscoveryOptio
     ((run: () => void, delayMs: number) => {
       setTimeout(run, delayMs);
     });
-  const record: DiscoveryRecord = { baseUrl: preferences.getString(BASE_URL_KEY) ?? '', retryCount: 0 };
+  const record: DiscoveryRecord = { baseUrl: storedBaseUrl(preferences), retryCount: 0 };
   if (record.baseUrl !== '') return record.baseUrl;
 
   const attempt = async (url: string): Promise<void> => {

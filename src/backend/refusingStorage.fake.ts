@@ -1,3 +1,4 @@
+import type { StoredValue } from '../platform/preferences';
 import { MemoryStorage } from '../platform/preferences/memoryStorage';
 
 /** A preference store for tests that refuses writes and removals of the keys in `failing`. */
@@ -6,7 +7,7 @@ export class RefusingStorage extends MemoryStorage {
   /** Keys removed, in order. */
   readonly removed: string[] = [];
 
-  override async write(key: string, value: string): Promise<void> {
+  override async write(key: string, value: StoredValue): Promise<void> {
     if (this.failing.has(key)) throw new Error('disk full');
     await super.write(key, value);
   }

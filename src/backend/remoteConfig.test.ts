@@ -98,7 +98,7 @@ describe('stored configuration copy', () => {
     const storage = new MemoryStorage();
     const preferences = await Preferences.load(storage);
     await saveConfigCopy(preferences, parseRemoteConfig(withVo({ complaintContent: null })));
-    const stored = JSON.parse(storage.values.get(CONFIG_COPY_KEY)?.slice(2) ?? '') as Record<string, unknown>;
+    const stored = JSON.parse(String(storage.values.get(CONFIG_COPY_KEY))) as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual(['configVo', 'appleVo']);
     expect(stored.appleVo).toBeNull();
     expect(stored.configVo).toMatchObject({ complaintContent: null });

@@ -1,9 +1,10 @@
 import { Preferences } from '../platform/preferences';
+import type { StoredValue } from '../platform/preferences';
 import { BackendAnswerError } from './backendErrors';
 import { RefusingStorage } from './refusingStorage.fake';
 import { SESSION_KEY, SessionStore, readSignInAnswer } from './sessionRecord';
 
-async function storeWith(raw?: string) {
+async function storeWith(raw?: StoredValue) {
   const storage = new RefusingStorage(raw === undefined ? {} : { [SESSION_KEY]: raw });
   const preferences = await Preferences.load(storage);
   return { storage, preferences, store: new SessionStore(preferences) };
@@ -11,25 +12,25 @@ async function storeWith(raw?: string) {
 
 describe('SessionStore', () => {
   it.each([
-    ['a full record', 's:{"userId":7,"token":"tk"}', { userId: 7, token: 'tk' }],
-    ['null fields', 's:{"userId":null,"token":null}', { userId: null, token: null }],
-    ['a record without userId', 's:{"token":"tk"}', { userId: null, token: 'tk' }],
+    ['a full record', '{"userId":7,"token":"tk"}', { userId: 7, token: 'tk' }],
+    ['null fields', '{"userId":null,"token":null}', { userId: null, token: null }],
+    ['a record without userId', '{"token":"tk"}', { userId: null, token: 'tk' }],
     ['no stored key', undefined, null],
-    ['text that is not JSON', 's:not json', null],
-    ['truncated JSON', 's:{"userId":7,"tok', null],
-    ['JSON null', 's:null', null],
-    ['a list', 's:[7,"tk"]', null],
-    ['a userId as text', 's:{"userId":"7","token":"tk"}', null],
-    ['a decimal userId', 's:{"userId":7.5,"token":"tk"}', null],
-    ['a numeric token', 's:{"userId":7,"token":123}', null],
-    ['a boolean under the key', 'b:true', null],
+    ['text that is not JSON', 'not json', null],
+    ['truncated JSON', '{"userId":7,"tok', null],
+    ['JSON null', 'null', null],
+    ['a list', '[7,"tk"]', null],
+    ['a userId as text', '{"userId":"7","token":"tk"}', null],
+    ['a decimal userId', '{"userId":7.5,"token":"tk"}', null],
+    ['a numeric token', '{"userId":7,"token":123}', null],
+    ['a boolean under the key', true, null],
   ])('reads %s without throwing', async (_case, raw, expected) => {
     const { store } = await storeWith(raw);
     expect(store.readSession()).toEqual(expected);
   });
 
   it('parses the stored record once and forgets it when the session is cleared', async () => {
-    const { store, preferences } = await storeWith('s:{"userId":7,"token":"tk"}');
+    const { store, preferences } = await storeWith('{"userId":7,"token":"tk"}');
     expect(store.readSession()).toEqual({ userId: 7, token: 'tk' });
     await preferences.setString(SESSION_KEY, '{"userId":8,"token":"other"}');
     expect(store.readSession()).toEqual({ userId: 7, token: 'tk' });
@@ -41,7 +42,7 @@ describe('SessionStore', () => {
   it('writes userId then token and reports whether the store accepted it', async () => {
     const { store, storage } = await storeWith();
     expect(await store.saveSession({ token: 'tk', userId: 3 })).toBe(true);
-    expect(storage.values.get(SESSION_KEY)).toBe('s:{"userId":3,"token":"tk"}');
+    expect(storage.values.get(SESSION_KEY)).toBe('{"userId":3,"token":"tk"}');
     storage.failing.add(SESSION_KEY);
     expect(await store.saveSession({ userId: 4, token: 'x' })).toBe(false);
     expect(await store.saveSession(null)).toBe(false);

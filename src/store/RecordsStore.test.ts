@@ -1,7 +1,7 @@
 import { setDevLogSink } from '../app/devLog';
 import { Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../platform/preferences/memoryStorage';
-import type { PreferenceStorage } from '../platform/preferences';
+import type { PreferenceStorage, StoredValue } from '../platform/preferences';
 import { FakeIndexedDb } from '../platform/preferences/indexedDb.fake';
 import { IndexedDbStorage } from '../platform/preferences/indexedDbStorage';
 import type { FrontGrowth } from '../platform/preferences/PreferenceStorage';
@@ -13,7 +13,7 @@ const thanks: TranslationRecord = { pairs: [{ dst: '谢谢', src: 'Danke' }], fr
 const helloText = '{"trans_result":[{"dst":"Hallo","src":"你好"}],"from":"zh","to":"de"}';
 const thanksText = '{"trans_result":[{"dst":"谢谢","src":"Danke"}],"from":"de","to":"zh"}';
 
-async function openStore(raw: Record<string, string> = {}) {
+async function openStore(raw: Record<string, StoredValue> = {}) {
   const storage = new MemoryStorage(raw);
   const preferences = await Preferences.load(storage);
   return { storage, preferences, store: new RecordsStore(preferences) };
@@ -32,14 +32,14 @@ describe('RecordsStore', () => {
   it('stores a one-element array on the first add to an absent key', async () => {
     const { storage, store } = await openStore();
     await store.addRecord(hello);
-    expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${helloText}]`);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText}]`);
   });
 
   it('puts the newest record first and returns it as the latest', async () => {
     const { storage, store } = await openStore();
     await store.addRecord(hello);
     await store.addRecord(thanks);
-    expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${thanksText},${helloText}]`);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${thanksText},${helloText}]`);
     expect(store.loadRecords()).toEqual([thanks, hello]);
     expect(store.latestRecord()).toEqual(thanks);
   });
@@ -71,6 +71,42 @@ describe('RecordsStore', () => {
     expect((await open()).loadRecords()).toEqual(added.reverse());
   });
 
+  it('adds to a long history an earlier build stored tagged in the database, storing it plainly', async () => {
+    const database = new FakeIndexedDb();
+    const storage = () =>
+      new IndexedDbStorage({
+        indexedDB: database.asFactory(),
+        legacy: undefined,
+        fallback: new MemoryStorage(),
+      });
+    const older = Array.from({ length: 400 }, (_, index) => ({
+      ...hello,
+      pairs: [{ dst: `Hallo ${index}`, src: `你好 ${index}` }],
+    }));
+    const earlier = storage();
+    await earlier.readAll();
+    const olderElements = older.map((record) =>
+      JSON.stringify({ trans_result: record.pairs, from: 'zh', to: 'de' }),
+    );
+    await earlier.write(RECORDS_KEY, `s:[${olderElements.join(',')}]`);
+    const hints: Array<FrontGrowth | undefined> = [];
+    const current = storage();
+    const write = current.write.bind(current);
+    current.write = (key, value, growth) => {
+      hints.push(growth);
+      return write(key, value, growth);
+    };
+    const store = new RecordsStore(await Preferences.load(current));
+    // The database's fake runs on timers too, so only the idle encoding runs on the fake clock.
+    vi.useFakeTimers();
+    expect(store.loadRecords()).toEqual(older);
+    vi.runAllTimers();
+    vi.useRealTimers();
+    await store.addRecord(thanks);
+    expect(hints.map((hint) => hint !== undefined)).toEqual([true]);
+    expect((await storage().readAll()).get(RECORDS_KEY)).toBe(`[${thanksText},${olderElements.join(',')}]`);
+  });
+
   it('keeps both copies when the same record is added twice', async () => {
     const { store } = await openStore();
     await store.addFavourite(hello);
@@ -88,16 +124,16 @@ describe('RecordsStore', () => {
     } as TranslationRecord;
     await store.addRecord(sparse);
     expect(storage.values.get(RECORDS_KEY)).toBe(
-      's:[{"trans_result":[{"dst":null,"src":"a"},{"dst":"b","src":null}],"from":"zh","to":"de"}]',
+      '[{"trans_result":[{"dst":null,"src":"a"},{"dst":"b","src":null}],"from":"zh","to":"de"}]',
     );
   });
 
   it('rewrites a stored list in the written form on the next add', async () => {
     const stored =
       '[ {"to":"zh","from":"de","trans_result":[{"src":"Danke","dst":"谢谢","x":1}], "note":"old"} ]';
-    const { storage, store } = await openStore({ [RECORDS_KEY]: `s:${stored}` });
+    const { storage, store } = await openStore({ [RECORDS_KEY]: `${stored}` });
     await store.addRecord(hello);
-    expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${helloText},${thanksText}]`);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText},${thanksText}]`);
   });
 
   describe('once the page has been idle after the first read', () => {
@@ -108,21 +144,21 @@ describe('RecordsStore', () => {
       ['in the written form', `[${thanksText}]`, true],
       ['in another form', `[ ${thanksText} ]`, false],
     ])('adds to a stored list %s, writing the written form', async (_case, stored, hinted) => {
-      const { storage, store } = await openStore({ [RECORDS_KEY]: `s:${stored}` });
+      const { storage, store } = await openStore({ [RECORDS_KEY]: `${stored}` });
       expect(store.latestRecord()).toEqual(thanks);
       vi.runAllTimers();
       await store.addRecord(hello);
-      expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${helloText},${thanksText}]`);
+      expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText},${thanksText}]`);
       expect(storage.growthHints.map((hint) => hint !== undefined)).toEqual([hinted]);
     });
 
     it('leaves a list alone that changed before the page was idle', async () => {
-      const { storage, store } = await openStore({ [RECORDS_KEY]: `s:[${thanksText}]` });
+      const { storage, store } = await openStore({ [RECORDS_KEY]: `[${thanksText}]` });
       store.latestRecord();
       await store.addRecord(hello);
       vi.runAllTimers();
       await store.addRecord(thanks);
-      expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${thanksText},${helloText},${thanksText}]`);
+      expect(storage.values.get(RECORDS_KEY)).toBe(`[${thanksText},${helloText},${thanksText}]`);
     });
   });
 
@@ -164,7 +200,7 @@ describe('RecordsStore', () => {
   it('reads stored records leniently', async () => {
     const stored =
       '[{"trans_result":[{"dst":"zwölf","src":12.5}],"from":"zh","to":"de"},{"trans_result":"x","from":"de","to":"zh"}]';
-    const { store } = await openStore({ [FAVOURITES_KEY]: `s:${stored}` });
+    const { store } = await openStore({ [FAVOURITES_KEY]: `${stored}` });
     expect(store.loadFavourites()).toEqual([
       { pairs: [{ dst: 'zwölf', src: '12.5' }], from: 'zh', to: 'de' },
       { pairs: [], from: 'de', to: 'zh' },
@@ -197,16 +233,46 @@ describe('RecordsStore', () => {
     ['without "to"', { pairs: [], from: 'zh' }],
     ['without "trans_result"', { from: 'zh', to: 'de' }],
   ])('refuses to store a record %s and leaves the stored text as it was', async (_case, incomplete) => {
-    const { storage, store } = await openStore({ [RECORDS_KEY]: `s:[${helloText}]` });
+    const { storage, store } = await openStore({ [RECORDS_KEY]: `[${helloText}]` });
     await expect(store.addRecord(incomplete)).rejects.toThrow('needs');
-    expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${helloText}]`);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText}]`);
     expect(store.loadRecords()).toEqual([hello]);
   });
 
-  it('cannot add to a stored list that holds an incomplete record', async () => {
-    const { storage, store } = await openStore({ [RECORDS_KEY]: 's:[{"from":"zh","to":"de"}]' });
-    await expect(store.addRecord(hello)).rejects.toThrow('needs');
-    expect(storage.values.get(RECORDS_KEY)).toBe('s:[{"from":"zh","to":"de"}]');
+  describe('with a stored record that lacks a required field', () => {
+    const withoutTo = '{"trans_result":[{"dst":"Hallo","src":"你好"}],"from":"zh"}';
+    const withoutPairs = '{"from":"de","to":"zh","note":1}';
+    const stored = `[${withoutTo},${withoutPairs}]`;
+
+    it('reads the list with the incomplete records as they are', async () => {
+      const { store } = await openStore({ [RECORDS_KEY]: stored });
+      expect(store.loadRecords()).toEqual([
+        { pairs: [{ dst: 'Hallo', src: '你好' }], from: 'zh' },
+        { from: 'de', to: 'zh' },
+      ]);
+    });
+
+    it('adds in front of them and writes them back as they were read', async () => {
+      const { storage, store } = await openStore({ [RECORDS_KEY]: stored });
+      await store.addRecord(thanks);
+      await store.addRecord(hello);
+      expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText},${thanksText},${stored.slice(1)}`);
+      expect(storage.values.has(`${RECORDS_KEY}_unreadable`)).toBe(false);
+    });
+
+    it('encodes them while idle without throwing, and the next add grows the stored text', async () => {
+      vi.useFakeTimers();
+      try {
+        const { storage, store } = await openStore({ [RECORDS_KEY]: stored });
+        store.latestRecord();
+        expect(() => vi.runAllTimers()).not.toThrow();
+        await store.addRecord(thanks);
+        expect(storage.values.get(RECORDS_KEY)).toBe(`[${thanksText},${stored.slice(1)}`);
+        expect(storage.growthHints.map((hint) => hint !== undefined)).toEqual([true]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('fails the add when the device store cannot write', async () => {
@@ -228,7 +294,7 @@ describe('RecordsStore', () => {
     ];
 
     it.each(unreadable)('reads %s as an empty list, logs it and writes nothing', async (_case, stored) => {
-      const { storage, store } = await openStore({ [RECORDS_KEY]: `s:${stored}` });
+      const { storage, store } = await openStore({ [RECORDS_KEY]: `${stored}` });
       expect(store.loadRecords()).toEqual([]);
       expect(store.latestRecord()).toBeUndefined();
       expect(logLines.join('\n')).toContain(RECORDS_KEY);
@@ -238,15 +304,15 @@ describe('RecordsStore', () => {
     it.each(unreadable)(
       'keeps %s under a backup key when the next add starts a new list',
       async (_c, stored) => {
-        const { storage, store } = await openStore({ [RECORDS_KEY]: `s:${stored}` });
+        const { storage, store } = await openStore({ [RECORDS_KEY]: `${stored}` });
         await store.addRecord(thanks);
-        expect(storage.values.get(`${RECORDS_KEY}_unreadable`)).toBe(`s:${stored}`);
-        expect(storage.values.get(RECORDS_KEY)).toBe(`s:[${thanksText}]`);
+        expect(storage.values.get(`${RECORDS_KEY}_unreadable`)).toBe(`${stored}`);
+        expect(storage.values.get(RECORDS_KEY)).toBe(`[${thanksText}]`);
       },
     );
 
     it('drops the kept text when the list is cleared', async () => {
-      const { storage, store } = await openStore({ [RECORDS_KEY]: 's:oops' });
+      const { storage, store } = await openStore({ [RECORDS_KEY]: 'oops' });
       await store.addRecord(thanks);
       await store.clearRecords();
       expect([...storage.values.keys()]).toEqual([]);
@@ -260,11 +326,11 @@ class SlowStorage implements PreferenceStorage {
   release!: () => void;
   readonly #released = new Promise<void>((resolve) => (this.release = resolve));
 
-  readAll(): Promise<Map<string, string>> {
+  readAll(): Promise<Map<string, StoredValue>> {
     return this.#inner.readAll();
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async write(key: string, value: StoredValue): Promise<void> {
     await this.#released;
     await this.#inner.write(key, value);
   }

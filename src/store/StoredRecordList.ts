@@ -3,7 +3,12 @@ import { whenIdle } from '../app/whenIdle';
 import type { Preferences } from '../platform/preferences';
 import { isJsonObject } from './lenientJson';
 import type { TranslationRecord } from './TranslationRecord';
-import { copyRecord, encodeTranslationRecord, readTranslationRecord } from './TranslationRecord';
+import {
+  copyRecord,
+  encodeTranslationRecord,
+  isCompleteRecord,
+  readTranslationRecord,
+} from './TranslationRecord';
 
 interface Snapshot {
   /** The stored text this snapshot was decoded from or written as. */
@@ -28,9 +33,20 @@ const EMPTY: Snapshot = {
   unreadable: false,
 };
 
+/**
+ * Records read from the device that lack a required field, with the JSON text they were read
+ * from. An old incomplete record cannot be put in the written form, so it is written back as it
+ * was read; adding a new record must not fail because of it.
+ */
+const incompleteAsRead = new WeakMap<TranslationRecord, string>();
+
+function encodeElement(value: TranslationRecord): string {
+  return incompleteAsRead.get(value) ?? encodeTranslationRecord(value);
+}
+
 /** The written form of a list without its enclosing brackets. */
 function encodeElements(records: readonly TranslationRecord[]): string {
-  return records.map(encodeTranslationRecord).join(',');
+  return records.map(encodeElement).join(',');
 }
 
 /**
@@ -154,7 +170,9 @@ export class StoredRecordList {
     for (const element of decoded) {
       if (!isJsonObject(element)) return this.#unreadable(text, 'an element is not a JSON object');
       const read = readTranslationRecord(element);
-      if (read) records.push(read);
+      if (!read) continue;
+      if (!isCompleteRecord(read)) incompleteAsRead.set(read, JSON.stringify(element));
+      records.push(read);
     }
     return { text, records, encodedElements: null, textIsEncoded: false, unreadable: false };
   }

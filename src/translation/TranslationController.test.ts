@@ -1,4 +1,5 @@
 import { settings } from '../app/settings';
+import { useSilentServerWithFakeClock } from '../app/silentServer.fake';
 import { hideProgress, progressController } from '../app/ui/progress';
 import { toastController } from '../app/ui/toast';
 import { Preferences } from '../platform/preferences';
@@ -7,6 +8,7 @@ import { RecordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';
 import { fakeTranslationService } from './fakeTranslationService';
 import type { FakeHandler, FakeReply, ReceivedRequest } from './fakeTranslationService';
+import { SERVICE_TIME_LIMIT_MS } from './serviceHttp';
 import { TranslationController, TRANSLATION_FAILED_TOAST } from './TranslationController';
 import type { TranslationState } from './TranslationController';
 
@@ -278,5 +280,28 @@ describe('TranslationController.translateText', () => {
     await controller.translateText('你好', true, true);
     controller.reset();
     expect(controller.state).toEqual({ kind: 'initial' });
+  });
+});
+
+describe('TranslationController with a service that never answers', () => {
+  const silentServer = useSilentServerWithFakeClock();
+
+  beforeEach(() => {
+    vi.spyOn(settings, 'translationHost').mockReturnValue(silentServer().origin);
+  });
+
+  it('gives the request up after its time limit and ends in the failure toast and an empty result', async () => {
+    const records = new RecordsStore(await Preferences.load(new MemoryStorage()));
+    const controller = new TranslationController({ records });
+    const published: TranslationState[] = [];
+    controller.subscribe(() => published.push(controller.state));
+    const running = controller.translateText('你好', true, true);
+    await silentServer().untilRequested(1);
+    await vi.advanceTimersByTimeAsync(SERVICE_TIME_LIMIT_MS - 1);
+    expect(published).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await running;
+    expect(published).toEqual([{ kind: 'textResult', record: null, request: 1 }]);
+    expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
   });
 });

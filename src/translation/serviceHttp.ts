@@ -4,16 +4,22 @@ import { settings } from '../app/settings';
 
 /**
  * Makes the HTTP client for one request to the translation service. It is a plain client on
- * purpose: none of the backend client's encryption, headers or interceptors belong here, and no
- * time limit is set.
+ * purpose: none of the backend client's encryption, headers or interceptors belong here.
  */
 export type HttpClientFactory = () => AxiosInstance;
+
+/**
+ * A service that takes the connection and never answers would otherwise leave the progress mask
+ * up for good; a slow phone network still answers well within this.
+ */
+export const SERVICE_TIME_LIMIT_MS = 30_000;
 
 /*
  * The service is not ours, so it never gets an XSRF header; turning that off also spares every
  * same-origin request axios's asynchronous cookie lookup, which holds the send back a task.
  */
-export const plainHttpClient: HttpClientFactory = () => axios.create({ withXSRFToken: false });
+export const plainHttpClient: HttpClientFactory = () =>
+  axios.create({ withXSRFToken: false, timeout: SERVICE_TIME_LIMIT_MS });
 
 export function serviceUrl(path: string): string {
   return settings.translationHost().replace(/\/+$/, '') + path;

@@ -8,9 +8,14 @@ import { isFailure, readUserId, requireSignedIn, signInAnswer, type SignedInCall
 const contentLimit = 200;
 const contactLimit = 50;
 
-/** Counts characters as people do, so an emoji is one character and not two. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * Counts characters as people see them, as the app's fields do: an emoji, a flag or a letter
+ * with combining marks is one character.
+ */
 function characters(text: string): number {
-  return [...text].length;
+  return [...graphemes.segment(text)].length;
 }
 
 function signedIn(

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
 import { appExit } from '../../platform/appLifecycle';
+import type { StoredValue } from '../../platform/preferences';
 import { loadLocalisation } from '../i18n';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
@@ -20,7 +21,7 @@ let fixture: StartupFixture;
 let navigator: Navigator;
 
 async function launch(
-  stored: Record<string, string> = {},
+  stored: Record<string, StoredValue> = {},
   prepare: (fixture: StartupFixture) => void = () => undefined,
 ): Promise<void> {
   fixture = await startupFixture(stored);
@@ -118,7 +119,7 @@ describe('the launch view on a first launch', () => {
 
 describe('the launch view on a later launch', () => {
   it('goes straight to the main page when the stored session is renewed', async () => {
-    await launch({ sp_key_isfrist: 'b:false', sp_key_login: 's:{"userId":7,"token":"old"}' }, (f) =>
+    await launch({ sp_key_isfrist: false, sp_key_login: '{"userId":7,"token":"old"}' }, (f) =>
       f.transport.reply(AUTO_SIGN_IN_PATH, { userVo: { userId: 7 }, userTokenVo: { token: 'new' } }),
     );
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -7,12 +7,13 @@ import { CONFIG_PAYLOAD, DEVICE_JSON, startupFixture } from './startup.fake';
 import type { StartupFixture } from './startup.fake';
 import { STARTUP_FAILED_TEXT, StartupController } from './StartupController';
 import type { StartupState } from './startupStates';
+import type { StoredValue } from '../../platform/preferences';
 
-const STORED_SESSION = { sp_key_login: 's:{"userId":7,"token":"old-token"}' };
+const STORED_SESSION = { sp_key_login: '{"userId":7,"token":"old-token"}' };
 const USER_LISTS = {
-  sp_key_translate_records: 's:[]',
-  sp_key_translate_collects: 's:[]',
-  sp_key_translate_audios: 's:[]',
+  sp_key_translate_records: '[]',
+  sp_key_translate_collects: '[]',
+  sp_key_translate_audios: '[]',
 };
 const RENEWED = { userVo: { userId: 7, nick: null }, userTokenVo: { token: 'new-token' } };
 
@@ -20,7 +21,7 @@ let fixture: StartupFixture;
 let controller: StartupController;
 let published: StartupState[];
 
-async function launch(stored: Record<string, string> = {}): Promise<void> {
+async function launch(stored: Record<string, StoredValue> = {}): Promise<void> {
   fixture = await startupFixture(stored);
   controller = new StartupController(fixture.dependencies);
   published = [];
@@ -46,7 +47,7 @@ describe('the first-launch check', () => {
     expect(fixture.transport.calls).toEqual([]);
   });
 
-  it.each(['b:false', 'b:true'])('skips the consent dialog when the flag holds %s', async (flag) => {
+  it.each([false, true])('skips the consent dialog when the flag holds %s', async (flag) => {
     await launch({ sp_key_isfrist: flag });
     await controller.checkFirstLaunch();
     expect(published).toEqual([{ kind: 'consentChecked', showConsent: false }]);
@@ -148,7 +149,7 @@ describe('one run of the startup sequence', () => {
   });
 
   it('asks for sign-in without renewing a stored session that has no token', async () => {
-    await launch({ sp_key_login: 's:{"userId":7,"token":null}' });
+    await launch({ sp_key_login: '{"userId":7,"token":null}' });
     await controller.runSequence();
     expect(published).toEqual([{ kind: 'signInRequired' }]);
     expect(pathsCalled()).not.toContain(AUTO_SIGN_IN_PATH);
@@ -175,7 +176,7 @@ describe('one run of the startup sequence', () => {
   });
 
   it('asks for sign-in when the stored session is not JSON', async () => {
-    await launch({ sp_key_login: 's:{"userId":7,' });
+    await launch({ sp_key_login: '{"userId":7,' });
     await controller.runSequence();
     expect(published).toEqual([{ kind: 'signInRequired' }]);
   });

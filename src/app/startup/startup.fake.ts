@@ -7,6 +7,7 @@ import { ConfigController } from '../../backend/ConfigController';
 import { SessionController } from '../../backend/SessionController';
 import { SessionStore } from '../../backend/sessionRecord';
 import { Preferences } from '../../platform/preferences';
+import type { StoredValue } from '../../platform/preferences';
 import { MemoryStorage } from '../../platform/preferences/memoryStorage';
 import { DeviceInfoHolder } from '../deviceInfo';
 import type { StartupDependencies, StartupServices } from './StartupController';
@@ -56,7 +57,7 @@ export interface StartupFixture {
 }
 
 /** Services over an in-memory store and transport that answer a normal launch by default. */
-export async function startupFixture(stored: Record<string, string> = {}): Promise<StartupFixture> {
+export async function startupFixture(stored: Record<string, StoredValue> = {}): Promise<StartupFixture> {
   const storage = new MemoryStorage(stored);
   const preferences = await Preferences.load(storage);
   const transport = new ConfigurableTransport().reply(CONFIG_PATH, CONFIG_PAYLOAD).reply(AD_CONFIG_PATH, {});

@@ -11,9 +11,9 @@ import { openMinePage } from './minePages.fake';
 import { NO_SYSTEM_SETTINGS_IN_BROWSER } from './openPermissionSettings';
 
 const USER_LISTS = {
-  sp_key_translate_records: 's:[{"from":"zh","to":"de"}]',
-  sp_key_translate_collects: 's:[{"from":"de","to":"zh"}]',
-  sp_key_translate_audios: 's:[]',
+  sp_key_translate_records: '[{"from":"zh","to":"de"}]',
+  sp_key_translate_collects: '[{"from":"de","to":"zh"}]',
+  sp_key_translate_audios: '[]',
 };
 
 const openSettings = () => openMinePage('/RvSettingPage', { stored: USER_LISTS });

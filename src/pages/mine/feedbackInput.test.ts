@@ -46,8 +46,8 @@ describe('the contact filters', () => {
 });
 
 describe('the length limits', () => {
-  it('counts an emoji, also a composed one, as one character', () => {
-    expect(characterCount('a😀👍🏽🇩🇪')).toBe(4);
+  it('counts an emoji, also a composed one, and a letter with combining marks as one character', () => {
+    expect(characterCount('a😀👍🏽🇩🇪👨‍👩‍👧e\u0301\u0323')).toBe(6);
   });
 
   it.each([
@@ -55,6 +55,8 @@ describe('the length limits', () => {
     ['an overlong paste into a field with room is cut at the limit', 'ab', 'ab123456', 4, 'ab12'],
     ['a full field refuses a further character', 'abcd', 'abXcd', 4, 'abcd'],
     ['emoji are cut whole, never in half', '', '😀😀😀', 2, '😀😀'],
+    ['flags are cut whole', '', '🇩🇪🇨🇳🇩🇪', 2, '🇩🇪🇨🇳'],
+    ['a letter keeps its combining marks', '', 'e\u0301\u0323ab', 2, 'e\u0301\u0323a'],
   ])('%s', (_case, previous, next, max, expected) => {
     expect(limitLength(previous, next, max)).toBe(expected);
   });

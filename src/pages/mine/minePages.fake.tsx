@@ -13,6 +13,7 @@ import type { ConfigVo } from '../../backend/remoteConfig';
 import { SessionController } from '../../backend/SessionController';
 import { SessionStore } from '../../backend/sessionRecord';
 import { Preferences } from '../../platform/preferences';
+import type { StoredValue } from '../../platform/preferences';
 import { RecordsStore } from '../../store/RecordsStore';
 import { CollectedInfoPage } from './CollectedInfoPage';
 import { COLLECTED_INFO_ROUTE } from './collectedInfoRoute';
@@ -56,14 +57,14 @@ const routes: RouteTable = {
 
 export interface MinePagesOptions {
   config?: Partial<ConfigVo> | null;
-  stored?: Record<string, string>;
+  stored?: Record<string, StoredValue>;
   /** Mount as the development build does, with effects run, undone and run again. */
   strict?: boolean;
 }
 
 export async function openMinePage(route: string, options: MinePagesOptions = {}) {
   const storage = new RefusingStorage({
-    sp_key_login: 's:{"userId":7,"token":"tk"}',
+    sp_key_login: '{"userId":7,"token":"tk"}',
     ...options.stored,
   });
   const preferences = await Preferences.load(storage);

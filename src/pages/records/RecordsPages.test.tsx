@@ -153,7 +153,7 @@ describe('the records page', () => {
       .map((record) => JSON.stringify({ trans_result: record.pairs, from: 'zh', to: 'de' }))
       .join(',');
     store = new RecordsStore(
-      await Preferences.load(new MemoryStorage({ sp_key_translate_records: `s:[${text}]` })),
+      await Preferences.load(new MemoryStorage({ sp_key_translate_records: `[${text}]` })),
     );
     installRecordsStore(store);
     openPage(TranslateRecordsPage);

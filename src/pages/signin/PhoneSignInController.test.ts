@@ -38,6 +38,32 @@ describe('PhoneSignInController code request', () => {
     expect(states).toEqual(['codeSent 60']);
   });
 
+  it.each([
+    ['a sent code', null],
+    ['a failure answer', FAILURE],
+    ['a network fault', new Error('Network Error')],
+  ])('shows nothing for %s that arrives after the page closed', async (_case, reply) => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { controller, transport, toasts, progress, states } = await setUp();
+    let answer: () => void = () => undefined;
+    transport.reply(
+      SMS_CODE_PATH,
+      () =>
+        new Promise((resolve, reject) => {
+          answer = () => (reply instanceof Error ? reject(reply) : resolve(reply));
+        }),
+    );
+    const requesting = controller.requestCode('13800138000');
+    controller.close();
+    answer();
+    await requesting;
+    expect(toasts).toEqual([]);
+    expect(states).toEqual([]);
+    expect(progress).toEqual([true, false]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('counts down once a second to 0 and then reports the countdown over', async () => {
     vi.useFakeTimers();
     onTestFinished(() => void vi.useRealTimers());

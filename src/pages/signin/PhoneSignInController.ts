@@ -51,7 +51,10 @@ export class PhoneSignInController extends Controller<PhoneSignInState> {
     }
     showProgress();
     try {
-      if (await this.#parties.account.requestSmsCode(phone)) {
+      const sent = await this.#parties.account.requestSmsCode(phone);
+      // The page was closed while the request ran: its answer belongs to no page on screen.
+      if (this.closed) return;
+      if (sent) {
         showToast(CODE_SENT_TEXT);
         this.#countdown = COUNTDOWN_SECONDS;
         this.publish({ kind: 'codeSent', countdown: this.#countdown });
@@ -60,7 +63,7 @@ export class PhoneSignInController extends Controller<PhoneSignInState> {
         showToast(CODE_FAILED_TEXT);
       }
     } catch (error) {
-      showTransportFault(error);
+      if (!this.closed) showTransportFault(error);
     } finally {
       hideProgress();
     }

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppTexts } from '../../app/i18n';
 import { useRouteArgs } from '../../app/navigation/RouteContext';
 import { settings } from '../../app/settings';
 import { BasePage } from '../../app/ui/BasePage';
 import { PageHeader } from '../../app/ui/PageHeader';
+import { reclaimBrowserBack } from '../../platform/appLifecycle';
 import { documentTitles, isDocumentIndex } from './documents';
 import styles from './DocumentWebPage.module.css';
 
@@ -13,6 +14,24 @@ import styles from './DocumentWebPage.module.css';
  * app's own host. No popups, so every link stays in the frame.
  */
 const DOCUMENT_SANDBOX = 'allow-scripts allow-forms';
+
+/**
+ * Keys typed while the document has focus go to the document, so Escape, the desktop back key,
+ * would never reach the app: whenever the frame takes focus (a tap on a link), it is handed back
+ * to the page. Taps, scrolling and links inside the document work without it.
+ */
+function useKeysStayWithThePage(frame: React.RefObject<HTMLIFrameElement | null>): void {
+  useEffect(() => {
+    // Handed back once the focus change has finished: blurring the frame during it does nothing.
+    const onWindowBlur = (): void => {
+      setTimeout(() => {
+        if (frame.current && document.activeElement === frame.current) frame.current.blur();
+      }, 0);
+    };
+    window.addEventListener('blur', onWindowBlur);
+    return () => window.removeEventListener('blur', onWindowBlur);
+  }, [frame]);
+}
 
 /**
  * One legal document in a frame under the page header. Back closes the page whatever the frame
@@ -26,11 +45,22 @@ export function DocumentWebPage() {
   const known = isDocumentIndex(index);
   const title = known ? (titles[index] ?? '') : '';
   const address = known ? addresses[index] : undefined;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const loads = useRef(0);
+  useKeysStayWithThePage(frame);
+  // Every load after the first is the document following a link, which a browser records as a
+  // history entry of the frame's; the browser's back button must still close the page.
+  const onFrameLoad = (): void => {
+    loads.current += 1;
+    if (loads.current > 1) reclaimBrowserBack();
+  };
   return (
     <BasePage appBar={<PageHeader title={title} />}>
       {address !== undefined && (
         // Keyed by the address: another document always starts in a fresh frame.
         <iframe
+          ref={frame}
+          onLoad={onFrameLoad}
           key={address}
           className={styles.frame}
           src={address}

@@ -1,2 +1,2 @@
-export { listenForSystemBack } from './systemBack';
+export { listenForSystemBack, reclaimBrowserBack } from './systemBack';
 export { exitApp, appExit } from './exitApp';

@@ -8,9 +8,15 @@ export interface FrontGrowth {
   readonly keptEnd: number;
 }
 
-/** The device's key-value store, as raw strings. Only the preferences module talks to it. */
+/**
+ * A value as the device store holds it: text, or a boolean where the store has booleans (a store
+ * that keeps only text writes a boolean as "true" or "false").
+ */
+export type StoredValue = string | boolean;
+
+/** The device's key-value store. Only the preferences module talks to it. */
 export interface PreferenceStorage {
-  readAll(): Promise<Map<string, string>>;
-  write(key: string, value: string, growth?: FrontGrowth): Promise<void>;
+  readAll(): Promise<Map<string, StoredValue>>;
+  write(key: string, value: StoredValue, growth?: FrontGrowth): Promise<void>;
   remove(key: string): Promise<void>;
 }

@@ -1,44 +1,69 @@
 import { setDevLogSink } from '../../app/devLog';
 import { MemoryStorage } from './memoryStorage';
 import { Preferences } from './Preferences';
-import type { PreferenceStorage } from './PreferenceStorage';
+import type { PreferenceStorage, StoredValue } from './PreferenceStorage';
 
 describe('Preferences', () => {
-  it('reads every stored key synchronously after loading', async () => {
+  it('reads every stored key in its written form synchronously after loading', async () => {
     const storage = new MemoryStorage({
-      sp_key_isfrist: 'b:false',
-      GLOBAL_WHERE_HEADURL: 's:http://h/backend',
+      sp_key_isfrist: false,
+      GLOBAL_WHERE_HEADURL: 'http://h/backend',
+      sp_key_login: '{"userId":7,"token":"t"}',
     });
     const preferences = await Preferences.load(storage);
     expect(preferences.getBool('sp_key_isfrist')).toBe(false);
     expect(preferences.getString('GLOBAL_WHERE_HEADURL')).toBe('http://h/backend');
+    expect(preferences.getString('sp_key_login')).toBe('{"userId":7,"token":"t"}');
     expect(preferences.getString('missing')).toBeUndefined();
   });
 
-  it('shows a write at once and persists it afterwards', async () => {
+  it('shows a write at once and stores exactly the written value afterwards', async () => {
     const storage = new MemoryStorage();
     const preferences = await Preferences.load(storage);
     const written = preferences.setString('sp_key_login', '{"token":"t"}');
     expect(preferences.getString('sp_key_login')).toBe('{"token":"t"}');
     await written;
-    expect(storage.values.get('sp_key_login')).toBe('s:{"token":"t"}');
+    await preferences.setBool('sp_key_isfrist', false);
+    expect(Object.fromEntries(storage.values)).toEqual({
+      sp_key_login: '{"token":"t"}',
+      sp_key_isfrist: false,
+    });
     await preferences.remove('sp_key_login');
     expect(storage.values.has('sp_key_login')).toBe(false);
   });
 
   it.each([
-    ['a boolean read from a string', 's:true', 'bool'],
-    ['a string read from a boolean', 'b:true', 'string'],
-    ['a value without a type tag', 'true', 'bool'],
-    ['a boolean tag with other text', 'b:yes', 'bool'],
-  ])('treats %s as absent and logs it', async (_case, raw, kind) => {
-    const lines: string[] = [];
-    setDevLogSink((line) => lines.push(line));
+    ['tagged text', 's:http://h/backend', 'string', 'http://h/backend'],
+    ['a tagged JSON text', 's:[{"a":1}]', 'string', '[{"a":1}]'],
+    ['a tagged false', 'b:false', 'bool', false],
+    ['a tagged true', 'b:true', 'bool', true],
+    ['a tagged true read as text', 'b:true', 'string', 'true'],
+    ['tagged text read as a boolean', 's:true', 'bool', true],
+  ])('reads %s that an earlier build stored', async (_case, raw, kind, expected) => {
     const preferences = await Preferences.load(new MemoryStorage({ key: raw }));
-    const value = kind === 'bool' ? preferences.getBool('key') : preferences.getString('key');
-    expect(value).toBeUndefined();
-    expect(lines.join('\n')).toContain('key');
-    setDevLogSink(null);
+    expect(kind === 'bool' ? preferences.getBool('key') : preferences.getString('key')).toBe(expected);
+  });
+
+  it('stores a value an earlier build tagged plainly on its next write', async () => {
+    const storage = new MemoryStorage({ sp_key_login: 's:{"userId":7}', sp_key_isfrist: 'b:true' });
+    const preferences = await Preferences.load(storage);
+    await preferences.setString('sp_key_login', '{"userId":8}');
+    await preferences.setBool('sp_key_isfrist', false);
+    expect(Object.fromEntries(storage.values)).toEqual({
+      sp_key_login: '{"userId":8}',
+      sp_key_isfrist: false,
+    });
+  });
+
+  it.each([
+    ['the text "false" (a store that keeps only text)', 'false', 'bool', false],
+    ['the text "true"', 'true', 'bool', true],
+    ['the text "1"', '1', 'bool', true],
+    ['other text', 'yes', 'bool', false],
+    ['a boolean', true, 'string', 'true'],
+  ])('reads %s leniently instead of dropping it', async (_case, raw, kind, expected) => {
+    const preferences = await Preferences.load(new MemoryStorage({ key: raw }));
+    expect(kind === 'bool' ? preferences.getBool('key') : preferences.getString('key')).toBe(expected);
   });
 
   it('keeps writing in order after one write fails', async () => {
@@ -66,38 +91,34 @@ describe('Preferences', () => {
 });
 
 describe('Preferences reads after changes', () => {
-  it('reads a string that says true as absent when a boolean is asked for', async () => {
-    const preferences = await Preferences.load(new MemoryStorage());
-    void preferences.setString('flag', 'true');
-    expect(preferences.getString('flag')).toBe('true');
-    expect(preferences.getBool('flag')).toBeUndefined();
-  });
-
   it('never serves an earlier read once the value changed, changed type or was removed', async () => {
-    const preferences = await Preferences.load(new MemoryStorage({ list: 's:[1]' }));
+    const preferences = await Preferences.load(new MemoryStorage({ list: '[1]' }));
     expect(preferences.getString('list')).toBe('[1]');
     const written = '[2,1]';
     void preferences.setString('list', written);
     expect(preferences.getString('list')).toBe(written);
     void preferences.setBool('list', true);
-    expect(preferences.getString('list')).toBeUndefined();
+    expect(preferences.getString('list')).toBe('true');
     void preferences.remove('list');
     expect(preferences.getString('list')).toBeUndefined();
   });
 });
 
 describe('Preferences growth hints', () => {
-  it('hands the device store the hint in stored terms', async () => {
-    const storage = new MemoryStorage({ list: 's:[1]' });
+  it.each([
+    ['in the written form', '[1]'],
+    ['tagged by an earlier build', 's:[1]'],
+  ])('hands the device store the hint for a value stored %s', async (_case, raw) => {
+    const storage = new MemoryStorage({ list: raw });
     const preferences = await Preferences.load(storage);
     expect(preferences.getString('list')).toBe('[1]');
     await preferences.setString('list', '[2,1]', { head: '[2,', keptEnd: 2 });
     await preferences.setString('list', '[3,2,1]', { head: '[3,', keptEnd: 4 });
     expect(storage.growthHints).toEqual([
-      { head: 's:[2,', keptEnd: 2 },
-      { head: 's:[3,', keptEnd: 4 },
+      { head: '[2,', keptEnd: 2 },
+      { head: '[3,', keptEnd: 4 },
     ]);
-    expect(storage.values.get('list')).toBe('s:[3,2,1]');
+    expect(storage.values.get('list')).toBe('[3,2,1]');
   });
 
   const readString = (preferences: Preferences) => preferences.getString('list');
@@ -106,15 +127,16 @@ describe('Preferences growth hints', () => {
 
   it.each([
     ['the key is absent', {}, readString, 2],
-    ['the key holds a boolean', { list: 'b:true' }, readBool, 2],
-    ['the key was never read or written here', { list: 's:[1]' }, readNothing, 2],
-    ['the kept end is longer than the current text', { list: 's:[1]' }, readString, 9],
-  ])('sends no hint when %s', async (_case, initial: Record<string, string>, read, keptEnd) => {
+    ['the key holds a boolean', { list: true }, readBool, 2],
+    ['the key holds a boolean read as text', { list: true }, readString, 2],
+    ['the key was never read or written here', { list: '[1]' }, readNothing, 2],
+    ['the kept end is longer than the current text', { list: 's:[1]' }, readString, 4],
+  ])('sends no hint when %s', async (_case, initial: Record<string, StoredValue>, read, keptEnd) => {
     const storage = new MemoryStorage(initial);
     const preferences = await Preferences.load(storage);
     read(preferences);
     await preferences.setString('list', '[2,1]', { head: '[2,', keptEnd });
     expect(storage.growthHints).toEqual([undefined]);
-    expect(storage.values.get('list')).toBe('s:[2,1]');
+    expect(storage.values.get('list')).toBe('[2,1]');
   });
 });

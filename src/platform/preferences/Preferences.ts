@@ -1,30 +1,40 @@
 import { devLog } from '../../app/devLog';
-import type { FrontGrowth, PreferenceStorage } from './PreferenceStorage';
+import type { FrontGrowth, PreferenceStorage, StoredValue } from './PreferenceStorage';
 
 /*
- * Values are stored with a one-letter type tag ("s:" string, "b:" boolean) because the device
- * store only keeps strings; the tag lets a read of the wrong type count as absent instead of
- * turning "true" text into a boolean or the other way round.
+ * Earlier builds put a type tag before every value ("s:" text, "b:" boolean). Values are now
+ * stored exactly as written; a tagged value is still read, without its tag, and the next write
+ * of its key stores it plainly. No written form of ours begins with either tag.
  */
-const STRING_TAG = 's:';
-const BOOLEAN_TAG = 'b:';
+const LEGACY_STRING_TAG = 's:';
+const LEGACY_BOOLEAN_TAG = 'b:';
+
+/** The text a stored value stands for: a legacy tag dropped, a boolean as "true" or "false". */
+function textOf(stored: StoredValue): string {
+  if (typeof stored === 'boolean') return String(stored);
+  if (stored.startsWith(LEGACY_STRING_TAG)) return stored.slice(LEGACY_STRING_TAG.length);
+  if (stored === `${LEGACY_BOOLEAN_TAG}true` || stored === `${LEGACY_BOOLEAN_TAG}false`) {
+    return stored.slice(LEGACY_BOOLEAN_TAG.length);
+  }
+  return stored;
+}
 
 /**
  * Every preference held in memory: reads are synchronous, writes change memory at once and reach
  * the device store in the order they were made.
  */
 export class Preferences {
-  readonly #values: Map<string, string>;
+  readonly #values: Map<string, StoredValue>;
   /**
-   * The last untagged text handed out per key. Repeated reads return the very same string, so a
-   * caller that compares a long value (a 10 000-record history) with what it read before pays for
-   * a pointer check, not for comparing a million characters.
+   * The last text handed out per key. Repeated reads return the very same string, so a caller
+   * that compares a long value (a 10 000-record history) with what it read before pays for a
+   * pointer check, not for comparing a million characters.
    */
-  readonly #untagged = new Map<string, { raw: string; tag: string; text: string }>();
+  readonly #texts = new Map<string, { stored: StoredValue; text: string }>();
   readonly #storage: PreferenceStorage;
   #pending: Promise<void> = Promise.resolve();
 
-  private constructor(storage: PreferenceStorage, values: Map<string, string>) {
+  private constructor(storage: PreferenceStorage, values: Map<string, StoredValue>) {
     this.#storage = storage;
     this.#values = values;
   }
@@ -33,16 +43,27 @@ export class Preferences {
     return new Preferences(storage, await storage.readAll());
   }
 
+  /** The key's text; a stored boolean reads as "true" or "false". */
   getString(key: string): string | undefined {
-    return this.#read(key, STRING_TAG);
+    const stored = this.#values.get(key);
+    if (stored === undefined) return undefined;
+    // Checked before looking at any character: a value built by concatenation is copied whole
+    // the first time a character of it is read.
+    const cached = this.#texts.get(key);
+    if (cached?.stored === stored) return cached.text;
+    const text = textOf(stored);
+    this.#texts.set(key, { stored, text });
+    return text;
   }
 
+  /** The key's boolean; text is read as "1" and "true" for true, anything else for false. */
   getBool(key: string): boolean | undefined {
-    const text = this.#read(key, BOOLEAN_TAG);
-    if (text === undefined) return undefined;
-    if (text === 'true' || text === 'false') return text === 'true';
-    devLog('preference has an unreadable boolean', key);
-    return undefined;
+    const stored = this.#values.get(key);
+    if (stored === undefined || typeof stored === 'boolean') return stored;
+    const text = textOf(stored);
+    if (text !== 'true' && text !== 'false')
+      devLog('preference holds text where a boolean was expected', key);
+    return text === 'true' || text === '1';
   }
 
   has(key: string): boolean {
@@ -54,19 +75,19 @@ export class Preferences {
    * key's current text; the device store can then write the change without reading the value.
    */
   setString(key: string, value: string, growth?: FrontGrowth): Promise<void> {
-    const raw = STRING_TAG + value;
-    const stored = growth && this.#storedGrowth(key, growth);
-    this.#untagged.set(key, { raw, tag: STRING_TAG, text: value });
-    return this.#write(key, raw, stored);
+    const hint = growth && this.#fitsCurrentText(key, growth) ? growth : undefined;
+    this.#texts.set(key, { stored: value, text: value });
+    return this.#write(key, value, hint);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.#write(key, BOOLEAN_TAG + String(value));
+    this.#texts.delete(key);
+    return this.#write(key, value);
   }
 
   remove(key: string): Promise<void> {
     this.#values.delete(key);
-    this.#untagged.delete(key);
+    this.#texts.delete(key);
     return this.#enqueue(() => this.#storage.remove(key));
   }
 
@@ -75,33 +96,25 @@ export class Preferences {
     return this.#pending;
   }
 
-  #read(key: string, tag: string): string | undefined {
-    const raw = this.#values.get(key);
-    if (raw === undefined) return undefined;
-    // Checked before looking at any character: a value built by concatenation is copied whole
-    // the first time a character of it is read.
-    const cached = this.#untagged.get(key);
-    if (cached?.raw === raw && cached.tag === tag) return cached.text;
-    if (raw.startsWith(tag)) {
-      const text = raw.slice(tag.length);
-      this.#untagged.set(key, { raw, tag, text });
-      return text;
-    }
-    devLog('preference holds a value of another type; read as absent', key);
-    return undefined;
+  #write(key: string, value: StoredValue, growth?: FrontGrowth): Promise<void> {
+    this.#values.set(key, value);
+    return this.#enqueue(() => this.#storage.write(key, value, growth));
   }
 
-  #write(key: string, raw: string, growth?: FrontGrowth): Promise<void> {
-    this.#values.set(key, raw);
-    return this.#enqueue(() => this.#storage.write(key, raw, growth));
-  }
-
-  /** The growth hint in stored terms, or nothing when the key holds no text it can refer to. */
-  #storedGrowth(key: string, growth: FrontGrowth): FrontGrowth | undefined {
-    const cached = this.#untagged.get(key);
-    const current = cached?.raw === this.#values.get(key) && cached?.tag === STRING_TAG;
-    if (!cached || !current || growth.keptEnd > cached.text.length) return undefined;
-    return { head: STRING_TAG + growth.head, keptEnd: growth.keptEnd };
+  /**
+   * Whether the hint can refer to what the key holds: its text was handed out (so its length is
+   * known without reading it) and is stored as text. The stored text ends exactly like the text
+   * handed out, whether or not it carries a legacy tag, so the hint holds in stored terms too.
+   */
+  #fitsCurrentText(key: string, growth: FrontGrowth): boolean {
+    const cached = this.#texts.get(key);
+    const stored = this.#values.get(key);
+    return (
+      cached !== undefined &&
+      typeof stored === 'string' &&
+      cached.stored === stored &&
+      growth.keptEnd <= cached.text.length
+    );
   }
 
   #enqueue(step: () => Promise<void>): Promise<void> {

@@ -1,7 +1,7 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import type { PreferenceStorage } from './PreferenceStorage';
 
-/** SharedPreferences on Android, localStorage in a browser. */
+/** SharedPreferences on Android, localStorage in a browser; the plugin keeps only text. */
 export const capacitorStorage: PreferenceStorage = {
   async readAll() {
     const { keys } = await CapacitorPreferences.keys();
@@ -12,6 +12,6 @@ export const capacitorStorage: PreferenceStorage = {
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
     return values;
   },
-  write: (key, value) => CapacitorPreferences.set({ key, value }),
+  write: (key, value) => CapacitorPreferences.set({ key, value: String(value) }),
   remove: (key) => CapacitorPreferences.remove({ key }),
 };

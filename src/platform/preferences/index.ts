@@ -5,7 +5,7 @@ import { Preferences } from './Preferences';
 import type { PreferenceStorage } from './PreferenceStorage';
 
 export { Preferences } from './Preferences';
-export type { PreferenceStorage } from './PreferenceStorage';
+export type { PreferenceStorage, StoredValue } from './PreferenceStorage';
 
 /** Reading `window.indexedDB` or `window.localStorage` throws where the page may not use storage. */
 function browserStore<T>(read: () => T): T | undefined {

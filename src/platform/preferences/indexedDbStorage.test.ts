@@ -6,6 +6,7 @@ import {
   LEGACY_PREFIX,
   PREFERENCES_DATABASE,
   PREFERENCES_STORE,
+  UNREADABLE_SUFFIX,
 } from './indexedDbStorage';
 import type { LegacyStorage } from './indexedDbStorage';
 import { MemoryStorage } from './memoryStorage';
@@ -49,14 +50,16 @@ function setUp(legacyItems: Record<string, string> = {}) {
 describe('IndexedDbStorage', () => {
   it('moves values an earlier build left in localStorage into the database and removes them there', async () => {
     const { legacy, fallback, open, stored } = setUp({
-      [`${LEGACY_PREFIX}sp_key_isfrist`]: 'b:false',
-      [`${LEGACY_PREFIX}sp_key_translate_records`]: 's:[]',
+      [`${LEGACY_PREFIX}sp_key_isfrist`]: 'false',
+      [`${LEGACY_PREFIX}sp_key_translate_records`]: '[]',
+      [`${LEGACY_PREFIX}sp_key_login`]: 's:{"userId":7}',
       'other-app-key': 'kept',
     });
     const values = await open().readAll();
     expect(Object.fromEntries(values)).toEqual({
-      sp_key_isfrist: 'b:false',
-      sp_key_translate_records: 's:[]',
+      sp_key_isfrist: 'false',
+      sp_key_translate_records: '[]',
+      sp_key_login: 's:{"userId":7}',
     });
     expect(Object.fromEntries(stored() ?? [])).toEqual(Object.fromEntries(values));
     expect([...legacy.items.keys()]).toEqual(['other-app-key']);
@@ -67,22 +70,22 @@ describe('IndexedDbStorage', () => {
     const { legacy, open } = setUp();
     const first = open();
     await first.readAll();
-    await first.write('sp_key_login', 's:old');
-    await first.write('sp_key_confign', 's:kept');
-    legacy.items.set(`${LEGACY_PREFIX}sp_key_login`, 's:newer');
+    await first.write('sp_key_login', 'old');
+    await first.write('sp_key_confign', 'kept');
+    legacy.items.set(`${LEGACY_PREFIX}sp_key_login`, 'newer');
     const values = await open().readAll();
-    expect(Object.fromEntries(values)).toEqual({ sp_key_login: 's:newer', sp_key_confign: 's:kept' });
+    expect(Object.fromEntries(values)).toEqual({ sp_key_login: 'newer', sp_key_confign: 'kept' });
   });
 
   it('keeps writes and removals for the next run', async () => {
     const { open, legacy } = setUp();
     const storage = open();
     await storage.readAll();
-    await storage.write('a', 's:1');
-    await storage.write('b', 's:2');
+    await storage.write('a', '1');
+    await storage.write('b', '2');
     await storage.remove('a');
     await storage.remove('never-stored');
-    expect(Object.fromEntries(await open().readAll())).toEqual({ b: 's:2' });
+    expect(Object.fromEntries(await open().readAll())).toEqual({ b: '2' });
     expect(legacy.items.size).toBe(0);
   });
 
@@ -90,25 +93,25 @@ describe('IndexedDbStorage', () => {
     const { open, stored } = setUp();
     const storage = open();
     await storage.readAll();
-    const writes = [storage.write('k', 's:1'), storage.write('k', 's:2')];
+    const writes = [storage.write('k', '1'), storage.write('k', '2')];
     expect(stored()?.get('k')).toBeUndefined();
     await writes[0];
-    expect(stored()?.get('k')).toBe('s:1');
+    expect(stored()?.get('k')).toBe('1');
     await writes[1];
-    expect(stored()?.get('k')).toBe('s:2');
+    expect(stored()?.get('k')).toBe('2');
   });
 
   it('rejects a write whose transaction aborts, leaves the stored value, and keeps writing afterwards', async () => {
     const { database, open, stored } = setUp();
     const storage = open();
     await storage.readAll();
-    await storage.write('k', 's:before');
+    await storage.write('k', 'before');
     database.writeFailure = new Error('QuotaExceededError');
-    await expect(storage.write('k', 's:lost')).rejects.toThrow('QuotaExceededError');
-    expect(stored()?.get('k')).toBe('s:before');
+    await expect(storage.write('k', 'lost')).rejects.toThrow('QuotaExceededError');
+    expect(stored()?.get('k')).toBe('before');
     database.writeFailure = null;
-    await storage.write('k', 's:after');
-    expect(stored()?.get('k')).toBe('s:after');
+    await storage.write('k', 'after');
+    expect(stored()?.get('k')).toBe('after');
   });
 
   it.each([
@@ -128,34 +131,34 @@ describe('IndexedDbStorage', () => {
       },
     ],
   ])('uses localStorage for the whole run when %s', async (_case, factory) => {
-    const { database, legacy } = setUp({ [`${LEGACY_PREFIX}sp_key_isfrist`]: 'b:false' });
-    const fallback = new MemoryStorage({ sp_key_isfrist: 'b:false' });
+    const { database, legacy } = setUp({ [`${LEGACY_PREFIX}sp_key_isfrist`]: 'false' });
+    const fallback = new MemoryStorage({ sp_key_isfrist: 'false' });
     const storage = new IndexedDbStorage({ indexedDB: factory(database), legacy, fallback });
-    expect(Object.fromEntries(await storage.readAll())).toEqual({ sp_key_isfrist: 'b:false' });
-    await storage.write('sp_key_login', 's:{}');
+    expect(Object.fromEntries(await storage.readAll())).toEqual({ sp_key_isfrist: 'false' });
+    await storage.write('sp_key_login', '{}');
     await storage.remove('sp_key_isfrist');
-    expect(Object.fromEntries(fallback.values)).toEqual({ sp_key_login: 's:{}' });
+    expect(Object.fromEntries(fallback.values)).toEqual({ sp_key_login: '{}' });
     expect(legacy.items.size).toBe(1);
   });
 
   it('keeps the values in localStorage and uses it when copying them fails', async () => {
     const legacyName = `${LEGACY_PREFIX}sp_key_translate_records`;
-    const { database, legacy, fallback, open, stored } = setUp({ [legacyName]: 's:[]' });
+    const { database, legacy, fallback, open, stored } = setUp({ [legacyName]: '[]' });
     database.writeFailure = new Error('QuotaExceededError');
     const storage = open();
     await storage.readAll();
-    expect(legacy.items.get(legacyName)).toBe('s:[]');
+    expect(legacy.items.get(legacyName)).toBe('[]');
     expect(stored()?.size).toBe(0);
     expect(database.opened.every((db) => db.closed)).toBe(true);
-    await storage.write('sp_key_login', 's:{}');
-    expect(fallback.values.get('sp_key_login')).toBe('s:{}');
+    await storage.write('sp_key_login', '{}');
+    expect(fallback.values.get('sp_key_login')).toBe('{}');
   });
 
   describe('with values longer than one chunk', () => {
     /** A history-like value: a list that grows at its front, in two-byte text. */
     const list = (entries: number) =>
-      `s:[${Array.from({ length: entries }, (_, index) => `"第${index}条记录：今天天气很好"`).join(',')}]`;
-    const grown = (value: string, entry: string) => `s:[${entry},${value.slice(3)}`;
+      `[${Array.from({ length: entries }, (_, index) => `"第${index}条记录：今天天气很好"`).join(',')}]`;
+    const grown = (value: string, entry: string) => `[${entry},${value.slice(1)}`;
 
     it('reads back a long value whole in the next run', async () => {
       const { open, chunks } = setUp();
@@ -169,7 +172,7 @@ describe('IndexedDbStorage', () => {
     });
 
     /** The hint a list makes when it adds `entry` before the value it last wrote. */
-    const growthOf = (value: string, entry: string) => ({ head: `s:[${entry},`, keptEnd: value.length - 3 });
+    const growthOf = (value: string, entry: string) => ({ head: `[${entry},`, keptEnd: value.length - 1 });
 
     it.each([
       ['without a hint', '"新记录"', false],
@@ -215,11 +218,11 @@ describe('IndexedDbStorage', () => {
       await storage.readAll();
       await storage.write('a', list(6000));
       await storage.write('b', list(6000));
-      await storage.write('a', 's:[]');
+      await storage.write('a', '[]');
       await storage.remove('b');
       expect(chunks()?.size).toBe(0);
-      expect(Object.fromEntries(stored() ?? [])).toEqual({ a: 's:[]' });
-      expect(Object.fromEntries(await open().readAll())).toEqual({ a: 's:[]' });
+      expect(Object.fromEntries(stored() ?? [])).toEqual({ a: '[]' });
+      expect(Object.fromEntries(await open().readAll())).toEqual({ a: '[]' });
     });
 
     it('replaces every chunk of a long database value with a shorter one still in localStorage', async () => {
@@ -247,20 +250,85 @@ describe('IndexedDbStorage', () => {
       expect((await open().readAll()).get('k')).toBe(retried);
     });
 
-    it('reads a value with a missing chunk as absent and rewrites every chunk on the next write', async () => {
-      const { database, open } = setUp();
+    /** Puts records into the database behind the storage's back, as a broken disk or build might. */
+    const seed = (
+      database: FakeIndexedDb,
+      store: string,
+      records: Array<[key: string | Array<string | number>, value: unknown]>,
+    ) =>
+      database.tamper(PREFERENCES_DATABASE, store, (contents) => {
+        for (const [key, value] of records) contents.set(JSON.stringify(key), { key, value });
+      });
+    const fullChunk = '满'.repeat(CHUNK_LENGTH);
+
+    it.each([
+      ['a count of four billion', { chunks: 4294967296 }, [fullChunk, 'x']],
+      ['a count of fifty million', { chunks: 5e7 }, [fullChunk, fullChunk, 'x']],
+      ['a count above the safe integers', { chunks: 2 ** 60 }, [fullChunk, 'x']],
+      ['a missing chunk', { chunks: 3 }, [fullChunk, 'x']],
+      ['a chunk beyond the count', { chunks: 1 }, ['x', 'y']],
+      ['a short chunk before the front one', { chunks: 2 }, ['short', 'x']],
+      ['an empty front chunk', { chunks: 2 }, [fullChunk, '']],
+      ['a chunk that is not text', { chunks: 2 }, [fullChunk, 7]],
+      ['a fractional count', { chunks: 1.5 }, ['x']],
+      ['an entry that is neither text, boolean nor a count', { length: 2 }, []],
+    ])('sets aside %s under the key\'s "_unreadable" companion and starts', async (_case, entry, parts) => {
+      const { database, open, stored, chunks } = setUp();
       const first = open();
       await first.readAll();
-      await first.write('k', list(6000));
-      await first.write('other', 's:kept');
-      database.tamper(PREFERENCES_DATABASE, CHUNK_STORE, (records) =>
-        records.delete(JSON.stringify(['k', 2])),
+      await first.write('other', 'kept');
+      seed(database, PREFERENCES_STORE, [['k', entry]]);
+      seed(
+        database,
+        CHUNK_STORE,
+        parts.map((part, index): [Array<string | number>, unknown] => [['k', index], part]),
       );
+      const values = await open().readAll();
+      expect(values.get('k')).toBeUndefined();
+      expect(values.get('other')).toBe('kept');
+      const kept = JSON.parse(String(values.get(`k${UNREADABLE_SUFFIX}`))) as {
+        entry: unknown;
+        chunks: unknown[];
+      };
+      expect(kept).toEqual({ entry, chunks: parts.map((part, index) => [['k', index], part]) });
+      expect(stored()?.has('k')).toBe(false);
+      expect([...(chunks()?.keys() ?? [])].some((key) => Array.isArray(key) && key[0] === 'k')).toBe(false);
+      expect((await open().readAll()).get(`k${UNREADABLE_SUFFIX}`)).toBe(values.get(`k${UNREADABLE_SUFFIX}`));
+    });
+
+    it('reads an unreadable entry as absent for this run when setting it aside fails', async () => {
+      const { database, open } = setUp();
+      await open().readAll();
+      seed(database, PREFERENCES_STORE, [['k', { chunks: 4294967296 }]]);
+      database.writeFailure = new Error('QuotaExceededError');
+      expect(Object.fromEntries(await open().readAll())).toEqual({});
+      database.writeFailure = null;
+      expect((await open().readAll()).has(`k${UNREADABLE_SUFFIX}`)).toBe(true);
+    });
+
+    it('reads a plain value in its written form, and a boolean as a boolean', async () => {
+      const { database, open } = setUp();
+      await open().readAll();
+      const history = '[{"trans_result":[{"dst":"Hallo","src":"你好"}],"from":"zh","to":"de"}]';
+      seed(database, PREFERENCES_STORE, [
+        ['sp_key_translate_records', history],
+        ['sp_key_isfrist', false],
+      ]);
+      expect(Object.fromEntries(await open().readAll())).toEqual({
+        sp_key_translate_records: history,
+        sp_key_isfrist: false,
+      });
+    });
+
+    it('stores a boolean as a boolean, replacing a long value and its chunks', async () => {
+      const { open, stored, chunks } = setUp();
       const storage = open();
-      expect(Object.fromEntries(await storage.readAll())).toEqual({ other: 's:kept' });
-      const repaired = list(6001);
-      await storage.write('k', repaired);
-      expect((await open().readAll()).get('k')).toBe(repaired);
+      await storage.readAll();
+      await storage.write('k', list(6000));
+      await storage.write('k', true);
+      expect(stored()?.get('k')).toBe(true);
+      expect(chunks()?.size).toBe(0);
+      expect((await open().readAll()).get('k')).toBe(true);
     });
   });
 });

@@ -1,12 +1,14 @@
 import { devLog } from '../../app/devLog';
 import type { KeyPlan } from './chunkLedger';
-import { ChunkLedger, isChunkedEntry, joinFromEnd } from './chunkLedger';
-import type { FrontGrowth, PreferenceStorage } from './PreferenceStorage';
+import { ChunkLedger, chunksOf, isChunkedEntry, joinFromEnd } from './chunkLedger';
+import type { FrontGrowth, PreferenceStorage, StoredValue } from './PreferenceStorage';
 
 export const PREFERENCES_DATABASE = 'dolmeta';
 export const PREFERENCES_STORE = 'preferences';
 /** Long values in pieces, keyed [preference key, chunk index]; see chunkLedger.ts. */
 export const CHUNK_STORE = 'chunks';
+/** Where an entry that cannot be read is kept, beside its key (the record lists use it too). */
+export const UNREADABLE_SUFFIX = '_unreadable';
 /** Where Capacitor's web implementation keeps each key in localStorage; earlier builds used it. */
 export const LEGACY_PREFIX = 'CapacitorStorage.';
 
@@ -37,11 +39,11 @@ export class IndexedDbStorage implements PreferenceStorage {
     this.#options = options;
   }
 
-  async readAll(): Promise<Map<string, string>> {
+  async readAll(): Promise<Map<string, StoredValue>> {
     return (await this.#storage()).readAll();
   }
 
-  async write(key: string, value: string, growth?: FrontGrowth): Promise<void> {
+  async write(key: string, value: StoredValue, growth?: FrontGrowth): Promise<void> {
     return (await this.#storage()).write(key, value, growth);
   }
 
@@ -117,11 +119,11 @@ class DatabaseStorage implements PreferenceStorage {
     this.#database = database;
   }
 
-  readAll(): Promise<Map<string, string>> {
+  readAll(): Promise<Map<string, StoredValue>> {
     return this.#enqueue(() => this.#readAll());
   }
 
-  write(key: string, value: string, growth?: FrontGrowth): Promise<void> {
+  write(key: string, value: StoredValue, growth?: FrontGrowth): Promise<void> {
     return this.#enqueue(() => this.#commit([this.#ledger.plan(key, value, growth)]));
   }
 
@@ -143,44 +145,74 @@ class DatabaseStorage implements PreferenceStorage {
     return run;
   }
 
-  async #readAll(): Promise<Map<string, string>> {
+  async #readAll(): Promise<Map<string, StoredValue>> {
     let entries: [IDBRequest<IDBValidKey[]>, IDBRequest<unknown[]>] | undefined;
     let chunks: [IDBRequest<IDBValidKey[]>, IDBRequest<unknown[]>] | undefined;
     await this.#run('readonly', (store, chunkStore) => {
       entries = [store.getAllKeys(), store.getAll()];
       chunks = [chunkStore.getAllKeys(), chunkStore.getAll()];
     });
-    const chunksByKey = new Map<string, Map<number, string>>();
+    const chunksByKey = new Map<string, HeldChunk[]>();
     pairUp(chunks, (chunkKey, chunk) => {
-      const [key, index] = Array.isArray(chunkKey) ? chunkKey : [];
-      if (typeof key !== 'string' || typeof index !== 'number' || typeof chunk !== 'string') return;
-      const held = chunksByKey.get(key) ?? new Map<number, string>();
-      held.set(index, chunk);
+      const key: unknown = Array.isArray(chunkKey) ? chunkKey[0] : undefined;
+      if (typeof key !== 'string') return;
+      const held = chunksByKey.get(key) ?? [];
+      held.push({ chunkKey, chunk });
       chunksByKey.set(key, held);
     });
-    const all = new Map<string, string>();
+    const all = new Map<string, StoredValue>();
+    const unreadable: UnreadableEntry[] = [];
     pairUp(entries, (key, value) => {
       if (typeof key !== 'string') return;
-      if (typeof value === 'string') all.set(key, value);
-      if (!isChunkedEntry(value)) return;
-      const held = chunksByKey.get(key);
-      const parts = Array.from({ length: value.chunks }, (_, index) => held?.get(index));
+      if (typeof value === 'string' || typeof value === 'boolean') {
+        all.set(key, value);
+        return;
+      }
+      const held = chunksByKey.get(key) ?? [];
+      const parts = isChunkedEntry(value) ? chunksOf(value, held.map(chunkIndexAndText)) : null;
+      if (parts === null) {
+        unreadable.push({ key, value, held });
+        return;
+      }
       this.#ledger.remember(key, parts);
-      if (parts.every((part) => part !== undefined)) all.set(key, joinFromEnd(parts));
-      else devLog(`preference ${key} is missing some of its ${value.chunks} chunks; read as absent`);
+      all.set(key, joinFromEnd(parts));
     });
+    // Last key first: a key's companion sorts after it, so a companion that is itself unreadable
+    // is moved on before the key's own raw contents are put there.
+    for (const entry of unreadable.reverse()) await this.#setAside(entry, all);
     return all;
+  }
+
+  /**
+   * Moves an entry this storage cannot have written (a chunk count, index or length that does
+   * not fit what is there) out of the way: its raw contents go, as JSON text, under the key's
+   * "_unreadable" companion, and the key reads as absent, so the app starts and the data stays
+   * where it can still be looked at.
+   */
+  async #setAside({ key, value, held }: UnreadableEntry, all: Map<string, StoredValue>): Promise<void> {
+    const backupKey = `${key}${UNREADABLE_SUFFIX}`;
+    const text = rawText(value, held);
+    const backup = this.#ledger.plan(backupKey, text);
+    try {
+      await this.#run('readwrite', (store, chunkStore) => {
+        store.delete(key);
+        for (const { chunkKey } of held) chunkStore.delete(chunkKey);
+        applyPlan(backup, store, chunkStore);
+      });
+    } catch (error) {
+      this.#ledger.aborted(backup);
+      devLog(`preference ${key} is unreadable and could not be set aside; read as absent:`, String(error));
+      return;
+    }
+    this.#ledger.committed(backup);
+    all.set(backupKey, text);
+    devLog(`preference ${key} was unreadable in the database; kept under ${backupKey}`);
   }
 
   async #commit(plans: readonly KeyPlan[]): Promise<void> {
     try {
       await this.#run('readwrite', (store, chunkStore) => {
-        for (const plan of plans) {
-          if (plan.entry === null) store.delete(plan.key);
-          else store.put(plan.entry, plan.key);
-          for (const [index, chunk] of plan.putChunks) chunkStore.put(chunk, [plan.key, index]);
-          for (const index of plan.deleteChunks) chunkStore.delete([plan.key, index]);
-        }
+        for (const plan of plans) applyPlan(plan, store, chunkStore);
       });
     } catch (error) {
       for (const plan of plans) this.#ledger.aborted(plan);
@@ -210,7 +242,43 @@ class DatabaseStorage implements PreferenceStorage {
   }
 }
 
-/** getAllKeys and getAll of one store list their results in the same (key) order. */
+function applyPlan(plan: KeyPlan, store: IDBObjectStore, chunkStore: IDBObjectStore): void {
+  if (plan.entry === null) store.delete(plan.key);
+  else store.put(plan.entry, plan.key);
+  for (const [index, chunk] of plan.putChunks) chunkStore.put(chunk, [plan.key, index]);
+  for (const index of plan.deleteChunks) chunkStore.delete([plan.key, index]);
+}
+
+/** One record of the chunk store, as found. */
+interface HeldChunk {
+  readonly chunkKey: IDBValidKey;
+  readonly chunk: unknown;
+}
+
+interface UnreadableEntry {
+  readonly key: string;
+  readonly value: unknown;
+  readonly held: readonly HeldChunk[];
+}
+
+function chunkIndexAndText({ chunkKey, chunk }: HeldChunk): readonly [unknown, unknown] {
+  const parts: unknown[] = Array.isArray(chunkKey) ? chunkKey : [];
+  return [parts.length === 2 ? parts[1] : undefined, chunk];
+}
+
+/** What an unreadable entry held, in a form that can be stored as text and read by a person. */
+function rawText(value: unknown, held: readonly HeldChunk[]): string {
+  try {
+    return JSON.stringify({
+      entry: value ?? null,
+      chunks: held.map(({ chunkKey, chunk }) => [chunkKey, chunk]),
+    });
+  } catch (error) {
+    return `unreadable entry (${String(error)})`;
+  }
+}
+
+/** getAll and getAllKeys of one store list their results in the same (key) order. */
 function pairUp(
   requests: [IDBRequest<IDBValidKey[]>, IDBRequest<unknown[]>] | undefined,
   use: (key: IDBValidKey, value: unknown) => void,
