@@ -24,13 +24,14 @@ import { createEngine } from './mt/createEngine.js';
 import { acceptAnyBody } from './web/acceptAnyBody.js';
 import { staticRoutes } from './web/staticRoutes.js';
 import { serializeRequest } from './web/logRedaction.js';
+import {
+  capConnections,
+  closeConnectionsWithUnreadBodies,
+  connectionOptions,
+} from './web/connectionLimits.js';
+import { exemptionCheck } from './web/clientAddress.js';
 
 const pruneEveryMs = 10 * 60_000;
-/**
- * The app sends the text to translate in the query string; 6000 Chinese characters are about
- * 54 KB once percent-encoded, well past Node's default 16 KB for the request head.
- */
-const maxRequestHeadBytes = 96 * 1024;
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -39,14 +40,19 @@ function textOrNull(value: unknown): string | null {
 /** The whole reference server; nothing listens until the caller calls `listen`. */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const now = config.now ?? Date.now;
+  const { limits } = config;
+  const isExempt = exemptionCheck(limits.exemptAddresses);
   const app = Fastify({
-    http: { maxHeaderSize: maxRequestHeadBytes },
+    ...connectionOptions(limits),
     logger: {
       level: config.logLevel,
       ...(config.logStream ? { stream: config.logStream } : {}),
       serializers: { req: serializeRequest },
     },
   });
+
+  capConnections(app.server, limits, isExempt);
+  closeConnectionsWithUnreadBodies(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -1,0 +1,112 @@
+/** How long a connection may take, how many a client may hold, and how much a request may carry. */
+export interface ServerLimits {
+  /** Time to receive a request's head. */
+  headersTimeoutMs: number;
+  /** Time to receive a whole request, head and body: a 4 MB picture on a slow phone link fits. */
+  requestTimeoutMs: number;
+  /** A connection with no traffic at all for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long an idle keep-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Largest body each kind of route reads, in bytes. */
+  bodyBytes: {
+    /** Multipart `req` + `token` + `userId`: a few kilobytes of envelope at most. */
+    backend: number;
+    /** An optional JSON body with up to 6000 characters to translate. */
+    text: number;
+    /** Multipart with a JPEG or PNG of up to 4 MB. */
+    picture: number;
+    /** JSON with 60 s of 16 kHz 16-bit mono PCM in Base64 (2.56 MB), a little more to answer "too long". */
+    speech: number;
+    /** Routes that take their input from the query and ignore any body. */
+    queryOnly: number;
+    /** The development helpers' small JSON bodies. */
+    dev: number;
+  };
+  /** Requests one address may make per window; the SMS code request has its own setting. */
+  perAddress: {
+    signIns: number;
+    mtTokens: number;
+    feedback: number;
+    windowMs: number;
+  };
+  /** Addresses that no per-address limit applies to, such as the load check's own. */
+  exemptAddresses: string[];
+}
+
+const kilobyte = 1024;
+const megabyte = 1024 * kilobyte;
+
+export function defaultLimits(): ServerLimits {
+  return {
+    headersTimeoutMs: 15_000,
+    requestTimeoutMs: 120_000,
+    idleTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnections: 500,
+    maxConnectionsPerAddress: 64,
+    bodyBytes: {
+      backend: 64 * kilobyte,
+      text: 64 * kilobyte,
+      picture: 4 * megabyte + 64 * kilobyte,
+      speech: 3 * megabyte,
+      queryOnly: 16 * kilobyte,
+      dev: 16 * kilobyte,
+    },
+    perAddress: { signIns: 120, mtTokens: 300, feedback: 30, windowMs: 10 * 60_000 },
+    exemptAddresses: [],
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+function whole(env: Env, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isSafeInteger(parsed) || parsed < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${value}"`);
+  return parsed;
+}
+
+/** The limits `npm start` runs with: the defaults, each overridden by its environment variable. */
+export function limitsFromEnv(env: Env): ServerLimits {
+  const base = defaultLimits();
+  const body = base.bodyBytes;
+  const perAddress = base.perAddress;
+  const limits: ServerLimits = {
+    headersTimeoutMs: whole(env, 'DOLMETA_HEADERS_TIMEOUT_MS', base.headersTimeoutMs),
+    requestTimeoutMs: whole(env, 'DOLMETA_REQUEST_TIMEOUT_MS', base.requestTimeoutMs),
+    idleTimeoutMs: whole(env, 'DOLMETA_IDLE_TIMEOUT_MS', base.idleTimeoutMs),
+    keepAliveTimeoutMs: whole(env, 'DOLMETA_KEEP_ALIVE_TIMEOUT_MS', base.keepAliveTimeoutMs),
+    maxConnections: whole(env, 'DOLMETA_MAX_CONNECTIONS', base.maxConnections),
+    maxConnectionsPerAddress: whole(
+      env,
+      'DOLMETA_MAX_CONNECTIONS_PER_ADDRESS',
+      base.maxConnectionsPerAddress,
+    ),
+    bodyBytes: {
+      backend: whole(env, 'DOLMETA_BODY_LIMIT_BACKEND', body.backend),
+      text: whole(env, 'DOLMETA_BODY_LIMIT_TEXT', body.text),
+      picture: whole(env, 'DOLMETA_BODY_LIMIT_PICTURE', body.picture),
+      speech: whole(env, 'DOLMETA_BODY_LIMIT_SPEECH', body.speech),
+      queryOnly: body.queryOnly,
+      dev: body.dev,
+    },
+    perAddress: {
+      signIns: whole(env, 'DOLMETA_SIGN_IN_PER_IP_MAX', perAddress.signIns),
+      mtTokens: whole(env, 'DOLMETA_MT_TOKEN_PER_IP_MAX', perAddress.mtTokens),
+      feedback: whole(env, 'DOLMETA_FEEDBACK_PER_IP_MAX', perAddress.feedback),
+      windowMs: perAddress.windowMs,
+    },
+    exemptAddresses: (env.DOLMETA_LIMIT_EXEMPT_ADDRESSES ?? '')
+      .split(',')
+      .map((address) => address.trim())
+      .filter((address) => address !== ''),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs)
+    throw new Error('DOLMETA_HEADERS_TIMEOUT_MS must not exceed DOLMETA_REQUEST_TIMEOUT_MS');
+  return limits;
+}
