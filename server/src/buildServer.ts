@@ -28,8 +28,12 @@ import {
   capConnections,
   closeConnectionsWithUnreadBodies,
   connectionOptions,
+  refuseDeclaredOversizeBodies,
 } from './web/connectionLimits.js';
 import { exemptionCheck } from './web/clientAddress.js';
+import { perAddressLimit, registerRateLimits } from './web/rateLimits.js';
+import { isStorageFault } from './db/storageFaults.js';
+import { answerRefusalsInServiceShape } from './mt/serviceRefusals.js';
 
 const pruneEveryMs = 10 * 60_000;
 
@@ -44,6 +48,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const isExempt = exemptionCheck(limits.exemptAddresses);
   const app = Fastify({
     ...connectionOptions(limits),
+    bodyLimit: limits.bodyBytes.other,
     logger: {
       level: config.logLevel,
       ...(config.logStream ? { stream: config.logStream } : {}),
@@ -53,8 +58,16 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 
   capConnections(app.server, limits, isExempt);
   closeConnectionsWithUnreadBodies(app);
+  refuseDeclaredOversizeBodies(app);
+  await registerRateLimits(app, isExempt);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isStorageFault(error)) {
+      request.log.warn({ reason: error.message }, 'the database refused a write');
+      return reply
+        .code(503)
+        .send({ error: 'storage unavailable', message: 'the server cannot store data right now' });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -64,11 +77,14 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
 
   const db = openDatabase(config.databasePath);
-  const repo = new SqliteAccountRepository(db);
-  const mtTokens = new MtTokens(db, config.mt.tokenTtlSeconds, now);
+  const repo = new SqliteAccountRepository(db, config.limits.sessionsPerUser);
+  const mtTokens = new MtTokens(db, config.mt.tokenTtlSeconds, config.limits.unusedMtTokenTtlMs, now);
+  // A database that cannot take the deletes now (a full disk) is tried again next time.
   const prune = setInterval(() => {
-    void repo.pruneExpired(now());
-    mtTokens.pruneExpired();
+    repo
+      .pruneExpired(now())
+      .then(() => mtTokens.pruneExpired())
+      .catch((error: unknown) => app.log.warn({ err: error }, 'expired tokens could not be removed'));
   }, pruneEveryMs);
   prune.unref();
   app.addHook('onClose', async () => {
@@ -115,20 +131,28 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
   await app.register(endpointDocumentRoutes, { config, switches });
 
+  const { bodyBytes, perAddress } = limits;
   await app.register(async (scope) => {
-    acceptAnyBody(scope);
+    acceptAnyBody(scope, bodyBytes.other);
     const weChatApp =
       weChatAppId && weChatAppSecret ? { appId: weChatAppId, appSecret: weChatAppSecret } : null;
-    registerWeChatOAuthRoutes(scope, weChatApp, weChatCodes);
+    registerWeChatOAuthRoutes(scope, weChatApp, weChatCodes, bodyBytes.other);
   });
 
   await app.register(async (scope) => {
-    acceptAnyBody(scope);
-    await tokenRoute(scope, { tokens: mtTokens, client: config.mt });
+    acceptAnyBody(scope, bodyBytes.other);
+    answerRefusalsInServiceShape(scope);
+    await tokenRoute(scope, {
+      tokens: mtTokens,
+      client: config.mt,
+      rateLimit: perAddressLimit(perAddress.mtTokens, perAddress.windowMs),
+      bodyLimit: bodyBytes.other,
+    });
     await mtRoutes(scope, {
       engine: createEngine(config.mt, now),
       tokens: mtTokens,
       textFailureSwitch: () => switches.textTranslationFails,
+      bodyBytes,
     });
   });
 

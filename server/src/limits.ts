@@ -20,10 +20,8 @@ export interface ServerLimits {
     picture: number;
     /** JSON with 60 s of 16 kHz 16-bit mono PCM in Base64 (2.56 MB), a little more to answer "too long". */
     speech: number;
-    /** Routes that take their input from the query and ignore any body. */
-    queryOnly: number;
-    /** The development helpers' small JSON bodies. */
-    dev: number;
+    /** Every other route: the query-only endpoints and the development helpers' small JSON. */
+    other: number;
   };
   /** Requests one address may make per window; the SMS code request has its own setting. */
   perAddress: {
@@ -34,6 +32,10 @@ export interface ServerLimits {
   };
   /** Addresses that no per-address limit applies to, such as the load check's own. */
   exemptAddresses: string[];
+  /** Sessions one account keeps; signing in once more drops the oldest. */
+  sessionsPerUser: number;
+  /** A translation access token that is not used this soon after it was issued expires. */
+  unusedMtTokenTtlMs: number;
 }
 
 const kilobyte = 1024;
@@ -52,11 +54,12 @@ export function defaultLimits(): ServerLimits {
       text: 64 * kilobyte,
       picture: 4 * megabyte + 64 * kilobyte,
       speech: 3 * megabyte,
-      queryOnly: 16 * kilobyte,
-      dev: 16 * kilobyte,
+      other: 16 * kilobyte,
     },
     perAddress: { signIns: 120, mtTokens: 300, feedback: 30, windowMs: 10 * 60_000 },
     exemptAddresses: [],
+    sessionsPerUser: 10,
+    unusedMtTokenTtlMs: 3600_000,
   };
 }
 
@@ -92,8 +95,7 @@ export function limitsFromEnv(env: Env): ServerLimits {
       text: whole(env, 'DOLMETA_BODY_LIMIT_TEXT', body.text),
       picture: whole(env, 'DOLMETA_BODY_LIMIT_PICTURE', body.picture),
       speech: whole(env, 'DOLMETA_BODY_LIMIT_SPEECH', body.speech),
-      queryOnly: body.queryOnly,
-      dev: body.dev,
+      other: body.other,
     },
     perAddress: {
       signIns: whole(env, 'DOLMETA_SIGN_IN_PER_IP_MAX', perAddress.signIns),
@@ -105,6 +107,8 @@ export function limitsFromEnv(env: Env): ServerLimits {
       .split(',')
       .map((address) => address.trim())
       .filter((address) => address !== ''),
+    sessionsPerUser: whole(env, 'DOLMETA_SESSIONS_PER_USER', base.sessionsPerUser),
+    unusedMtTokenTtlMs: whole(env, 'DOLMETA_UNUSED_MT_TOKEN_TTL_MS', base.unusedMtTokenTtlMs),
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs)
     throw new Error('DOLMETA_HEADERS_TIMEOUT_MS must not exceed DOLMETA_REQUEST_TIMEOUT_MS');

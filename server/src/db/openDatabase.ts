@@ -59,6 +59,10 @@ const migrations: readonly string[] = [
   );
   CREATE UNIQUE INDEX standin_accounts_by_subject ON standin_accounts(provider, subject);
   `,
+  // A translation token must be used soon after it is issued; tokens from earlier builds count as used.
+  `
+  ALTER TABLE mt_tokens ADD COLUMN unused_until INTEGER;
+  `,
 ];
 
 function migrate(db: SqliteDatabase): void {

@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
-import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
+import { errorCodes, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { ServerLimits } from '../limits.js';
 import { plainAddress } from './clientAddress.js';
 
@@ -56,5 +56,17 @@ export function capConnections(
 export function closeConnectionsWithUnreadBodies(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
     if (!request.raw.complete) reply.header('connection', 'close');
+  });
+}
+
+/**
+ * Fastify checks a declared length against the route's body limit only for the bodies it reads
+ * itself; multipart bodies are read by the handlers, so the same check runs for every route here.
+ */
+export function refuseDeclaredOversizeBodies(app: FastifyInstance): void {
+  app.addHook('preParsing', async (request) => {
+    if (Number(request.headers['content-length']) > request.routeOptions.bodyLimit) {
+      throw new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
+    }
   });
 }
