@@ -77,6 +77,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
 
   const db = openDatabase(config.databasePath);
+  config.onDatabaseOpen?.(db);
   const repo = new SqliteAccountRepository(db, config.limits.sessionsPerUser);
   const mtTokens = new MtTokens(db, config.mt.tokenTtlSeconds, config.limits.unusedMtTokenTtlMs, now);
   // A database that cannot take the deletes now (a full disk) is tried again next time.
