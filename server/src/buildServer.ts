@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { ServerConfig } from './config.js';
@@ -11,6 +11,7 @@ import { DevSwitches } from './dev/DevSwitches.js';
 import { RequestLog } from './dev/RequestLog.js';
 import { devControlRoutes } from './dev/devControlRoutes.js';
 import { signInStandInRoutes } from './dev/signInStandInRoutes.js';
+import { isDevelopmentPath, sameOriginOnly } from './dev/sameOriginOnly.js';
 import { DevelopmentSmsSender, MissingSmsGateway } from './sms/DevelopmentSmsSender.js';
 import { StandInAccounts } from './standins/StandInAccounts.js';
 import { WeChatCodes } from './standins/WeChatCodes.js';
@@ -100,7 +101,13 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   }
 
   // The Android WebView runs the app from https://localhost; the dev server from another port.
-  await app.register(cors, { origin: config.dev ? true : config.corsOrigins });
+  // The development helpers are never shared with other origins.
+  const corsOrigin = config.dev ? true : config.corsOrigins;
+  await app.register(cors, {
+    delegator: async (request: FastifyRequest) => ({
+      origin: isDevelopmentPath(request.url) ? false : corsOrigin,
+    }),
+  });
   await app.register(multipart);
 
   const { configVo } = config.appConfig.remoteConfig;
@@ -158,14 +165,17 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
 
   if (config.dev) {
-    await app.register(signInStandInRoutes, {
-      accounts,
-      weChatCodes,
-      google,
-      weChatAppId,
-      qqAppId: textOrNull(configVo.qqAppId),
+    await app.register(async (scope) => {
+      sameOriginOnly(scope, config.publicUrl);
+      await scope.register(signInStandInRoutes, {
+        accounts,
+        weChatCodes,
+        google,
+        weChatAppId,
+        qqAppId: textOrNull(configVo.qqAppId),
+      });
+      await scope.register(devControlRoutes, { switches, requests, repo, outbox });
     });
-    await app.register(devControlRoutes, { switches, requests, repo, outbox });
   }
 
   await staticRoutes(app, {
