@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import type { Writable } from 'node:stream';
 import type { ServerConfig } from './config.js';
 import { openDatabase } from './db/openDatabase.js';
 import { SqliteAccountRepository } from './db/SqliteAccountRepository.js';
@@ -25,6 +26,8 @@ import { createEngine } from './mt/createEngine.js';
 import { acceptAnyBody } from './web/acceptAnyBody.js';
 import { staticRoutes } from './web/staticRoutes.js';
 import { serializeRequest } from './web/logRedaction.js';
+import { shortLogStream } from './web/shortLog.js';
+import { OneLinePerRequest } from './web/oneLinePerRequest.js';
 import {
   capConnections,
   closeConnectionsWithUnreadBodies,
@@ -38,6 +41,14 @@ import { answerRefusalsInServiceShape } from './mt/serviceRefusals.js';
 
 const pruneEveryMs = 10 * 60_000;
 
+/** JSON lines for files and CI; on a terminal, one short line per request. */
+function logDestination(config: ServerConfig): Writable | undefined {
+  const onTerminal = config.logStream === undefined && process.stdout.isTTY;
+  const short = config.logFormat === 'short' || (config.logFormat === 'auto' && onTerminal);
+  if (!short) return config.logStream;
+  return shortLogStream(config.logStream ?? process.stdout);
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -47,12 +58,14 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const now = config.now ?? Date.now;
   const { limits } = config;
   const isExempt = exemptionCheck(limits.exemptAddresses);
+  const logStream = logDestination(config);
   const app = Fastify({
     ...connectionOptions(limits),
     bodyLimit: limits.bodyBytes.other,
+    logController: new OneLinePerRequest(),
     logger: {
       level: config.logLevel,
-      ...(config.logStream ? { stream: config.logStream } : {}),
+      ...(logStream ? { stream: logStream } : {}),
       serializers: { req: serializeRequest },
     },
   });
