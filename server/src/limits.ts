@@ -4,7 +4,7 @@ export interface ServerLimits {
   headersTimeoutMs: number;
   /** Time to receive a whole request, head and body: a 4 MB picture on a slow phone link fits. */
   requestTimeoutMs: number;
-  /** A connection with no traffic at all for this long is closed. */
+  /** A connection with no traffic either way for this long is closed; longer than any answer takes. */
   idleTimeoutMs: number;
   /** How long an idle keep-alive connection waits for its next request. */
   keepAliveTimeoutMs: number;
@@ -45,7 +45,7 @@ export function defaultLimits(): ServerLimits {
   return {
     headersTimeoutMs: 15_000,
     requestTimeoutMs: 120_000,
-    idleTimeoutMs: 30_000,
+    idleTimeoutMs: 120_000,
     keepAliveTimeoutMs: 5_000,
     maxConnections: 500,
     maxConnectionsPerAddress: 64,
