@@ -38,6 +38,10 @@ describe('settings from the environment', () => {
     ['the upstream engine without a host', { DOLMETA_ENGINE: 'upstream' }],
     ['an unknown document mode', { DOLMETA_DOC_A: 'broken' }],
     ['a port that is no port', { PORT: '80x' }],
+    ['a limit that is no number', { DOLMETA_BODY_LIMIT_PICTURE: 'big' }],
+    ['a limit of zero', { DOLMETA_MAX_CONNECTIONS: '0' }],
+    ['a head timeout past the request timeout', { DOLMETA_HEADERS_TIMEOUT_MS: '200000' }],
+    ['an unknown log format', { DOLMETA_LOG_FORMAT: 'pretty' }],
   ])('refuses to start with %s', (_label, env) => {
     expect(() => configFromEnv(env)).toThrow();
   });
@@ -64,15 +68,6 @@ describe('limits from the environment', () => {
       perAddress: { signIns: 5 },
       exemptAddresses: ['127.0.0.1', '::1'],
     });
-  });
-
-  it.each([
-    ['a limit that is no number', { DOLMETA_BODY_LIMIT_PICTURE: 'big' }],
-    ['a limit of zero', { DOLMETA_MAX_CONNECTIONS: '0' }],
-    ['a head timeout past the request timeout', { DOLMETA_HEADERS_TIMEOUT_MS: '200000' }],
-    ['an unknown log format', { DOLMETA_LOG_FORMAT: 'pretty' }],
-  ])('refuses to start with %s', (_label, env) => {
-    expect(() => configFromEnv(env)).toThrow();
   });
 });
 

@@ -4,7 +4,7 @@ import type { Writable } from 'node:stream';
 import { loadAppConfigFile, type AppConfigFile } from './backend/appConfigFile.js';
 import type { SmsSender } from './sms/SmsSender.js';
 import type { SqliteDatabase } from './db/openDatabase.js';
-import { defaultLimits, limitsFromEnv, type ServerLimits } from './limits.js';
+import { defaultLimits, limitsFromEnv, wholeSetting, type ServerLimits } from './limits.js';
 
 export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = resolve(serverRoot, '..');
@@ -159,13 +159,6 @@ function logFormat(value: string): LogFormat {
   throw new Error(`DOLMETA_LOG_FORMAT must be auto, json or short, not "${value}"`);
 }
 
-function count(value: string, name: string): number {
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1)
-    throw new Error(`${name} must be a whole number above 0, not "${value}"`);
-  return parsed;
-}
-
 /** The settings `npm start` runs with: defaults, overridden by environment variables. */
 export function configFromEnv(env: Env): ServerConfig {
   const base = defaultConfig();
@@ -200,10 +193,7 @@ export function configFromEnv(env: Env): ServerConfig {
     ],
     sms: {
       ...base.sms,
-      perIpMax: count(
-        pick(env, 'DOLMETA_SMS_PER_IP_MAX', String(base.sms.perIpMax)),
-        'DOLMETA_SMS_PER_IP_MAX',
-      ),
+      perIpMax: wholeSetting(env, 'DOLMETA_SMS_PER_IP_MAX', base.sms.perIpMax),
     },
     mt: {
       ...base.mt,

@@ -65,7 +65,8 @@ export function defaultLimits(): ServerLimits {
 
 type Env = Record<string, string | undefined>;
 
-function whole(env: Env, name: string, fallback: number): number {
+/** A count or a duration in a variable: a whole number above 0, else the default when unset. */
+export function wholeSetting(env: Env, name: string, fallback: number): number {
   const value = env[name];
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
@@ -80,35 +81,35 @@ export function limitsFromEnv(env: Env): ServerLimits {
   const body = base.bodyBytes;
   const perAddress = base.perAddress;
   const limits: ServerLimits = {
-    headersTimeoutMs: whole(env, 'DOLMETA_HEADERS_TIMEOUT_MS', base.headersTimeoutMs),
-    requestTimeoutMs: whole(env, 'DOLMETA_REQUEST_TIMEOUT_MS', base.requestTimeoutMs),
-    idleTimeoutMs: whole(env, 'DOLMETA_IDLE_TIMEOUT_MS', base.idleTimeoutMs),
-    keepAliveTimeoutMs: whole(env, 'DOLMETA_KEEP_ALIVE_TIMEOUT_MS', base.keepAliveTimeoutMs),
-    maxConnections: whole(env, 'DOLMETA_MAX_CONNECTIONS', base.maxConnections),
-    maxConnectionsPerAddress: whole(
+    headersTimeoutMs: wholeSetting(env, 'DOLMETA_HEADERS_TIMEOUT_MS', base.headersTimeoutMs),
+    requestTimeoutMs: wholeSetting(env, 'DOLMETA_REQUEST_TIMEOUT_MS', base.requestTimeoutMs),
+    idleTimeoutMs: wholeSetting(env, 'DOLMETA_IDLE_TIMEOUT_MS', base.idleTimeoutMs),
+    keepAliveTimeoutMs: wholeSetting(env, 'DOLMETA_KEEP_ALIVE_TIMEOUT_MS', base.keepAliveTimeoutMs),
+    maxConnections: wholeSetting(env, 'DOLMETA_MAX_CONNECTIONS', base.maxConnections),
+    maxConnectionsPerAddress: wholeSetting(
       env,
       'DOLMETA_MAX_CONNECTIONS_PER_ADDRESS',
       base.maxConnectionsPerAddress,
     ),
     bodyBytes: {
-      backend: whole(env, 'DOLMETA_BODY_LIMIT_BACKEND', body.backend),
-      text: whole(env, 'DOLMETA_BODY_LIMIT_TEXT', body.text),
-      picture: whole(env, 'DOLMETA_BODY_LIMIT_PICTURE', body.picture),
-      speech: whole(env, 'DOLMETA_BODY_LIMIT_SPEECH', body.speech),
+      backend: wholeSetting(env, 'DOLMETA_BODY_LIMIT_BACKEND', body.backend),
+      text: wholeSetting(env, 'DOLMETA_BODY_LIMIT_TEXT', body.text),
+      picture: wholeSetting(env, 'DOLMETA_BODY_LIMIT_PICTURE', body.picture),
+      speech: wholeSetting(env, 'DOLMETA_BODY_LIMIT_SPEECH', body.speech),
       other: body.other,
     },
     perAddress: {
-      signIns: whole(env, 'DOLMETA_SIGN_IN_PER_IP_MAX', perAddress.signIns),
-      mtTokens: whole(env, 'DOLMETA_MT_TOKEN_PER_IP_MAX', perAddress.mtTokens),
-      feedback: whole(env, 'DOLMETA_FEEDBACK_PER_IP_MAX', perAddress.feedback),
+      signIns: wholeSetting(env, 'DOLMETA_SIGN_IN_PER_IP_MAX', perAddress.signIns),
+      mtTokens: wholeSetting(env, 'DOLMETA_MT_TOKEN_PER_IP_MAX', perAddress.mtTokens),
+      feedback: wholeSetting(env, 'DOLMETA_FEEDBACK_PER_IP_MAX', perAddress.feedback),
       windowMs: perAddress.windowMs,
     },
     exemptAddresses: (env.DOLMETA_LIMIT_EXEMPT_ADDRESSES ?? '')
       .split(',')
       .map((address) => address.trim())
       .filter((address) => address !== ''),
-    sessionsPerUser: whole(env, 'DOLMETA_SESSIONS_PER_USER', base.sessionsPerUser),
-    unusedMtTokenTtlMs: whole(env, 'DOLMETA_UNUSED_MT_TOKEN_TTL_MS', base.unusedMtTokenTtlMs),
+    sessionsPerUser: wholeSetting(env, 'DOLMETA_SESSIONS_PER_USER', base.sessionsPerUser),
+    unusedMtTokenTtlMs: wholeSetting(env, 'DOLMETA_UNUSED_MT_TOKEN_TTL_MS', base.unusedMtTokenTtlMs),
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs)
     throw new Error('DOLMETA_HEADERS_TIMEOUT_MS must not exceed DOLMETA_REQUEST_TIMEOUT_MS');
