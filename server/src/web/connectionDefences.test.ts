@@ -6,7 +6,6 @@ import { encryptRequest } from '../testing/BackendTestClient.js';
 import { mtToken } from '../testing/mtClient.js';
 
 let server: TestServer;
-const port = () => Number(new URL(server.baseUrl).port);
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -18,9 +17,10 @@ afterAll(async () => {
 });
 
 /** A raw connection from a chosen loopback address, so one test can play several clients. */
-function openSocket(localAddress = '127.0.0.1'): Promise<Socket> {
+function openSocket(localAddress: string, to: TestServer = server): Promise<Socket> {
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: '127.0.0.1', port: port(), localAddress }, () => resolve(socket));
+    const target = { host: '127.0.0.1', port: Number(new URL(to.baseUrl).port), localAddress };
+    const socket = connect(target, () => resolve(socket));
     socket.once('error', reject);
   });
 }
@@ -70,39 +70,22 @@ describe('slow clients', () => {
 });
 
 describe('connections per address', () => {
-  it('closes connections past the cap of one address while other addresses are served', async () => {
-    const sockets = await Promise.all(Array.from({ length: 6 }, () => openSocket('127.0.0.4')));
-    try {
-      const outcomes = await Promise.all(sockets.map((socket) => closedWithin(socket, 300)));
-      expect(outcomes.filter((outcome) => outcome !== null)).toHaveLength(2);
-      expect((await fetch(`${server.baseUrl}/dev/requests`)).status).toBe(200);
-    } finally {
-      for (const socket of sockets) socket.destroy();
-    }
-  });
+  // Default timeouts here, so that no connection is closed for being slow while the test counts.
+  const cases: [string, string[], number][] = [
+    ['closes the connections past the cap of one address', [], 2],
+    ['lets an exempt address hold more, as the load check does', ['127.0.0.4'], 0],
+  ];
 
-  it('lets an exempt address hold more, as the load check does', async () => {
-    const exempt = await startTestServer({
-      limits: { maxConnectionsPerAddress: 2, exemptAddresses: ['127.0.0.5'] },
-    });
+  it.each(cases)('%s, and serves other addresses meanwhile', async (_label, exemptAddresses, closed) => {
+    const capped = await startTestServer({ limits: { maxConnectionsPerAddress: 4, exemptAddresses } });
+    const sockets = await Promise.all(Array.from({ length: 6 }, () => openSocket('127.0.0.4', capped)));
     try {
-      const sockets = await Promise.all(
-        Array.from(
-          { length: 4 },
-          () =>
-            new Promise<Socket>((resolve) => {
-              const socket = connect(
-                { host: '127.0.0.1', port: Number(new URL(exempt.baseUrl).port), localAddress: '127.0.0.5' },
-                () => resolve(socket),
-              );
-            }),
-        ),
-      );
       const outcomes = await Promise.all(sockets.map((socket) => closedWithin(socket, 300)));
-      expect(outcomes).toEqual([null, null, null, null]);
-      for (const socket of sockets) socket.destroy();
+      expect(outcomes.filter((outcome) => outcome !== null)).toHaveLength(closed);
+      expect((await fetch(`${capped.baseUrl}/dev/requests`)).status).toBe(200);
     } finally {
-      await exempt.close();
+      for (const socket of sockets) socket.destroy();
+      await capped.close();
     }
   });
 });
