@@ -42,6 +42,7 @@ describe('settings from the environment', () => {
     ['a limit of zero', { DOLMETA_MAX_CONNECTIONS: '0' }],
     ['a head timeout past the request timeout', { DOLMETA_HEADERS_TIMEOUT_MS: '200000' }],
     ['an unknown log format', { DOLMETA_LOG_FORMAT: 'pretty' }],
+    ['a public URL that is no URL', { DOLMETA_PUBLIC_URL: 'api.example' }],
   ])('refuses to start with %s', (_label, env) => {
     expect(() => configFromEnv(env)).toThrow();
   });

@@ -154,6 +154,14 @@ function port(value: string): number {
   return parsed;
 }
 
+/** Written into documents the app trusts, and compared with browsers' origins: it must be a URL. */
+function publicUrl(value: string): string {
+  if (value === '') return value;
+  if (!URL.canParse(value) || !['http:', 'https:'].includes(new URL(value).protocol))
+    throw new Error(`DOLMETA_PUBLIC_URL must be an http or https URL, not "${value}"`);
+  return value.replace(/\/+$/, '');
+}
+
 function logFormat(value: string): LogFormat {
   if (value === 'auto' || value === 'json' || value === 'short') return value;
   throw new Error(`DOLMETA_LOG_FORMAT must be auto, json or short, not "${value}"`);
@@ -178,7 +186,7 @@ export function configFromEnv(env: Env): ServerConfig {
     dev: env.DOLMETA_DEV === '1',
     databasePath,
     staticDir: env.DOLMETA_STATIC ? userPath(env, env.DOLMETA_STATIC) : base.staticDir,
-    publicUrl: pick(env, 'DOLMETA_PUBLIC_URL', base.publicUrl).replace(/\/+$/, ''),
+    publicUrl: publicUrl(pick(env, 'DOLMETA_PUBLIC_URL', base.publicUrl)),
     cipher: {
       requestKey: pick(env, 'DOLMETA_REQUEST_KEY', base.cipher.requestKey),
       requestIv: pick(env, 'DOLMETA_REQUEST_IV', base.cipher.requestIv),

@@ -17,17 +17,16 @@ const loopbackName = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/;
  * Names this server answers to: loopback, the address the connection arrived at, the public URL.
  * A page that rebinds its own host name to this machine is not among them.
  */
-function isOwnHost(request: FastifyRequest, host: string, publicUrl: string): boolean {
-  if (loopbackName.test(host)) return true;
-  if (publicUrl !== '' && new URL(publicUrl).host === host) return true;
+function isOwnHost(request: FastifyRequest, host: string, publicHost: string | null): boolean {
+  if (loopbackName.test(host) || host === publicHost) return true;
   const { localAddress, localPort } = request.socket;
   return host === hostAndPort(plainAddress(localAddress), localPort ?? 0);
 }
 
 /** A browser marks every request with where it comes from; other clients (tests, curl) send neither mark. */
-function isSameOrigin(request: FastifyRequest, publicUrl: string): boolean {
+function isSameOrigin(request: FastifyRequest, publicUrl: string, publicHost: string | null): boolean {
   const host = header(request, 'host') ?? '';
-  if (!isOwnHost(request, host, publicUrl)) return false;
+  if (!isOwnHost(request, host, publicHost)) return false;
   const site = header(request, 'sec-fetch-site');
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = header(request, 'origin');
@@ -44,8 +43,9 @@ function isSameOrigin(request: FastifyRequest, publicUrl: string): boolean {
  * served by this server itself (or by the dev server that proxies to it) may call them.
  */
 export function sameOriginOnly(scope: FastifyInstance, publicUrl: string): void {
+  const publicHost = publicUrl === '' ? null : new URL(publicUrl).host;
   scope.addHook('onRequest', async (request, reply) => {
-    if (!isSameOrigin(request, publicUrl)) {
+    if (!isSameOrigin(request, publicUrl, publicHost)) {
       return reply.code(403).send({ error: 'the development helpers answer same-origin requests only' });
     }
   });
