@@ -1,7 +1,9 @@
 /**
  * Load check: 200 clients at once run the sign-in + automatic sign-in cycle against a fresh
- * server on loopback for 10 seconds. Any failed request makes the run exit with status 1.
- * BENCH_CLIENTS and BENCH_SECONDS change the shape; both are capped.
+ * server on loopback for 10 seconds, then 200 clients translate text for 10 seconds (one access
+ * token each, as a page does). Any failed request makes the run exit with status 1. The server
+ * runs with its default limits; only the per-address ones leave this one loopback address alone,
+ * since all 200 clients share it. BENCH_CLIENTS and BENCH_SECONDS change the shape; both are capped.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { decryptAnswer, encryptRequest } from '../src/testing/BackendTestClient.js';
+import { mtClient } from '../src/testing/mtClient.js';
 
 const clients = Math.min(Number(process.env.BENCH_CLIENTS ?? 200), 1000);
 const seconds = Math.min(Number(process.env.BENCH_SECONDS ?? 10), 60);
@@ -29,6 +32,7 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; url: 
       PORT: '0',
       DOLMETA_DB: databasePath,
       DOLMETA_LOG_LEVEL: 'warn',
+      DOLMETA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -53,7 +57,25 @@ function multipart(fields: Record<string, string>): string {
   return `${parts.join('')}--${boundary}--\r\n`;
 }
 
-function post(
+/** One POST on the shared keep-alive agent; the body text of a 200 answer, else a rejection. */
+function postText(url: string, headers: Record<string, string>, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const call = request(url, { method: 'POST', agent, headers, timeout: requestTimeoutMs }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => {
+        if (response.statusCode !== 200) reject(new Error(`HTTP ${response.statusCode}`));
+        else resolve(text);
+      });
+    });
+    call.on('timeout', () => call.destroy(new Error('timed out')));
+    call.on('error', reject);
+    call.end(body);
+  });
+}
+
+async function post(
   url: string,
   params: Record<string, unknown>,
   session?: { userId: number; token: string },
@@ -66,25 +88,13 @@ function post(
     headers.token = session.token;
     headers.userId = String(session.userId);
   }
-  const body = multipart(fields);
-  return new Promise((resolve, reject) => {
-    const call = request(url, { method: 'POST', agent, headers, timeout: requestTimeoutMs }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => {
-        if (response.statusCode !== 200) return reject(new Error(`HTTP ${response.statusCode}`));
-        try {
-          resolve(JSON.parse(decryptAnswer(text)) as Answer);
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
-    });
-    call.on('timeout', () => call.destroy(new Error('timed out')));
-    call.on('error', reject);
-    call.end(body);
-  });
+  return JSON.parse(decryptAnswer(await postText(url, headers, multipart(fields)))) as Answer;
+}
+
+/** A query-only POST to the translation service, as the app sends it; the JSON answer. */
+async function postQuery(url: string, query: Record<string, string>): Promise<Record<string, unknown>> {
+  const text = await postText(`${url}?${new URLSearchParams(query).toString()}`, {}, '');
+  return JSON.parse(text) as Record<string, unknown>;
 }
 
 function sessionFrom(answer: Answer): { userId: number; token: string } {
@@ -96,8 +106,8 @@ function sessionFrom(answer: Answer): { userId: number; token: string } {
   return { userId, token };
 }
 
-const latencies: number[] = [];
-const errors: string[] = [];
+let latencies: number[] = [];
+let errors: string[] = [];
 
 async function timed<T>(work: () => Promise<T>): Promise<T> {
   const started = performance.now();
@@ -108,7 +118,8 @@ async function timed<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-async function client(index: number, backendUrl: string, deadline: number): Promise<void> {
+async function signInClient(index: number, url: string, deadline: number): Promise<void> {
+  const backendUrl = `${url}/backend`;
   const udid = `load-client-${index}500-222`;
   while (performance.now() < deadline) {
     try {
@@ -124,30 +135,73 @@ async function client(index: number, backendUrl: string, deadline: number): Prom
   }
 }
 
+const sentences = ['你好', '谢谢', '火车站在哪里？', 'Guten Morgen', 'Wo ist der Bahnhof?'];
+
+async function translatingClient(index: number, url: string, deadline: number): Promise<void> {
+  try {
+    const issued = await timed(() =>
+      postQuery(`${url}/oauth/2.0/token`, {
+        grant_type: 'client_credentials',
+        client_id: mtClient.id,
+        client_secret: mtClient.secret,
+      }),
+    );
+    if (typeof issued.access_token !== 'string') throw new Error(`no token: ${JSON.stringify(issued)}`);
+    for (let turn = index; performance.now() < deadline; turn += 1) {
+      const q = sentences[turn % sentences.length] ?? '你好';
+      const [from, to] = /[\u4e00-\u9fff]/.test(q) ? ['zh', 'de'] : ['de', 'zh'];
+      try {
+        const answer = await timed(() =>
+          postQuery(`${url}/rpc/2.0/mt/texttrans/v1`, {
+            access_token: issued.access_token as string,
+            q,
+            from,
+            to,
+          }),
+        );
+        if (!('result' in answer)) throw new Error(`refused: ${JSON.stringify(answer)}`);
+      } catch (error) {
+        errors.push(error instanceof Error ? error.message : String(error));
+        if (errors.length > 100) return;
+      }
+    }
+  } catch (error) {
+    errors.push(error instanceof Error ? error.message : String(error));
+  }
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+type Client = (index: number, url: string, deadline: number) => Promise<void>;
+
+async function phase(label: string, url: string, work: Client): Promise<void> {
+  latencies = [];
+  errors = [];
+  console.log(`Load check: ${clients} clients, ${label} for ${seconds} s against ${url}`);
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, (_unused, index) => work(index, url, started + seconds * 1000)),
+  );
+  const elapsedSeconds = (performance.now() - started) / 1000;
+  const sorted = [...latencies].sort((a, b) => a - b);
+  console.log(`  requests: ${latencies.length}, errors: ${errors.length}`);
+  console.log(`  throughput: ${(latencies.length / elapsedSeconds).toFixed(0)} requests/s`);
+  console.log(
+    `  latency ms: p50 ${percentile(sorted, 50).toFixed(1)}, p99 ${percentile(sorted, 99).toFixed(1)}, max ${(sorted.at(-1) ?? 0).toFixed(1)}`,
+  );
+  if (errors.length > 0) {
+    console.error(`  first errors: ${[...new Set(errors)].slice(0, 5).join(' | ')}`);
+    process.exitCode = 1;
+  }
 }
 
 const folder = mkdtempSync(join(tmpdir(), 'dolmeta-load-'));
 const { child, url } = await startServer(join(folder, 'load.db'));
 try {
-  const backendUrl = `${url}/backend`;
-  console.log(`Load check: ${clients} clients, sign-in + autoLogin cycle for ${seconds} s against ${url}`);
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, (_unused, index) => client(index, backendUrl, started + seconds * 1000)),
-  );
-  const elapsedSeconds = (performance.now() - started) / 1000;
-  const sorted = [...latencies].sort((a, b) => a - b);
-  console.log(`requests: ${latencies.length}, errors: ${errors.length}`);
-  console.log(`throughput: ${(latencies.length / elapsedSeconds).toFixed(0)} requests/s`);
-  console.log(
-    `latency ms: p50 ${percentile(sorted, 50).toFixed(1)}, p99 ${percentile(sorted, 99).toFixed(1)}, max ${(sorted.at(-1) ?? 0).toFixed(1)}`,
-  );
-  if (errors.length > 0) {
-    console.error(`first errors: ${[...new Set(errors)].slice(0, 5).join(' | ')}`);
-    process.exitCode = 1;
-  }
+  await phase('sign-in + autoLogin cycle', url, signInClient);
+  await phase('text translation', url, translatingClient);
 } finally {
   agent.destroy();
   child.kill('SIGTERM');

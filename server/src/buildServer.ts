@@ -1,6 +1,7 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import type { Writable } from 'node:stream';
 import type { ServerConfig } from './config.js';
 import { openDatabase } from './db/openDatabase.js';
 import { SqliteAccountRepository } from './db/SqliteAccountRepository.js';
@@ -11,6 +12,7 @@ import { DevSwitches } from './dev/DevSwitches.js';
 import { RequestLog } from './dev/RequestLog.js';
 import { devControlRoutes } from './dev/devControlRoutes.js';
 import { signInStandInRoutes } from './dev/signInStandInRoutes.js';
+import { isDevelopmentPath, sameOriginOnly } from './dev/sameOriginOnly.js';
 import { DevelopmentSmsSender, MissingSmsGateway } from './sms/DevelopmentSmsSender.js';
 import { StandInAccounts } from './standins/StandInAccounts.js';
 import { WeChatCodes } from './standins/WeChatCodes.js';
@@ -24,13 +26,28 @@ import { createEngine } from './mt/createEngine.js';
 import { acceptAnyBody } from './web/acceptAnyBody.js';
 import { staticRoutes } from './web/staticRoutes.js';
 import { serializeRequest } from './web/logRedaction.js';
+import { shortLogStream } from './web/shortLog.js';
+import { OneLinePerRequest } from './web/oneLinePerRequest.js';
+import {
+  capConnections,
+  closeConnectionsWithUnreadBodies,
+  connectionOptions,
+  refuseDeclaredOversizeBodies,
+} from './web/connectionLimits.js';
+import { exemptionCheck } from './web/clientAddress.js';
+import { perAddressLimit, registerRateLimits } from './web/rateLimits.js';
+import { isStorageFault } from './db/storageFaults.js';
+import { answerRefusalsInServiceShape } from './mt/serviceRefusals.js';
 
 const pruneEveryMs = 10 * 60_000;
-/**
- * The app sends the text to translate in the query string; 6000 Chinese characters are about
- * 54 KB once percent-encoded, well past Node's default 16 KB for the request head.
- */
-const maxRequestHeadBytes = 96 * 1024;
+
+/** JSON lines for files and CI; on a terminal, one short line per request. */
+function logDestination(config: ServerConfig): Writable | undefined {
+  const onTerminal = config.logStream === undefined && process.stdout.isTTY;
+  const short = config.logFormat === 'short' || (config.logFormat === 'auto' && onTerminal);
+  if (!short) return config.logStream;
+  return shortLogStream(config.logStream ?? process.stdout);
+}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -39,16 +56,32 @@ function textOrNull(value: unknown): string | null {
 /** The whole reference server; nothing listens until the caller calls `listen`. */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const now = config.now ?? Date.now;
+  const { limits } = config;
+  const isExempt = exemptionCheck(limits.exemptAddresses);
+  const logStream = logDestination(config);
   const app = Fastify({
-    http: { maxHeaderSize: maxRequestHeadBytes },
+    ...connectionOptions(limits),
+    bodyLimit: limits.bodyBytes.other,
+    logController: new OneLinePerRequest(),
     logger: {
       level: config.logLevel,
-      ...(config.logStream ? { stream: config.logStream } : {}),
+      ...(logStream ? { stream: logStream } : {}),
       serializers: { req: serializeRequest },
     },
   });
 
+  capConnections(app.server, limits, isExempt);
+  closeConnectionsWithUnreadBodies(app);
+  refuseDeclaredOversizeBodies(app);
+  await registerRateLimits(app, isExempt);
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isStorageFault(error)) {
+      request.log.warn({ reason: error.message }, 'the database refused a write');
+      return reply
+        .code(503)
+        .send({ error: 'storage unavailable', message: 'the server cannot store data right now' });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -58,11 +91,15 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
 
   const db = openDatabase(config.databasePath);
-  const repo = new SqliteAccountRepository(db);
-  const mtTokens = new MtTokens(db, config.mt.tokenTtlSeconds, now);
+  config.onDatabaseOpen?.(db);
+  const repo = new SqliteAccountRepository(db, config.limits.sessionsPerUser);
+  const mtTokens = new MtTokens(db, config.mt.tokenTtlSeconds, config.limits.unusedMtTokenTtlMs, now);
+  // A database that cannot take the deletes now (a full disk) is tried again next time.
   const prune = setInterval(() => {
-    void repo.pruneExpired(now());
-    mtTokens.pruneExpired();
+    repo
+      .pruneExpired(now())
+      .then(() => mtTokens.pruneExpired())
+      .catch((error: unknown) => app.log.warn({ err: error }, 'expired tokens could not be removed'));
   }, pruneEveryMs);
   prune.unref();
   app.addHook('onClose', async () => {
@@ -77,7 +114,13 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   }
 
   // The Android WebView runs the app from https://localhost; the dev server from another port.
-  await app.register(cors, { origin: config.dev ? true : config.corsOrigins });
+  // The development helpers are never shared with other origins.
+  const corsOrigin = config.dev ? true : config.corsOrigins;
+  await app.register(cors, {
+    delegator: async (request: FastifyRequest) => ({
+      origin: isDevelopmentPath(request.url) ? false : corsOrigin,
+    }),
+  });
   await app.register(multipart);
 
   const { configVo } = config.appConfig.remoteConfig;
@@ -109,32 +152,43 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
   await app.register(endpointDocumentRoutes, { config, switches });
 
+  const { bodyBytes, perAddress } = limits;
   await app.register(async (scope) => {
-    acceptAnyBody(scope);
+    acceptAnyBody(scope, bodyBytes.other);
     const weChatApp =
       weChatAppId && weChatAppSecret ? { appId: weChatAppId, appSecret: weChatAppSecret } : null;
-    registerWeChatOAuthRoutes(scope, weChatApp, weChatCodes);
+    registerWeChatOAuthRoutes(scope, weChatApp, weChatCodes, bodyBytes.other);
   });
 
   await app.register(async (scope) => {
-    acceptAnyBody(scope);
-    await tokenRoute(scope, { tokens: mtTokens, client: config.mt });
+    acceptAnyBody(scope, bodyBytes.other);
+    answerRefusalsInServiceShape(scope);
+    await tokenRoute(scope, {
+      tokens: mtTokens,
+      client: config.mt,
+      rateLimit: perAddressLimit(perAddress.mtTokens, perAddress.windowMs),
+      bodyLimit: bodyBytes.other,
+    });
     await mtRoutes(scope, {
       engine: createEngine(config.mt, now),
       tokens: mtTokens,
       textFailureSwitch: () => switches.textTranslationFails,
+      bodyBytes,
     });
   });
 
   if (config.dev) {
-    await app.register(signInStandInRoutes, {
-      accounts,
-      weChatCodes,
-      google,
-      weChatAppId,
-      qqAppId: textOrNull(configVo.qqAppId),
+    await app.register(async (scope) => {
+      sameOriginOnly(scope, config.publicUrl);
+      await scope.register(signInStandInRoutes, {
+        accounts,
+        weChatCodes,
+        google,
+        weChatAppId,
+        qqAppId: textOrNull(configVo.qqAppId),
+      });
+      await scope.register(devControlRoutes, { switches, requests, repo, outbox });
     });
-    await app.register(devControlRoutes, { switches, requests, repo, outbox });
   }
 
   await staticRoutes(app, {

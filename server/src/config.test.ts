@@ -38,8 +38,37 @@ describe('settings from the environment', () => {
     ['the upstream engine without a host', { DOLMETA_ENGINE: 'upstream' }],
     ['an unknown document mode', { DOLMETA_DOC_A: 'broken' }],
     ['a port that is no port', { PORT: '80x' }],
+    ['a limit that is no number', { DOLMETA_BODY_LIMIT_PICTURE: 'big' }],
+    ['a limit of zero', { DOLMETA_MAX_CONNECTIONS: '0' }],
+    ['a head timeout past the request timeout', { DOLMETA_HEADERS_TIMEOUT_MS: '200000' }],
+    ['an unknown log format', { DOLMETA_LOG_FORMAT: 'pretty' }],
+    ['a public URL that is no URL', { DOLMETA_PUBLIC_URL: 'api.example' }],
   ])('refuses to start with %s', (_label, env) => {
     expect(() => configFromEnv(env)).toThrow();
+  });
+});
+
+describe('limits from the environment', () => {
+  it('keeps the defaults when nothing is set, sized for a 4 MB picture and 60 s of speech', () => {
+    const { limits } = configFromEnv({});
+    expect(limits.bodyBytes.picture).toBeGreaterThan(4 * 1024 * 1024);
+    expect(limits.bodyBytes.speech).toBeGreaterThan(Math.ceil((60 * 32_000) / 3) * 4);
+    expect(limits.exemptAddresses).toEqual([]);
+  });
+
+  it('takes every limit from its variable, and a list of exempt addresses', () => {
+    const { limits } = configFromEnv({
+      DOLMETA_REQUEST_TIMEOUT_MS: '60000',
+      DOLMETA_BODY_LIMIT_SPEECH: '4000000',
+      DOLMETA_SIGN_IN_PER_IP_MAX: '5',
+      DOLMETA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1, ::1',
+    });
+    expect(limits).toMatchObject({
+      requestTimeoutMs: 60_000,
+      bodyBytes: { speech: 4_000_000 },
+      perAddress: { signIns: 5 },
+      exemptAddresses: ['127.0.0.1', '::1'],
+    });
   });
 });
 

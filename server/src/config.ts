@@ -3,6 +3,8 @@ import { dirname, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { loadAppConfigFile, type AppConfigFile } from './backend/appConfigFile.js';
 import type { SmsSender } from './sms/SmsSender.js';
+import type { SqliteDatabase } from './db/openDatabase.js';
+import { defaultLimits, limitsFromEnv, wholeSetting, type ServerLimits } from './limits.js';
 
 export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = resolve(serverRoot, '..');
@@ -10,6 +12,8 @@ export const repoRoot = resolve(serverRoot, '..');
 /** What an endpoint document answers: the real document, a 404, or a body that does not decrypt. */
 export type DocumentMode = 'ok' | '404' | 'garbage';
 export type MtEngineName = 'phrasebook' | 'upstream';
+/** `short`: one human line per request, for a terminal; `auto` picks it when standard output is one. */
+export type LogFormat = 'auto' | 'json' | 'short';
 
 export interface CipherConfig {
   requestKey: string;
@@ -34,7 +38,7 @@ export interface ServerConfig {
   /** Folder of the built app; served at / when it exists. */
   staticDir: string;
   docsDir: string;
-  /** Origin written into the endpoint documents; empty means "http://" + the request's Host. */
+  /** Origin written into the endpoint documents; empty means the address the request arrived at. */
   publicUrl: string;
   backendPrefix: string;
   corsOrigins: string[];
@@ -60,9 +64,13 @@ export interface ServerConfig {
   googleStandInSecret: string;
   documents: { A: DocumentMode; B: DocumentMode };
   appConfig: AppConfigFile;
+  limits: ServerLimits;
   logLevel: string;
+  logFormat: LogFormat;
   /** Where the request log goes; standard output when absent. */
   logStream?: Writable;
+  /** Injected by tests that make the database refuse writes (a full disk, a read-only file). */
+  onDatabaseOpen?: (db: SqliteDatabase) => void;
   /** Injected by tests that need to move time (code expiry, token expiry). */
   now?: () => number;
   smsSender?: SmsSender;
@@ -116,7 +124,9 @@ export function defaultConfig(): ServerConfig {
     googleStandInSecret: 'dolmeta-google-stand-in-signing-secret',
     documents: { A: 'ok', B: 'ok' },
     appConfig: loadAppConfigFile(defaultAppConfigPath),
+    limits: defaultLimits(),
     logLevel: 'info',
+    logFormat: 'auto',
   };
 }
 
@@ -144,11 +154,17 @@ function port(value: string): number {
   return parsed;
 }
 
-function count(value: string, name: string): number {
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1)
-    throw new Error(`${name} must be a whole number above 0, not "${value}"`);
-  return parsed;
+/** Written into documents the app trusts, and compared with browsers' origins: it must be a URL. */
+function publicUrl(value: string): string {
+  if (value === '') return value;
+  if (!URL.canParse(value) || !['http:', 'https:'].includes(new URL(value).protocol))
+    throw new Error(`DOLMETA_PUBLIC_URL must be an http or https URL, not "${value}"`);
+  return value.replace(/\/+$/, '');
+}
+
+function logFormat(value: string): LogFormat {
+  if (value === 'auto' || value === 'json' || value === 'short') return value;
+  throw new Error(`DOLMETA_LOG_FORMAT must be auto, json or short, not "${value}"`);
 }
 
 /** The settings `npm start` runs with: defaults, overridden by environment variables. */
@@ -170,7 +186,7 @@ export function configFromEnv(env: Env): ServerConfig {
     dev: env.DOLMETA_DEV === '1',
     databasePath,
     staticDir: env.DOLMETA_STATIC ? userPath(env, env.DOLMETA_STATIC) : base.staticDir,
-    publicUrl: pick(env, 'DOLMETA_PUBLIC_URL', base.publicUrl).replace(/\/+$/, ''),
+    publicUrl: publicUrl(pick(env, 'DOLMETA_PUBLIC_URL', base.publicUrl)),
     cipher: {
       requestKey: pick(env, 'DOLMETA_REQUEST_KEY', base.cipher.requestKey),
       requestIv: pick(env, 'DOLMETA_REQUEST_IV', base.cipher.requestIv),
@@ -185,10 +201,7 @@ export function configFromEnv(env: Env): ServerConfig {
     ],
     sms: {
       ...base.sms,
-      perIpMax: count(
-        pick(env, 'DOLMETA_SMS_PER_IP_MAX', String(base.sms.perIpMax)),
-        'DOLMETA_SMS_PER_IP_MAX',
-      ),
+      perIpMax: wholeSetting(env, 'DOLMETA_SMS_PER_IP_MAX', base.sms.perIpMax),
     },
     mt: {
       ...base.mt,
@@ -210,6 +223,8 @@ export function configFromEnv(env: Env): ServerConfig {
       B: documentMode(pick(env, 'DOLMETA_DOC_B', 'ok'), 'DOLMETA_DOC_B'),
     },
     appConfig: env.DOLMETA_CONFIG ? loadAppConfigFile(userPath(env, env.DOLMETA_CONFIG)) : base.appConfig,
+    limits: limitsFromEnv(env),
     logLevel: pick(env, 'DOLMETA_LOG_LEVEL', base.logLevel),
+    logFormat: logFormat(pick(env, 'DOLMETA_LOG_FORMAT', base.logFormat)),
   };
 }

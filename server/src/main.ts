@@ -1,9 +1,26 @@
-import { configFromEnv } from './config.js';
+import type { FastifyInstance } from 'fastify';
+import { configFromEnv, type ServerConfig } from './config.js';
 import { buildServer } from './buildServer.js';
+import { DatabaseUnavailableError } from './db/openDatabase.js';
 
-const config = configFromEnv(process.env);
-const app = await buildServer(config);
-await app.listen({ host: config.host, port: config.port });
+/** Start-up problems are the operator's to fix: one line that names the setting, not a stack. */
+function startUpProblem(error: unknown): string {
+  if (error instanceof DatabaseUnavailableError) {
+    return `${error.message}; set DOLMETA_DB to a file in a folder this user can write`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+let config: ServerConfig;
+let app: FastifyInstance;
+try {
+  config = configFromEnv(process.env);
+  app = await buildServer(config);
+  await app.listen({ host: config.host, port: config.port });
+} catch (error) {
+  console.error(`Dolmeta reference server cannot start: ${startUpProblem(error)}`);
+  process.exit(1);
+}
 
 const address = app.server.address();
 const port = typeof address === 'object' && address !== null ? address.port : config.port;

@@ -5,6 +5,8 @@ import { refusal, success, type Outcome } from './envelope.js';
 import { failures } from './failures.js';
 import { isFailure, readUserId, requireSignedIn, signInAnswer, type SignedInCaller } from './sessions.js';
 
+export const feedbackPath = '/api/v1/svc/feedback/add';
+
 const contentLimit = 200;
 const contactLimit = 50;
 
@@ -48,7 +50,7 @@ export function accountEndpoints(ctx: BackendContext): BackendEndpoint[] {
       }),
     },
     {
-      path: '/api/v1/svc/feedback/add',
+      path: feedbackPath,
       handle: signedIn(ctx, async (caller, { params }) => {
         const { content, contact } = params;
         const isTextOrAbsent = (value: unknown) => value === undefined || typeof value === 'string';

@@ -1,5 +1,4 @@
 import type { FastifyContextConfig, FastifyError, FastifyInstance } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
 import type { BackendContext } from './BackendContext.js';
 import type { BackendEndpoint } from './BackendEndpoint.js';
 import { EnvelopeCipher } from './EnvelopeCipher.js';
@@ -7,10 +6,12 @@ import { envelopeJson, refusal, type Outcome } from './envelope.js';
 import { failures } from './failures.js';
 import { readBackendCall } from './readBackendCall.js';
 import { configEndpoints } from './configEndpoints.js';
-import { signInEndpoints } from './signInEndpoints.js';
-import { accountEndpoints } from './accountEndpoints.js';
+import { signInEndpoints, signInPath } from './signInEndpoints.js';
+import { accountEndpoints, feedbackPath } from './accountEndpoints.js';
 import { smsEndpoint, smsPath } from './smsEndpoint.js';
 import { requestOrigin } from '../web/requestOrigin.js';
+import { perAddressLimit, TooManyRequests } from '../web/rateLimits.js';
+import { isStorageFault } from '../db/storageFaults.js';
 
 export interface BackendPluginOptions {
   ctx: BackendContext;
@@ -18,9 +19,14 @@ export interface BackendPluginOptions {
   isDown: () => boolean;
 }
 
-class SmsRateLimited extends Error {
-  readonly statusCode = 429;
-}
+/** The app sends the session in these two headers; a token is 43 characters, a user id a few digits. */
+const sessionHeaders = {
+  type: 'object',
+  properties: {
+    token: { type: 'string', maxLength: 256 },
+    userid: { type: 'string', maxLength: 32 },
+  },
+} as const;
 
 /** The encrypted backend: multipart `req` in, Base64 of the encrypted envelope out. */
 export async function backendPlugin(
@@ -38,9 +44,14 @@ export async function backendPlugin(
   });
 
   scope.setErrorHandler((error: FastifyError, request, reply) => {
-    // Too many code requests from one address is a refusal the user should read, not an HTTP error.
-    if (error instanceof SmsRateLimited) {
-      return reply.type('text/plain; charset=utf-8').send(sendEnvelope(refusal(failures.smsTooManyFromHere)));
+    // Too many requests from one address, or a database that cannot take the write, are refusals
+    // the user should read, not HTTP errors.
+    if (error instanceof TooManyRequests) {
+      return reply.type('text/plain; charset=utf-8').send(sendEnvelope(refusal(failures.tooManyFromHere)));
+    }
+    if (isStorageFault(error)) {
+      request.log.warn({ reason: error.message }, 'the database refused a backend write');
+      return reply.type('text/plain; charset=utf-8').send(sendEnvelope(refusal(failures.storageUnavailable)));
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
@@ -52,11 +63,6 @@ export async function backendPlugin(
     return reply.code(400).send({ error: 'bad request', message: error.message });
   });
 
-  await scope.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => new SmsRateLimited('too many code requests from this address'),
-  });
-
   const endpoints: BackendEndpoint[] = [
     ...configEndpoints(ctx.config.appConfig),
     ...signInEndpoints(ctx),
@@ -64,12 +70,21 @@ export async function backendPlugin(
     smsEndpoint(ctx),
   ];
 
+  const { sms, limits } = ctx.config;
+  const { perAddress } = limits;
+  const rateLimits: Record<string, FastifyContextConfig> = {
+    [smsPath]: perAddressLimit(sms.perIpMax, sms.perIpWindowMs),
+    [signInPath]: perAddressLimit(perAddress.signIns, perAddress.windowMs),
+    [feedbackPath]: perAddressLimit(perAddress.feedback, perAddress.windowMs),
+  };
+
   for (const endpoint of endpoints) {
-    const routeConfig: FastifyContextConfig =
-      endpoint.path === smsPath
-        ? { rateLimit: { max: ctx.config.sms.perIpMax, timeWindow: ctx.config.sms.perIpWindowMs } }
-        : {};
-    scope.post(endpoint.path, { config: routeConfig }, async (request, reply) => {
+    const routeOptions = {
+      config: rateLimits[endpoint.path] ?? {},
+      bodyLimit: limits.bodyBytes.backend,
+      schema: { headers: sessionHeaders },
+    };
+    scope.post(endpoint.path, routeOptions, async (request, reply) => {
       const origin = requestOrigin(request, ctx.config.publicUrl);
       const call = await readBackendCall(request, requestCipher, origin);
       const outcome = await endpoint.handle(call);

@@ -13,13 +13,15 @@ export interface BackendCall {
   origin: string;
 }
 
-const formLimits = { fields: 16, fieldSize: 256 * 1024, files: 0, parts: 16 };
+/** The app sends `req`, `token` and `userId`; no field may be larger than the whole body may be. */
+const formLimits = { fields: 16, files: 0, parts: 16 };
 
 async function readFormFields(request: FastifyRequest): Promise<Map<string, string>> {
   if (!request.isMultipart()) throw new BadRequestError('the body must be multipart/form-data');
   const fields = new Map<string, string>();
   try {
-    for await (const part of request.parts({ limits: formLimits })) {
+    const limits = { ...formLimits, fieldSize: request.routeOptions.bodyLimit };
+    for await (const part of request.parts({ limits })) {
       if (part.type !== 'field' || typeof part.value !== 'string' || part.valueTruncated) {
         throw new BadRequestError(`unusable form part "${part.fieldname}"`);
       }

@@ -7,9 +7,16 @@ import { failures } from './failures.js';
 import { hashSmsCode, hashToken, newToken } from './secrets.js';
 import { openSession, readUserId, signInAnswer } from './sessions.js';
 
+export const signInPath = '/tool/user/login/v1';
+
 const credentialKeys = ['phone', 'wechat', 'qq', 'google', 'udid'] as const;
 const oneTapSuffix = '500-222';
-const maxCredentialLength = 4096;
+/**
+ * The longest credential of each kind the server takes, since the first three are stored as they
+ * come: union and open ids are 28 and 32 characters, a device id plus "500-222" a few dozen, and
+ * a Google credential (checked, never stored) a signed token of a kilobyte or two.
+ */
+const maxCredentialLength = { wechat: 64, qq: 64, google: 4096, udid: 128 };
 
 interface Identity {
   kind: IdentityKind;
@@ -17,8 +24,8 @@ interface Identity {
   nick: (id: number) => string;
 }
 
-function isUsableText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && value.length <= maxCredentialLength;
+function isUsableText(value: unknown, kind: keyof typeof maxCredentialLength): value is string {
+  return typeof value === 'string' && value !== '' && value.length <= maxCredentialLength[kind];
 }
 
 async function phoneIdentity(ctx: BackendContext, params: JsonObject): Promise<Identity | Failure> {
@@ -55,23 +62,23 @@ async function identify(ctx: BackendContext, params: JsonObject): Promise<Identi
     case 'phone':
       return phoneIdentity(ctx, params);
     case 'wechat':
-      if (!isUsableText(wechat)) return failures.badParameters;
+      if (!isUsableText(wechat, 'wechat')) return failures.badParameters;
       if (!(await ctx.providers.isKnownWeChatUnionId(wechat))) return failures.providerRefused;
       return { kind: 'wechat', subject: wechat, nick: (id) => `微信用户${id}` };
     case 'qq':
       // The QQ kit reports a missing open id as null; the app sends it on regardless.
       if (qq === null || qq === '') return failures.qqMissing;
-      if (!isUsableText(qq)) return failures.badParameters;
+      if (!isUsableText(qq, 'qq')) return failures.badParameters;
       if (!(await ctx.providers.isKnownQqOpenId(qq))) return failures.providerRefused;
       return { kind: 'qq', subject: qq, nick: (id) => `QQ用户${id}` };
     case 'google': {
-      if (!isUsableText(google)) return failures.badParameters;
+      if (!isUsableText(google, 'google')) return failures.badParameters;
       const subject = ctx.providers.googleSubject(google);
       if (subject === null) return failures.providerRefused;
       return { kind: 'google', subject, nick: (id) => `Google用户${id}` };
     }
     case 'udid':
-      if (!isUsableText(udid) || !udid.endsWith(oneTapSuffix) || udid === oneTapSuffix)
+      if (!isUsableText(udid, 'udid') || !udid.endsWith(oneTapSuffix) || udid === oneTapSuffix)
         return failures.badParameters;
       return { kind: 'device', subject: udid, nick: (id) => `本机用户${id}` };
     default:
@@ -112,7 +119,7 @@ async function autoSignIn(
 
 export function signInEndpoints(ctx: BackendContext): BackendEndpoint[] {
   return [
-    { path: '/tool/user/login/v1', handle: (call) => signIn(ctx, call.params) },
+    { path: signInPath, handle: (call) => signIn(ctx, call.params) },
     { path: '/tool/user/autoLogin', handle: (call) => autoSignIn(ctx, call.params, call.token, call.userId) },
   ];
 }

@@ -30,9 +30,14 @@ export class SqliteAccountRepository implements AccountRepository {
   private readonly createUserWithIdentity;
   private readonly checkCode;
   private readonly rotate;
+  private readonly addUserToken;
   private readonly issueCode;
 
-  constructor(private readonly db: SqliteDatabase) {
+  /** `sessionsPerUser`: how many tokens one user keeps; a new one pushes out the oldest. */
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly sessionsPerUser: number,
+  ) {
     this.statements = {
       identityOwner: db.prepare<[string, string], { id: number; nick: string }>(
         'SELECT u.id, u.nick FROM identities i JOIN users u ON u.id = i.user_id WHERE i.kind = ? AND i.subject = ?',
@@ -49,6 +54,9 @@ export class SqliteAccountRepository implements AccountRepository {
       deleteUser: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
       insertToken: db.prepare<[string, number, number, number]>(
         'INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      dropOldTokens: db.prepare<[number, number, number]>(
+        'DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)',
       ),
       tokenOwner: db.prepare<[string, number], { user_id: number }>(
         'SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?',
@@ -116,6 +124,13 @@ export class SqliteAccountRepository implements AccountRepository {
       },
     );
 
+    this.addUserToken = db.transaction(
+      (userId: number, tokenHash: string, expiresAt: number, now: number): void => {
+        this.statements.insertToken.run(tokenHash, userId, now, expiresAt);
+        this.statements.dropOldTokens.run(userId, userId, this.sessionsPerUser);
+      },
+    );
+
     this.rotate = db.transaction(
       (userId: number, oldHash: string, newHash: string, expiresAt: number, now: number): boolean => {
         if (this.statements.deleteToken.run(oldHash, userId, now).changes !== 1) return false;
@@ -148,7 +163,7 @@ export class SqliteAccountRepository implements AccountRepository {
   }
 
   async addToken(userId: number, tokenHash: string, expiresAt: number, now: number): Promise<void> {
-    this.statements.insertToken.run(tokenHash, userId, now, expiresAt);
+    this.addUserToken(userId, tokenHash, expiresAt, now);
   }
 
   async tokenOwner(tokenHash: string, now: number): Promise<number | null> {

@@ -59,6 +59,10 @@ const migrations: readonly string[] = [
   );
   CREATE UNIQUE INDEX standin_accounts_by_subject ON standin_accounts(provider, subject);
   `,
+  // A translation token must be used soon after it is issued; tokens from earlier builds count as used.
+  `
+  ALTER TABLE mt_tokens ADD COLUMN unused_until INTEGER;
+  `,
 ];
 
 function migrate(db: SqliteDatabase): void {
@@ -72,13 +76,46 @@ function migrate(db: SqliteDatabase): void {
   }
 }
 
+/** The database file cannot be created, opened or written: the server must not start on it. */
+export class DatabaseUnavailableError extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`the database ${path} cannot be written (${reason})`);
+  }
+}
+
+/**
+ * SQLite opens a read-only file without complaint and only refuses the first write, so a write
+ * is tried (and rolled back) at start rather than failing every request later.
+ */
+function checkWritable(db: SqliteDatabase): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.exec('CREATE TABLE write_check (x INTEGER)');
+  } finally {
+    db.exec('ROLLBACK');
+  }
+}
+
 export function openDatabase(path: string): SqliteDatabase {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  try {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    const db = new Database(path);
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+      db.pragma('foreign_keys = ON');
+      db.pragma('busy_timeout = 5000');
+      migrate(db);
+      checkWritable(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return db;
+  } catch (error) {
+    throw new DatabaseUnavailableError(path, error instanceof Error ? error.message : String(error));
+  }
 }

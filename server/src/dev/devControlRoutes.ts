@@ -14,6 +14,11 @@ export interface DevControlDeps {
   outbox: DevelopmentSmsSender | null;
 }
 
+const text = { type: 'string', maxLength: 64 } as const;
+const oneValueEach = (properties: Record<string, object>) => ({ type: 'object', properties }) as const;
+/** A switch body; its values are checked by the handler, so a wrong one gets the handler's own message. */
+const switchBody = { schema: { body: { type: 'object' } } } as const;
+
 function refuse(reply: FastifyReply, message: string) {
   return reply.code(400).send({ error: message });
 }
@@ -28,7 +33,8 @@ function flag(body: unknown, key: string): boolean | null {
 export async function devControlRoutes(scope: FastifyInstance, deps: DevControlDeps): Promise<void> {
   const { switches } = deps;
 
-  scope.get<{ Querystring: { phone?: string } }>('/dev/sms/outbox', async (request, reply) => {
+  const outboxOptions = { schema: { querystring: oneValueEach({ phone: text }) } };
+  scope.get<{ Querystring: { phone?: string } }>('/dev/sms/outbox', outboxOptions, async (request, reply) => {
     const { phone } = request.query;
     if (!phone) return refuse(reply, 'phone is required');
     return { messages: deps.outbox?.outbox(phone) ?? [] };
@@ -40,7 +46,7 @@ export async function devControlRoutes(scope: FastifyInstance, deps: DevControlD
     return { cleared: true };
   });
 
-  scope.post('/dev/documents', async (request, reply) => {
+  scope.post('/dev/documents', switchBody, async (request, reply) => {
     const body = isJsonObject(request.body) ? request.body : {};
     const next = { ...switches.documents };
     for (const name of ['A', 'B'] as const) {
@@ -54,14 +60,14 @@ export async function devControlRoutes(scope: FastifyInstance, deps: DevControlD
     return { documents: next };
   });
 
-  scope.post('/dev/backend', async (request, reply) => {
+  scope.post('/dev/backend', switchBody, async (request, reply) => {
     const down = flag(request.body, 'down');
     if (down === null) return refuse(reply, 'down must be true or false');
     switches.backendDown = down;
     return { down };
   });
 
-  scope.post('/dev/mt', async (request, reply) => {
+  scope.post('/dev/mt', switchBody, async (request, reply) => {
     const fail = flag(request.body, 'fail');
     if (fail === null) return refuse(reply, 'fail must be true or false');
     switches.textTranslationFails = fail;
@@ -70,7 +76,8 @@ export async function devControlRoutes(scope: FastifyInstance, deps: DevControlD
 
   scope.get('/dev/feedback', async () => ({ feedback: await deps.repo.listFeedback() }));
 
-  scope.get<{ Params: { userId: string } }>('/dev/users/:userId', async (request, reply) => {
+  const userOptions = { schema: { params: oneValueEach({ userId: text }) } };
+  scope.get<{ Params: { userId: string } }>('/dev/users/:userId', userOptions, async (request, reply) => {
     const userId = readUserId(request.params.userId);
     const user = userId === null ? null : await deps.repo.getUser(userId);
     if (user === null) return reply.code(404).send({ error: 'no such user' });

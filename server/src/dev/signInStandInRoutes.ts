@@ -15,6 +15,9 @@ export interface SignInStandInDeps {
 
 const defaultLabel = 'default';
 
+/** What the web kits post: a JSON object, whose label and app id the handlers check themselves. */
+const authorizeOptions = { schema: { body: { type: 'object' } } } as const;
+
 /** Who is signing in at the stand-in provider: a label of the developer's choice, or one default person. */
 function accountLabel(body: JsonObject): string | null {
   const { user } = body;
@@ -32,7 +35,7 @@ function refuse(reply: FastifyReply, message: string) {
 
 /** What the native sign-in kits would hand the app, for the browser build and the tests. */
 export async function signInStandInRoutes(scope: FastifyInstance, deps: SignInStandInDeps): Promise<void> {
-  scope.post('/dev/wechat/authorize', async (request, reply) => {
+  scope.post('/dev/wechat/authorize', authorizeOptions, async (request, reply) => {
     const body = bodyOf(request.body);
     const label = accountLabel(body);
     if (label === null) return refuse(reply, 'user must be a text of 1 to 64 characters');
@@ -43,7 +46,7 @@ export async function signInStandInRoutes(scope: FastifyInstance, deps: SignInSt
     return { code: deps.weChatCodes.issue(deps.weChatAppId, account.subject, account.unionSubject ?? '') };
   });
 
-  scope.post('/dev/qq/authorize', async (request, reply) => {
+  scope.post('/dev/qq/authorize', authorizeOptions, async (request, reply) => {
     const body = bodyOf(request.body);
     const label = accountLabel(body);
     if (label === null) return refuse(reply, 'user must be a text of 1 to 64 characters');
@@ -56,7 +59,7 @@ export async function signInStandInRoutes(scope: FastifyInstance, deps: SignInSt
     };
   });
 
-  scope.post('/dev/google/authorize', async (request, reply) => {
+  scope.post('/dev/google/authorize', authorizeOptions, async (request, reply) => {
     const label = accountLabel(bodyOf(request.body));
     if (label === null) return refuse(reply, 'user must be a text of 1 to 64 characters');
     const account = deps.accounts.account('google', label);

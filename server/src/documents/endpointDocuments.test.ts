@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackendTestClient, decryptAnswer } from '../testing/BackendTestClient.js';
 import { startTestServer, type TestServer } from '../testing/startTestServer.js';
+import { rawRequest } from '../testing/rawRequest.js';
 
 let server: TestServer;
 const paths = { A: '/icon/1676535974635-500-210-1.png', B: '/icon/1676535974672-500-210-1.png' };
@@ -52,6 +53,28 @@ describe('endpoint documents', () => {
       'domain_url',
       'backend',
     );
+  });
+
+  it('points at the address the server listens on, whatever Host header the client sends', async () => {
+    const answer = await rawRequest(`${server.baseUrl}${paths.A}`, { headers: { host: 'evil.example' } });
+    expect(JSON.parse(decryptAnswer(answer.body))).toEqual({
+      pact_url: `${server.baseUrl}/`,
+      domain_url: 'backend',
+    });
+  });
+
+  it('points at the configured public URL when there is one', async () => {
+    const published = await startTestServer({ publicUrl: 'https://api.dolmeta.example' });
+    try {
+      const answer = await rawRequest(`${published.baseUrl}${paths.B}`, {
+        headers: { host: 'evil.example' },
+      });
+      expect(JSON.parse(decryptAnswer(answer.body))).toMatchObject({
+        pact_url: 'https://api.dolmeta.example/',
+      });
+    } finally {
+      await published.close();
+    }
   });
 
   it('refuses an unknown document mode', async () => {

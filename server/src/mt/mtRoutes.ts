@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerLimits } from '../limits.js';
 import type { JsonObject } from '../backend/appConfigFile.js';
 import type { MtEngine } from './MtEngine.js';
 import type { MtTokens } from './MtTokens.js';
@@ -16,7 +17,12 @@ export interface MtRouteDeps {
   tokens: MtTokens;
   /** Read at each request, so the development switch can turn failures on and off. */
   textFailureSwitch: () => boolean;
+  bodyBytes: ServerLimits['bodyBytes'];
 }
+
+const text = { type: 'string' } as const;
+/** One value per key: a repeated key arrives as a list and is refused before any handler runs. */
+const tokenQuery = { type: 'object', properties: { access_token: text } } as const;
 
 type ErrorShape = (code: number, message: string) => JsonObject;
 
@@ -46,7 +52,24 @@ async function serve(
 export async function mtRoutes(scope: FastifyInstance, deps: MtRouteDeps): Promise<void> {
   const { engine, tokens } = deps;
 
-  scope.post('/rpc/2.0/mt/texttrans/v1', async (request) =>
+  const textSchema = {
+    querystring: { type: 'object', properties: { access_token: text, q: text, from: text, to: text } },
+    // No body, a JSON object, or whatever text another client's default content type brings.
+    body: {
+      anyOf: [
+        { type: 'object', properties: { q: text, from: text, to: text } },
+        { type: 'string' },
+        { type: 'null' },
+      ],
+    },
+  } as const;
+  const speechSchema = {
+    querystring: tokenQuery,
+    body: { type: 'object', properties: { from: text, to: text, voice: text, format: text } },
+  } as const;
+
+  const textOptions = { bodyLimit: deps.bodyBytes.text, schema: textSchema };
+  scope.post('/rpc/2.0/mt/texttrans/v1', textOptions, async (request) =>
     serve(request, tokens, numericError, async () => {
       const text = readTextRequest(queryOf(request), request.body);
       if (deps.textFailureSwitch()) {
@@ -56,15 +79,15 @@ export async function mtRoutes(scope: FastifyInstance, deps: MtRouteDeps): Promi
     }),
   );
 
-  scope.post('/file/2.0/mt/pictrans/v1', async (request) =>
+  const pictureOptions = { bodyLimit: deps.bodyBytes.picture, schema: { querystring: tokenQuery } };
+  scope.post('/file/2.0/mt/pictrans/v1', pictureOptions, async (request) =>
     serve(request, tokens, textualError, async () =>
       engine.translatePicture(await readPictureRequest(request)),
     ),
   );
 
-  // A minute of 16 kHz 16-bit audio is 2.56 MB in Base64; the limit leaves room to answer
-  // "too long" in the service's shape for somewhat longer recordings.
-  scope.post('/rpc/2.0/mt/v2/speech-translation', { bodyLimit: 8 * 1024 * 1024 }, async (request) =>
+  const speechOptions = { bodyLimit: deps.bodyBytes.speech, schema: speechSchema };
+  scope.post('/rpc/2.0/mt/v2/speech-translation', speechOptions, async (request) =>
     serve(request, tokens, numericError, async () => engine.translateSpeech(readSpeechRequest(request.body))),
   );
 }

@@ -1,7 +1,13 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MtTokens } from './MtTokens.js';
 import { queryOf } from './readMtRequests.js';
 import { sameSecret } from '../web/sameSecret.js';
+
+const text = { type: 'string', maxLength: 256 } as const;
+const tokenQuery = {
+  type: 'object',
+  properties: { grant_type: text, client_id: text, client_secret: text },
+} as const;
 
 export interface MtClient {
   clientId: string;
@@ -11,7 +17,7 @@ export interface MtClient {
 /** The OAuth client-credentials endpoint that hands out the translation access tokens. */
 export async function tokenRoute(
   scope: FastifyInstance,
-  deps: { tokens: MtTokens; client: MtClient },
+  deps: { tokens: MtTokens; client: MtClient; rateLimit: FastifyContextConfig; bodyLimit: number },
 ): Promise<void> {
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const query = queryOf(request);
@@ -34,6 +40,7 @@ export async function tokenRoute(
     }
     return reply.send(deps.tokens.issue(query.client_id));
   };
-  scope.post('/oauth/2.0/token', handler);
-  scope.get('/oauth/2.0/token', handler);
+  const options = { config: deps.rateLimit, bodyLimit: deps.bodyLimit, schema: { querystring: tokenQuery } };
+  scope.post('/oauth/2.0/token', options, handler);
+  scope.get('/oauth/2.0/token', options, handler);
 }

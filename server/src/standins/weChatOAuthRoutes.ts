@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { WeChatCodes } from './WeChatCodes.js';
 import { sameSecret } from '../web/sameSecret.js';
 
@@ -16,6 +16,13 @@ interface AccessTokenQuery {
 }
 
 type WeChatAnswer = Record<string, string | number>;
+
+const text = { type: 'string', maxLength: 256 } as const;
+/** One value per key: a repeated key arrives as a list and is refused before the secret is compared. */
+const accessTokenQuery = {
+  type: 'object',
+  properties: { appid: text, secret: text, code: text, grant_type: text },
+} as const;
 
 function error(errcode: number, errmsg: string): WeChatAnswer {
   return { errcode, errmsg };
@@ -47,10 +54,20 @@ export function registerWeChatOAuthRoutes(
   app: FastifyInstance,
   weChatApp: WeChatApp | null,
   codes: WeChatCodes,
+  bodyLimit: number,
 ): void {
+  // Refusals that come before the handler still speak WeChat's "errcode"/"errmsg".
+  app.setErrorHandler((failure: FastifyError, request, reply) => {
+    const status = failure.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: failure }, 'WeChat token exchange failed');
+    return reply
+      .code(status)
+      .send(status >= 500 ? error(-1, 'system error') : error(40097, `invalid args: ${failure.message}`));
+  });
   const handler = async (request: FastifyRequest<{ Querystring: AccessTokenQuery }>) =>
     exchange(request.query, weChatApp, codes);
-  app.get('/sns/oauth2/access_token', handler);
+  const options = { bodyLimit, schema: { querystring: accessTokenQuery } };
+  app.get('/sns/oauth2/access_token', options, handler);
   // The app posts with an empty body; only the query counts either way.
-  app.post('/sns/oauth2/access_token', handler);
+  app.post('/sns/oauth2/access_token', options, handler);
 }

@@ -23,9 +23,15 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-type Overrides = Partial<Omit<ServerConfig, 'sms' | 'mt'>> & {
+type Limits = ServerConfig['limits'];
+
+type Overrides = Partial<Omit<ServerConfig, 'sms' | 'mt' | 'limits'>> & {
   sms?: Partial<ServerConfig['sms']>;
   mt?: Partial<ServerConfig['mt']>;
+  limits?: Partial<Omit<Limits, 'bodyBytes' | 'perAddress'>> & {
+    bodyBytes?: Partial<Limits['bodyBytes']>;
+    perAddress?: Partial<Limits['perAddress']>;
+  };
 };
 
 /** One server on 127.0.0.1, port 0, with its own SQLite file and development helpers on. */
@@ -43,6 +49,12 @@ export async function startTestServer(overrides: Overrides = {}): Promise<TestSe
     ...overrides,
     sms: { ...base.sms, ...overrides.sms },
     mt: { ...base.mt, ...overrides.mt },
+    limits: {
+      ...base.limits,
+      ...overrides.limits,
+      bodyBytes: { ...base.limits.bodyBytes, ...overrides.limits?.bodyBytes },
+      perAddress: { ...base.limits.perAddress, ...overrides.limits?.perAddress },
+    },
   };
   const app = await buildServer(config);
   await app.listen({ host: '127.0.0.1', port: 0 });

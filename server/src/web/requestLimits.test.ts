@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/startTestServer.js';
+import { BackendTestClient, type Session } from '../testing/BackendTestClient.js';
+import {
+  fetchMtToken,
+  jpegBytes,
+  mtToken,
+  pictureForm,
+  postPicture,
+  translateText,
+} from '../testing/mtClient.js';
+
+const appid = 'wxd01e7a3c5b9f2468';
+
+let server: TestServer;
+let limited: TestServer;
+let device = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  limited = await startTestServer({ limits: { perAddress: { signIns: 3, mtTokens: 3, feedback: 3 } } });
+});
+afterAll(async () => {
+  await server.close();
+  await limited.close();
+});
+
+const tooMany = { code: 1008, message: '请求过于频繁，请稍后再试', data: null };
+
+describe('per-address limits', () => {
+  it('refuses the fourth sign-in from one address with a failure envelope', async () => {
+    const client = new BackendTestClient(limited.backendUrl);
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      expect((await client.signIn({ udid: `limited-${attempt}500-222` })).code).toBe(0);
+    }
+    expect(await client.signIn({ udid: 'limited-3500-222' })).toMatchObject(tooMany);
+  });
+
+  it('refuses the fourth feedback from one address', async () => {
+    const feedbackServer = await startTestServer({ limits: { perAddress: { feedback: 3 } } });
+    try {
+      const author = new BackendTestClient(feedbackServer.backendUrl);
+      await author.signIn({ udid: 'feedback-author500-222' });
+      for (let attempt = 0; attempt < 3; attempt += 1) {
+        expect((await author.post('/api/v1/svc/feedback/add', { content: `第${attempt}条` })).code).toBe(0);
+      }
+      expect(await author.post('/api/v1/svc/feedback/add', { content: '第四条' })).toMatchObject(tooMany);
+    } finally {
+      await feedbackServer.close();
+    }
+  });
+
+  it('refuses the fourth translation token from one address in the OAuth shape', async () => {
+    for (let attempt = 0; attempt < 3; attempt += 1)
+      expect((await fetchMtToken(limited.baseUrl)).status).toBe(200);
+    const refused = await fetchMtToken(limited.baseUrl);
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({
+      error: 'temporarily_unavailable',
+      error_description: expect.any(String),
+    });
+  });
+
+  it('leaves an exempt address unlimited', async () => {
+    const exempt = await startTestServer({
+      limits: { perAddress: { signIns: 1, mtTokens: 1 }, exemptAddresses: ['127.0.0.1'] },
+    });
+    try {
+      const client = new BackendTestClient(exempt.backendUrl);
+      for (let attempt = 0; attempt < 3; attempt += 1) {
+        expect((await client.signIn({ udid: `exempt-${attempt}500-222` })).code).toBe(0);
+        expect((await fetchMtToken(exempt.baseUrl)).status).toBe(200);
+      }
+    } finally {
+      await exempt.close();
+    }
+  });
+});
+
+describe('what the database keeps', () => {
+  let roomy: TestServer;
+  beforeAll(async () => {
+    roomy = await startTestServer({ limits: { sessionsPerUser: 3, unusedMtTokenTtlMs: 60_000 } });
+  });
+  afterAll(async () => {
+    await roomy.close();
+  });
+
+  it.each([
+    ['a one-tap id', { udid: `${'d'.repeat(122)}500-222` }],
+    ['a WeChat union id', { wechat: 'o'.repeat(65) }],
+    ['a QQ open id', { qq: 'Q'.repeat(65) }],
+  ])('refuses %s longer than any the provider issues', async (_label, credential) => {
+    expect(await new BackendTestClient(roomy.backendUrl).signIn(credential)).toMatchObject({ code: 1001 });
+  });
+
+  it('keeps a one-tap id of the length devices send', async () => {
+    device += 1;
+    const udid = `${'a'.repeat(32)}${device}500-222`;
+    expect((await new BackendTestClient(roomy.backendUrl).signIn({ udid })).code).toBe(0);
+  });
+
+  it('keeps the newest sessions of an account and drops the oldest', async () => {
+    const sessions: Session[] = [];
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      const client = new BackendTestClient(roomy.backendUrl);
+      await client.signIn({ udid: 'many-sessions500-222' });
+      if (client.session) sessions.push(client.session);
+    }
+    const statuses = await Promise.all(
+      sessions.map(async (session) => {
+        const client = new BackendTestClient(roomy.backendUrl);
+        client.session = session;
+        return (await client.post('/api/user/get', {})).code;
+      }),
+    );
+    expect(statuses).toEqual([401, 0, 0, 0]);
+  });
+
+  it('expires a translation token nobody used soon after it was issued, and keeps a used one', async () => {
+    const unused = await mtToken(roomy.baseUrl);
+    const used = await mtToken(roomy.baseUrl);
+    expect(await translateText(roomy.baseUrl, used, '你好')).toHaveProperty('result');
+    roomy.clock.advance(61_000);
+    expect(await translateText(roomy.baseUrl, unused, '你好')).toMatchObject({ error_code: 110 });
+    expect(await translateText(roomy.baseUrl, used, '你好')).toHaveProperty('result');
+  });
+});
+
+describe('repeated query parameters', () => {
+  const token = () => mtToken(server.baseUrl);
+  const weChatQuery = `appid=${appid}&secret=a&secret=b&code=c&grant_type=authorization_code`;
+
+  const cases: [string, () => string | Promise<string>, Record<string, unknown>][] = [
+    ['a repeated WeChat secret', () => `/sns/oauth2/access_token?${weChatQuery}`, { errcode: 40097 }],
+    [
+      'a repeated client secret',
+      () => '/oauth/2.0/token?grant_type=client_credentials&client_id=a&client_secret=a&client_secret=b',
+      { error: 'invalid_request' },
+    ],
+    [
+      'a repeated text to translate',
+      async () => `/rpc/2.0/mt/texttrans/v1?access_token=${await token()}&q=a&q=b&from=zh&to=de`,
+      { error_code: 100 },
+    ],
+    [
+      'a repeated access token for speech',
+      () => '/rpc/2.0/mt/v2/speech-translation?access_token=a&access_token=b',
+      { error_code: 100 },
+    ],
+  ];
+  it.each(cases)('answers %s with 400 in that peer’s own shape', async (_label, path, shape) => {
+    const response = await fetch(`${server.baseUrl}${await path()}`, { method: 'POST' });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject(shape);
+  });
+
+  it('answers a repeated outbox phone with 400', async () => {
+    const response = await fetch(`${server.baseUrl}/dev/sms/outbox?phone=1&phone=2`);
+    expect(response.status).toBe(400);
+  });
+
+  it('answers a repeated WeChat secret with 400 outside development mode too', async () => {
+    const production = await startTestServer({ dev: false });
+    try {
+      const response = await fetch(`${production.baseUrl}/sns/oauth2/access_token?${weChatQuery}`);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ errcode: 40097 });
+    } finally {
+      await production.close();
+    }
+  });
+});
+
+describe('body limits', () => {
+  it('takes a picture of exactly 4 MB through to the engine', async () => {
+    const picture = Buffer.concat([jpegBytes, Buffer.alloc(4 * 1024 * 1024 - jpegBytes.length)]);
+    const answer = await postPicture(
+      server.baseUrl,
+      await mtToken(server.baseUrl),
+      pictureForm({ from: 'zh', to: 'de' }, picture),
+    );
+    expect(answer).toMatchObject({ error_code: '3' });
+  });
+
+  it.each([
+    ['a speech body', '/rpc/2.0/mt/v2/speech-translation', 'application/json', 100],
+    ['a picture body', '/file/2.0/mt/pictrans/v1', 'multipart/form-data; boundary=b', '100'],
+  ])('answers %s over its limit with 413 in the service shape', async (_label, path, type, code) => {
+    const response = await fetch(`${server.baseUrl}${path}?access_token=x`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: Buffer.alloc(5 * 1024 * 1024, 32),
+    });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toMatchObject({ error_code: code });
+  });
+
+  it('refuses a backend body over its limit with 400 and keeps serving', async () => {
+    const form = new FormData();
+    form.append('req', 'A'.repeat(100 * 1024));
+    const response = await fetch(`${server.backendUrl}/tool/ft/loadData`, { method: 'POST', body: form });
+    expect(response.status).toBe(400);
+    expect((await new BackendTestClient(server.backendUrl).post('/tool/ft/loadData')).code).toBe(0);
+  });
+});
