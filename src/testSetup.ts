@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { setDevLogSink } from './app/devLog';
+import { setDevLogSink } from './core/devLog';
 
 // Tests that care about the development log install their own sink.
 setDevLogSink(null);

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
-import { DeviceInfoHolder } from '../app/deviceInfo';
-import { setDevLogSink } from '../app/devLog';
+import { DeviceInfoHolder } from '../core/deviceInfo';
+import { setDevLogSink } from '../core/devLog';
 import { BackendClient } from './BackendClient';
 import { BackendAnswerError, BackendNotReadyError } from './backendErrors';
 import { FAILURE, isFailure } from './backendTransport';

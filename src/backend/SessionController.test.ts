@@ -1,6 +1,6 @@
-import { DeviceInfoHolder } from '../app/deviceInfo';
-import { progressController } from '../app/ui/progress';
-import { toastController } from '../app/ui/toast';
+import { DeviceInfoHolder } from '../core/deviceInfo';
+import { progressController } from '../core/progress';
+import { toastController } from '../core/toast';
 import { Preferences } from '../platform/preferences';
 import { AccountService } from './accountService';
 import { FakeBackendTransport } from './BackendClient.fake';

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { DeviceInfoHolder } from '../app/deviceInfo';
+import { DeviceInfoHolder } from '../core/deviceInfo';
 import { AccountService } from './accountService';
 import type { SignInCredentials } from './accountService';
 import { BackendAnswerError } from './backendErrors';

@@ -1,5 +1,5 @@
-import { DeviceInfoHolder } from '../app/deviceInfo';
-import { settings } from '../app/settings';
+import { DeviceInfoHolder } from '../core/deviceInfo';
+import { settings } from '../core/settings';
 import { MemoryStorage } from '../platform/preferences/memoryStorage';
 import { Preferences } from '../platform/preferences';
 import { classifyBackendError } from './backendErrors';

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { AesCbcCipher, base64Decode, createCiphers } from './cipher';
 
 // Ciphertexts below were produced with OpenSSL (Node's crypto), independently of Web Crypto.

@@ -3,7 +3,7 @@ import { AppTextsProvider, loadLocalisation } from '../app/i18n';
 import { appNavigator } from '../app/navigation/appNavigator';
 import { NavigatorView, type RouteTable } from '../app/navigation/NavigatorView';
 import { routeOptions, routes } from '../app/routes';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { DesignFrame } from '../app/ui/DesignFrame';
 import { ProgressHost } from '../app/ui/ProgressHost';
 import { ToastHost } from '../app/ui/ToastHost';

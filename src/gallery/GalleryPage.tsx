@@ -5,10 +5,10 @@ import { PrimaryButton, SecondaryButton } from '../app/ui/Buttons';
 import { showConfirm } from '../app/ui/ConfirmDialog';
 import { confirmDialogs } from '../app/ui/confirmDialogs';
 import { PageHeader } from '../app/ui/PageHeader';
-import { hideProgress, showProgress } from '../app/ui/progress';
+import { hideProgress, showProgress } from '../core/progress';
 import { shareText } from '../app/ui/shareText';
 import { showTextActionSheet } from '../app/ui/TextActionSheet';
-import { showToast } from '../app/ui/toast';
+import { showToast } from '../core/toast';
 import { SAMPLE_TEXT } from './sampleText';
 import styles from './Gallery.module.css';
 

@@ -1,4 +1,4 @@
-import { setDevLogSink } from '../app/devLog';
+import { setDevLogSink } from '../core/devLog';
 import { Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../platform/preferences/memoryStorage';
 import type { PreferenceStorage } from '../platform/preferences';

@@ -1,4 +1,4 @@
-import { setDevLogSink } from '../app/devLog';
+import { setDevLogSink } from '../core/devLog';
 import { boolean, dateTime, decimal, field, integer, listOf, readRecord, record, text } from './lenientJson';
 
 interface Inner {

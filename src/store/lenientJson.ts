@@ -1,4 +1,4 @@
-import { devLog } from '../app/devLog';
+import { devLog } from '../core/devLog';
 
 /*
  * Reads the translation service's records field by field and forgives what it can: a value of

@@ -1,6 +1,6 @@
-import { settings } from '../app/settings';
-import { hideProgress, progressController } from '../app/ui/progress';
-import { toastController } from '../app/ui/toast';
+import { settings } from '../core/settings';
+import { hideProgress, progressController } from '../core/progress';
+import { toastController } from '../core/toast';
 import { Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../platform/preferences/memoryStorage';
 import { RecordsStore } from '../store/RecordsStore';

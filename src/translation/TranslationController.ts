@@ -1,7 +1,7 @@
-import { Controller } from '../app/Controller';
-import { devLog } from '../app/devLog';
-import { hideProgress, showProgress } from '../app/ui/progress';
-import { showToast } from '../app/ui/toast';
+import { Controller } from '../core/Controller';
+import { devLog } from '../core/devLog';
+import { hideProgress, showProgress } from '../core/progress';
+import { showToast } from '../core/toast';
 import type { RecordsStore } from '../store/RecordsStore';
 import { recordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PromotionCard } from '../../backend/adConfig';
 import { installLinks } from '../../platform/links';
 import { FakeLinks } from '../../platform/links/links.fake';
-import { Navigator } from '../navigation/Navigator';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { showPromotion } from './PromotionDialog';
 

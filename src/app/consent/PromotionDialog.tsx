@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import type { PromotionCard } from '../../backend/adConfig';
 import { openTarget } from '../../platform/links/openTarget';
-import { devLog } from '../devLog';
-import type { Navigator } from '../navigation/Navigator';
+import { devLog } from '../../core/devLog';
+import type { Navigator } from '../../core/Navigator';
 import { IconButton } from '../ui/IconButton';
 import { updateDateText } from './updateDate';
 import styles from './PromotionDialog.module.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdConfig } from '../../backend/adConfig';
-import { Navigator } from '../navigation/Navigator';
+import { Navigator } from '../../core/Navigator';
 import type { ShortcutItem, Shortcuts } from '../../platform/shortcuts';
 import { createShortcutSetup } from './shortcuts';
 

@@ -3,8 +3,8 @@ import type { AdConfig } from '../../backend/adConfig';
 import { shortcuts as platformShortcuts } from '../../platform/shortcuts';
 import type { Shortcuts } from '../../platform/shortcuts';
 import { appServices } from '../appServices';
-import { devLog } from '../devLog';
-import type { Navigator } from '../navigation/Navigator';
+import { devLog } from '../../core/devLog';
+import type { Navigator } from '../../core/Navigator';
 import { showPromotion } from './PromotionDialog';
 
 export const PROMOTION_SHORTCUT_TYPE = 'classical_shortcut';

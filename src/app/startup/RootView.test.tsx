@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
 import { appExit } from '../../platform/appLifecycle';
 import { loadLocalisation } from '../i18n';
-import { Navigator } from '../navigation/Navigator';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { useRouteArgs } from '../navigation/RouteContext';
 import { LaunchScreen } from './RootView';

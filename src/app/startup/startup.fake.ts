@@ -8,7 +8,7 @@ import { SessionController } from '../../backend/SessionController';
 import { SessionStore } from '../../backend/sessionRecord';
 import { Preferences } from '../../platform/preferences';
 import { MemoryStorage } from '../../platform/preferences/memoryStorage';
-import { DeviceInfoHolder } from '../deviceInfo';
+import { DeviceInfoHolder } from '../../core/deviceInfo';
 import type { StartupDependencies, StartupServices } from './StartupController';
 
 /** The backend of a test: records calls like the transport fake and remembers its address. */

@@ -5,11 +5,11 @@ import { installClipboard } from '../../platform/clipboard';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { installShare } from '../../platform/share';
 import { FakeShare } from '../../platform/share/share.fake';
-import { Navigator } from '../navigation/Navigator';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { showTextActionSheet } from './TextActionSheet';
 import { resetThrottleTable } from './throttle';
-import { toastController } from './toast';
+import { toastController } from '../../core/toast';
 
 const TEXT = '你好，世界。\nHallo, Welt.';
 let navigator: Navigator;

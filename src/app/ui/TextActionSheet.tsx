@@ -1,4 +1,4 @@
-import type { Navigator } from '../navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { appNavigator } from '../navigation/appNavigator';
 import { copyText } from './copyText';
 import { IconButton } from './IconButton';

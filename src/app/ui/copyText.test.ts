@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installClipboard } from '../../platform/clipboard';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { COPY_FAILED_TEXT, copyText } from './copyText';
-import { toastController } from './toast';
+import { toastController } from '../../core/toast';
 
 let board: FakeClipboard;
 

@@ -1,7 +1,7 @@
 import { clipboard } from '../../platform/clipboard';
 import { appTexts } from '../i18n';
-import { devLog } from '../devLog';
-import { showToast } from './toast';
+import { devLog } from '../../core/devLog';
+import { showToast } from '../../core/toast';
 
 /** Shown instead of the success toast when the platform refuses the copy. */
 export const COPY_FAILED_TEXT = '复制失败';

@@ -3,10 +3,10 @@ import { installClipboard } from '../../platform/clipboard';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { installShare } from '../../platform/share';
 import { FakeShare } from '../../platform/share/share.fake';
-import { progressController } from './progress';
+import { progressController } from '../../core/progress';
 import { SHARE_COPIED_TEXT, SHARE_FAILED_TEXT, shareText } from './shareText';
 import { lastRunOf, resetThrottleTable } from './throttle';
-import { toastController } from './toast';
+import { toastController } from '../../core/toast';
 
 const START = 1_700_000_000_000;
 let sheet: FakeShare;

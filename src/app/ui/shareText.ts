@@ -1,9 +1,9 @@
 import { clipboard } from '../../platform/clipboard';
 import { share, type ShareOutcome } from '../../platform/share';
-import { devLog } from '../devLog';
-import { hideProgress, showProgress } from './progress';
+import { devLog } from '../../core/devLog';
+import { hideProgress, showProgress } from '../../core/progress';
 import { tryThrottled } from './throttle';
-import { showToast } from './toast';
+import { showToast } from '../../core/toast';
 
 export const SHARE_THROTTLE_ID = 'shareDst';
 export const SHARE_INTERVAL_MS = 500;

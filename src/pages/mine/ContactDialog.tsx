@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useAppTexts } from '../../app/i18n';
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { AppText } from '../../app/ui/AppText';
 import { assetUrl } from '../../app/ui/assets';
 import { PrimaryButton } from '../../app/ui/Buttons';

@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { DeviceInfoHolder } from '../../app/deviceInfo';
-import { progressController } from '../../app/ui/progress';
-import { toastController } from '../../app/ui/toast';
+import { DeviceInfoHolder } from '../../core/deviceInfo';
+import { progressController } from '../../core/progress';
+import { toastController } from '../../core/toast';
 import { AccountService, FEEDBACK_PATH } from '../../backend/accountService';
 import { FakeBackendTransport } from '../../backend/BackendClient.fake';
 import { FAILURE } from '../../backend/backendTransport';

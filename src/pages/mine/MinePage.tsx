@@ -3,7 +3,7 @@ import { useNavigator } from '../../app/navigation/RouteContext';
 import { AppText } from '../../app/ui/AppText';
 import { BasePage } from '../../app/ui/BasePage';
 import { PageHeader } from '../../app/ui/PageHeader';
-import { useControllerState } from '../../app/useController';
+import { useControllerState } from '../../core/react/useController';
 import { showContactDialog } from './ContactDialog';
 import { MenuCard, type MenuItem } from './MenuCard';
 import styles from './MinePage.module.css';

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { progressController } from '../../app/ui/progress';
+import { progressController } from '../../core/progress';
 import { DELETE_ACCOUNT_PATH } from '../../backend/accountService';
 import { FAILURE } from '../../backend/backendTransport';
 import { SESSION_KEY } from '../../backend/sessionRecord';

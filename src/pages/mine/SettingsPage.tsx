@@ -1,5 +1,5 @@
 import { useNavigator } from '../../app/navigation/RouteContext';
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { BasePage } from '../../app/ui/BasePage';
 import { PrimaryButton, SecondaryButton } from '../../app/ui/Buttons';
 import { PageHeader } from '../../app/ui/PageHeader';

@@ -1,9 +1,9 @@
 import { appServices } from '../../app/appServices';
-import { devLog } from '../../app/devLog';
-import type { Navigator } from '../../app/navigation/Navigator';
+import { devLog } from '../../core/devLog';
+import type { Navigator } from '../../core/Navigator';
 import { showConfirm } from '../../app/ui/ConfirmDialog';
 import { confirmDialogs } from '../../app/ui/confirmDialogs';
-import { showToast } from '../../app/ui/toast';
+import { showToast } from '../../core/toast';
 import { classifyBackendError } from '../../backend/backendErrors';
 
 export const SIGN_OUT_FAILED = '退出登录失败，请重试';

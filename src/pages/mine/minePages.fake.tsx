@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { installAppServices, type AppServices } from '../../app/appServices';
-import { DeviceInfoHolder } from '../../app/deviceInfo';
-import { Navigator } from '../../app/navigation/Navigator';
+import { DeviceInfoHolder } from '../../core/deviceInfo';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView, type RouteTable } from '../../app/navigation/NavigatorView';
-import { toastController } from '../../app/ui/toast';
+import { toastController } from '../../core/toast';
 import { AccountService } from '../../backend/accountService';
 import { FakeBackendTransport } from '../../backend/BackendClient.fake';
 import { RefusingStorage } from '../../backend/refusingStorage.fake';

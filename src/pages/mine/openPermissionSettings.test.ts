@@ -1,6 +1,6 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { toastController } from '../../app/ui/toast';
+import { toastController } from '../../core/toast';
 import type { NativeChannel } from '../../platform/nativeChannel';
 import {
   NO_SYSTEM_SETTINGS_IN_BROWSER,

@@ -1,6 +1,6 @@
 import { ExceptionCode } from '@capacitor/core';
-import { devLog } from '../../app/devLog';
-import { showToast } from '../../app/ui/toast';
+import { devLog } from '../../core/devLog';
+import { showToast } from '../../core/toast';
 import { nativeChannel, type NativeChannel } from '../../platform/nativeChannel';
 
 export const NO_SYSTEM_SETTINGS_IN_BROWSER = '浏览器中无法打开系统权限设置，请在手机的系统设置中管理权限';

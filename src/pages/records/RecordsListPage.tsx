@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../core/devLog';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { BasePage } from '../../app/ui/BasePage';
 import { showConfirm } from '../../app/ui/ConfirmDialog';
 import { PageHeader } from '../../app/ui/PageHeader';
-import { hideProgress, showProgress } from '../../app/ui/progress';
+import { hideProgress, showProgress } from '../../core/progress';
 import { showTextActionSheet } from '../../app/ui/TextActionSheet';
-import { showToast } from '../../app/ui/toast';
+import { showToast } from '../../core/toast';
 import { appEventBus } from '../../store/AppEventBus';
 import { recordsStore } from '../../store/RecordsStore';
 import { EmptyRecords } from './EmptyRecords';

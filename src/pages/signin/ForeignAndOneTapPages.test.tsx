@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { SIGN_IN_PATH } from '../../backend/accountService';
 import { CONFIG_PATH } from '../../backend/configService';
 import { FAILURE } from '../../backend/backendTransport';
-import { SIGNED_IN_ANSWER, TEST_CONFIG_VO } from '../../platform/signInBridges/signInBridges.fake';
+import { SIGNED_IN_ANSWER, TEST_CONFIG_VO } from './bridges/signInBridges.fake';
 import { openSignInRoute } from './signInPages.fake';
 
 const CONFIG_PAYLOAD = {

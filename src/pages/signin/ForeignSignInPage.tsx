@@ -1,6 +1,6 @@
 import { APP_TITLE } from '../../app/Application';
 import { useNavigator } from '../../app/navigation/RouteContext';
-import { signInBridges } from '../../platform/signInBridges';
+import { signInBridges } from './bridges';
 import { openDocument } from '../web/documents';
 import { SignInTop } from './SignInTop';
 import { useHomeOnSignIn } from './useHomeOnSignIn';

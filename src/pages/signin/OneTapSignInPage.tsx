@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { appServices } from '../../app/appServices';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { BasePage } from '../../app/ui/BasePage';
-import { showToast } from '../../app/ui/toast';
+import { showToast } from '../../core/toast';
 import { openDocument } from '../web/documents';
 import { AgreementRow } from './AgreementRow';
 import { deviceSignIn } from './deviceSignIn';

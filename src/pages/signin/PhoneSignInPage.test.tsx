@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SIGN_IN_PATH, SMS_CODE_PATH } from '../../backend/accountService';
 import { FAILURE } from '../../backend/backendTransport';
-import { SIGNED_IN_ANSWER } from '../../platform/signInBridges/signInBridges.fake';
+import { SIGNED_IN_ANSWER } from './bridges/signInBridges.fake';
 import { openSignInRoute } from './signInPages.fake';
 
 async function openPhonePage() {

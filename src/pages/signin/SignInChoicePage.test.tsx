@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SIGN_IN_PATH } from '../../backend/accountService';
-import { SIGNED_IN_ANSWER } from '../../platform/signInBridges/signInBridges.fake';
+import { SIGNED_IN_ANSWER } from './bridges/signInBridges.fake';
 import { openSignInRoute } from './signInPages.fake';
 import type { SignInPagesOptions } from './signInPages.fake';
 

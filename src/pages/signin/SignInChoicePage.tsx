@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { appServices } from '../../app/appServices';
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../core/devLog';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { IconButton } from '../../app/ui/IconButton';
-import { showProgress } from '../../app/ui/progress';
-import { showToast } from '../../app/ui/toast';
-import { completeSignIn, signInBridges } from '../../platform/signInBridges';
+import { showProgress } from '../../core/progress';
+import { showToast } from '../../core/toast';
+import { completeSignIn, signInBridges } from './bridges';
 import { openDocument } from '../web/documents';
 import { showAgreementPrompt } from './AgreementPrompt';
 import { AgreementRow } from './AgreementRow';

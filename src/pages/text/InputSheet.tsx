@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { copyText } from '../../app/ui/copyText';
 import { IconButton } from '../../app/ui/IconButton';
 import { useKeyboardInset } from '../../app/ui/useKeyboardInset';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { progressController } from '../../app/ui/progress';
-import { toastController } from '../../app/ui/toast';
+import { progressController } from '../../core/progress';
+import { toastController } from '../../core/toast';
 import { installShare } from '../../platform/share';
 import { FakeShare } from '../../platform/share/share.fake';
 import { appEventBus } from '../../store/AppEventBus';

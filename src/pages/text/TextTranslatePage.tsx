@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { copyText } from '../../app/ui/copyText';
-import { hideProgress } from '../../app/ui/progress';
+import { hideProgress } from '../../core/progress';
 import { shareText } from '../../app/ui/shareText';
 import { showTextActionSheet } from '../../app/ui/TextActionSheet';
-import { showToast } from '../../app/ui/toast';
-import { useControllerState, useStateReaction } from '../../app/useController';
+import { showToast } from '../../core/toast';
+import { useControllerState, useStateReaction } from '../../core/react/useController';
 import { appEventBus } from '../../store/AppEventBus';
 import type { TranslationControllerOptions } from '../../translation/TranslationController';
 import { recordsStore } from '../../store/RecordsStore';

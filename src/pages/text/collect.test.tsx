@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastController } from '../../app/ui/toast';
+import { toastController } from '../../core/toast';
 import { appEventBus } from '../../store/AppEventBus';
 import { installRecordsStore } from '../../store/RecordsStore';
 import type { TextPageFixture } from './textPage.fixture';

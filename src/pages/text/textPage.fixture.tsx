@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../app/navigation/Navigator';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../../app/navigation/NavigatorView';
 import { Preferences } from '../../platform/preferences';
 import { MemoryStorage } from '../../platform/preferences/memoryStorage';

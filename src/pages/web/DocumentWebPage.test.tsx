@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../app/navigation/Navigator';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../../app/navigation/NavigatorView';
 import type { RouteTable } from '../../app/navigation/NavigatorView';
 import { DocumentWebPage } from './DocumentWebPage';

@@ -1,4 +1,4 @@
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../core/devLog';
 import { launchMiniProgram } from '../weChatKit';
 import type { MiniProgramLaunch } from '../weChatKit';
 import { links } from './index';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import type { PermissionKind, PermissionManager } from './PermissionManager';
 import { grantingPermissions } from './permissions.granting';
 

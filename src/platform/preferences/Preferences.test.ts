@@ -1,4 +1,4 @@
-import { setDevLogSink } from '../../app/devLog';
+import { setDevLogSink } from '../../core/devLog';
 import { MemoryStorage } from './memoryStorage';
 import { Preferences } from './Preferences';
 import type { PreferenceStorage } from './PreferenceStorage';

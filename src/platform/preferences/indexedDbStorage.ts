@@ -1,4 +1,4 @@
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../core/devLog';
 import type { KeyPlan } from './chunkLedger';
 import { ChunkLedger, isChunkedEntry, joinFromEnd } from './chunkLedger';
 import type { FrontGrowth, PreferenceStorage } from './PreferenceStorage';

@@ -1,8 +1,8 @@
 import type { QqLoginResult } from './QqKitPlugin';
-import { askStandIn } from '../signInBridges/devStandIn';
+import { askStandIn } from '../devStandIn';
 import { qqKit } from './index';
 
-vi.mock('../signInBridges/devStandIn', async (original) => ({
+vi.mock('../devStandIn', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   askStandIn: vi.fn(async () => ({ openid: 'OPEN-1', access_token: 'AT', expires_in: 7776000 })),
 }));

@@ -1,8 +1,8 @@
-import { askStandIn } from '../signInBridges/devStandIn';
+import { askStandIn } from '../devStandIn';
 import type { WeChatAuthResult } from './WeChatKitPlugin';
 import { registerWeChatApp, weChatKit } from './index';
 
-vi.mock('../signInBridges/devStandIn', async (original) => ({
+vi.mock('../devStandIn', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   askStandIn: vi.fn(),
 }));

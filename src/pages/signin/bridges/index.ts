@@ -1,6 +1,6 @@
-import { appServices } from '../../app/appServices';
-import { qqKit } from '../qqKit';
-import { weChatKit } from '../weChatKit';
+import { appServices } from '../../../app/appServices';
+import { qqKit } from '../../../platform/qqKit';
+import { weChatKit } from '../../../platform/weChatKit';
 import { obtainGoogleCredential } from './googleCredential';
 import { createSignInBridges } from './SignInBridges';
 import type { SignInBridges } from './SignInBridges';

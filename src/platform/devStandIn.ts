@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { settings } from '../../app/settings';
+import { settings } from '../core/settings';
 
 const STAND_IN_TIMEOUT_MS = 15_000;
 

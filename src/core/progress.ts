@@ -1,4 +1,4 @@
-import { Controller } from '../Controller';
+import { Controller } from './Controller';
 
 class ProgressController extends Controller<boolean> {
   set(visible: boolean): void {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Controller } from './Controller';
+import { Controller } from '../Controller';
 import { useControllerState, useStateReaction } from './useController';
 
 class Counter extends Controller<{ count: number }> {

@@ -1,4 +1,4 @@
-import { Controller } from '../Controller';
+import { Controller } from './Controller';
 
 export interface ToastState {
   /** Grows with every toast so the same text shown twice still restarts the timer. */

@@ -1,11 +1,11 @@
 import type { AxiosAdapter } from 'axios';
-import { devLog } from '../../app/devLog';
-import { hideProgress, showProgress } from '../../app/ui/progress';
-import type { ConfigController } from '../../backend/ConfigController';
-import type { QqKitPlugin, QqLoginResult } from '../qqKit';
-import { QQ_LOGIN_RESULT_EVENT } from '../qqKit';
-import type { WeChatAuthResult, WeChatKitPlugin } from '../weChatKit';
-import { WECHAT_AUTH_RESULT_EVENT } from '../weChatKit';
+import { devLog } from '../../../core/devLog';
+import { hideProgress, showProgress } from '../../../core/progress';
+import type { ConfigController } from '../../../backend/ConfigController';
+import type { QqKitPlugin, QqLoginResult } from '../../../platform/qqKit';
+import { QQ_LOGIN_RESULT_EVENT } from '../../../platform/qqKit';
+import type { WeChatAuthResult, WeChatKitPlugin } from '../../../platform/weChatKit';
+import { WECHAT_AUTH_RESULT_EVENT } from '../../../platform/weChatKit';
 import { completeSignIn, showTransportFault } from './completeSignIn';
 import type { SignInParties } from './completeSignIn';
 import { requestWeChatUnionId } from './weChatToken';

@@ -1,6 +1,6 @@
-import { setDevLogSink } from '../../app/devLog';
-import { FAILURE } from '../../backend/backendTransport';
-import { SIGN_IN_PATH } from '../../backend/accountService';
+import { setDevLogSink } from '../../../core/devLog';
+import { FAILURE } from '../../../backend/backendTransport';
+import { SIGN_IN_PATH } from '../../../backend/accountService';
 import { createSignInFixture, SIGNED_IN_ANSWER } from './signInBridges.fake';
 import type { SignInFixture } from './signInBridges.fake';
 

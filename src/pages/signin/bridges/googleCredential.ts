@@ -1,7 +1,7 @@
-import { devLog } from '../../app/devLog';
-import { nativeChannel } from '../nativeChannel';
-import { isNativePlatform } from '../runtime';
-import { askStandIn, textField } from './devStandIn';
+import { devLog } from '../../../core/devLog';
+import { nativeChannel } from '../../../platform/nativeChannel';
+import { isNativePlatform } from '../../../platform/runtime';
+import { askStandIn, textField } from '../../../platform/devStandIn';
 
 /**
  * The Google credential the backend accepts under "google", or "" when no sign-in took place.

@@ -1,18 +1,18 @@
 import { AxiosHeaders } from 'axios';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { DeviceInfoHolder } from '../../app/deviceInfo';
-import { progressController } from '../../app/ui/progress';
-import { toastController } from '../../app/ui/toast';
-import { AccountService } from '../../backend/accountService';
-import { FakeBackendTransport } from '../../backend/BackendClient.fake';
-import { ConfigController } from '../../backend/ConfigController';
-import type { ConfigVo, RemoteConfig } from '../../backend/remoteConfig';
-import { SessionController } from '../../backend/SessionController';
-import { SessionStore } from '../../backend/sessionRecord';
-import { Preferences } from '../preferences';
-import { MemoryStorage } from '../preferences/memoryStorage';
-import { FakeQqKit } from '../qqKit/qqKit.fake';
-import { FakeWeChatKit } from '../weChatKit/weChatKit.fake';
+import { DeviceInfoHolder } from '../../../core/deviceInfo';
+import { progressController } from '../../../core/progress';
+import { toastController } from '../../../core/toast';
+import { AccountService } from '../../../backend/accountService';
+import { FakeBackendTransport } from '../../../backend/BackendClient.fake';
+import { ConfigController } from '../../../backend/ConfigController';
+import type { ConfigVo, RemoteConfig } from '../../../backend/remoteConfig';
+import { SessionController } from '../../../backend/SessionController';
+import { SessionStore } from '../../../backend/sessionRecord';
+import { Preferences } from '../../../platform/preferences';
+import { MemoryStorage } from '../../../platform/preferences/memoryStorage';
+import { FakeQqKit } from '../../../platform/qqKit/qqKit.fake';
+import { FakeWeChatKit } from '../../../platform/weChatKit/weChatKit.fake';
 import { createSignInBridges } from './SignInBridges';
 
 /** Everything a sign-in needs, over fakes, for tests of the bridges and the sign-in pages. */

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import type { AxiosAdapter } from 'axios';
-import { settings } from '../../app/settings';
+import { settings } from '../../../core/settings';
 
 export const WECHAT_TOKEN_PATH = '/sns/oauth2/access_token';
 const TOKEN_TIMEOUT_MS = 15_000;

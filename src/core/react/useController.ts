@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Controller } from './Controller';
+import type { Controller } from '../Controller';
 
 /** Redraws the component whenever the controller publishes a new state. */
 export function useControllerState<S>(controller: Controller<S>): S {

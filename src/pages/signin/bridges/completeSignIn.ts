@@ -1,9 +1,9 @@
-import { devLog } from '../../app/devLog';
-import { hideProgress } from '../../app/ui/progress';
-import { showToast } from '../../app/ui/toast';
-import type { AccountService, SignInCredentials } from '../../backend/accountService';
-import { classifyBackendError } from '../../backend/backendErrors';
-import type { SessionController } from '../../backend/SessionController';
+import { devLog } from '../../../core/devLog';
+import { hideProgress } from '../../../core/progress';
+import { showToast } from '../../../core/toast';
+import type { AccountService, SignInCredentials } from '../../../backend/accountService';
+import { classifyBackendError } from '../../../backend/backendErrors';
+import type { SessionController } from '../../../backend/SessionController';
 
 /** The two parties every sign-in ends with. */
 export interface SignInParties {
