@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installClipboard } from '../../platform/clipboard';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
-import { installShare } from '../../platform/share';
 import { FakeShare } from '../../platform/share/share.fake';
 import { progressController } from '../../core/progress';
 import { SHARE_COPIED_TEXT, SHARE_FAILED_TEXT, shareText } from './shareText';
@@ -17,19 +15,15 @@ beforeEach(() => {
   resetThrottleTable();
   sheet = new FakeShare();
   board = new FakeClipboard();
-  installShare(sheet);
-  installClipboard(board);
 });
 
 afterEach(() => {
-  installShare(null);
-  installClipboard(null);
   vi.useRealTimers();
 });
 
 async function shareAt(offsetMs: number, text = 'Guten Tag'): Promise<void> {
   vi.setSystemTime(START + offsetMs);
-  await shareText(text);
+  await shareText(text, { share: sheet, clipboard: board });
 }
 
 describe('the throttled share', () => {

@@ -5,6 +5,7 @@ import { AppText } from '../../app/ui/AppText';
 import { assetUrl } from '../../app/ui/assets';
 import { PrimaryButton } from '../../app/ui/Buttons';
 import { copyText } from '../../app/ui/copyText';
+import { useAppServices } from '../../app/services';
 import styles from './ContactDialog.module.css';
 
 interface ContactDialogProps {
@@ -15,9 +16,10 @@ interface ContactDialogProps {
 
 export function ContactDialog({ email, close }: ContactDialogProps) {
   const texts = useAppTexts();
+  const { clipboard } = useAppServices();
   const titleId = useId();
   const copy = async (): Promise<void> => {
-    await copyText(email);
+    await copyText(email, clipboard);
     close();
   };
   return (

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { appServices } from '../../app/appServices';
+import { useAppServices } from '../../app/services';
 import { useAppTexts } from '../../app/i18n';
 import { useRoute, useNavigator } from '../../app/navigation/RouteContext';
 import { AppText } from '../../app/ui/AppText';
@@ -18,7 +18,8 @@ export function FeedbackPage() {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const route = useRoute();
-  const controller = usePageController(() => new FeedbackController(appServices().account));
+  const { account } = useAppServices();
+  const controller = usePageController(() => new FeedbackController(account));
 
   const contentId = useId();
   const contactId = useId();

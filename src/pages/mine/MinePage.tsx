@@ -1,4 +1,4 @@
-import { appServices } from '../../app/appServices';
+import { useAppServices } from '../../app/services';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { AppText } from '../../app/ui/AppText';
 import { BasePage } from '../../app/ui/BasePage';
@@ -18,7 +18,7 @@ export const MINE_ITEMS: readonly MenuItem[] = [
 /** "/RvMinePage": contact, feedback, favourites and settings, with the app's filing number. */
 export function MinePage() {
   const navigator = useNavigator();
-  const { config } = appServices();
+  const { config } = useAppServices();
   const configState = useControllerState(config);
   const configVo = configState.kind === 'loaded' ? configState.config.configVo : null;
   const filing = configVo?.filingsContent;

@@ -1,3 +1,4 @@
+import { useAppServices } from '../../app/services';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import type { Navigator } from '../../core/Navigator';
 import { BasePage } from '../../app/ui/BasePage';
@@ -36,13 +37,17 @@ export const SETTINGS_ITEMS: readonly SettingsItem[] = [
 /** "/RvSettingPage": the documents, permission management, sign-out and account deletion. */
 export function SettingsPage() {
   const navigator = useNavigator();
+  const { session } = useAppServices();
   return (
     <BasePage appBar={<PageHeader title="设置" />}>
       <div className={styles.content}>
         <MenuCard items={SETTINGS_ITEMS} iconSize={20} onSelect={(item) => item.open(navigator)} />
         <div className={styles.buttons}>
-          <PrimaryButton onClick={() => void confirmSignOut(navigator)}>退出登录</PrimaryButton>
-          <SecondaryButton className={styles.onImage} onClick={() => void confirmAccountDeletion(navigator)}>
+          <PrimaryButton onClick={() => void confirmSignOut(navigator, session)}>退出登录</PrimaryButton>
+          <SecondaryButton
+            className={styles.onImage}
+            onClick={() => void confirmAccountDeletion(navigator, session)}
+          >
             注销账号
           </SecondaryButton>
         </div>

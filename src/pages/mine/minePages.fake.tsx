@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { installAppServices, type AppServices } from '../../app/appServices';
+import { testServices, WithServices } from '../../app/services/testServices';
 import { DeviceInfoHolder } from '../../core/deviceInfo';
 import { Navigator } from '../../core/Navigator';
 import { NavigatorView, type RouteTable } from '../../app/navigation/NavigatorView';
@@ -8,12 +8,11 @@ import { toastController } from '../../core/toast';
 import { AccountService } from '../../backend/accountService';
 import { FakeBackendTransport } from '../../backend/BackendClient.fake';
 import { RefusingStorage } from '../../backend/refusingStorage.fake';
-import { createBackendServices } from '../../backend/backendServices';
 import type { ConfigVo } from '../../backend/remoteConfig';
 import { SessionController } from '../../backend/SessionController';
 import { SessionStore } from '../../backend/sessionRecord';
 import { Preferences } from '../../platform/preferences';
-import { RecordsStore } from '../../store/RecordsStore';
+import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { CollectedInfoPage } from './CollectedInfoPage';
 import { COLLECTED_INFO_ROUTE } from './collectedInfoRoute';
 import { FeedbackPage } from './FeedbackPage';
@@ -71,18 +70,11 @@ export async function openMinePage(route: string, options: MinePagesOptions = {}
   const account = new AccountService(transport, { device: new DeviceInfoHolder() });
   const session = new SessionController(new SessionStore(preferences), transport, preferences, account);
   await session.adoptSession({ userId: 7, token: 'tk' });
-  const services: AppServices = {
-    ...createBackendServices(preferences),
-    account,
-    session,
-    preferences,
-    records: new RecordsStore(preferences),
-  };
+  const clipboard = new FakeClipboard();
+  const services = await testServices({ account, session, preferences, clipboard });
   if (options.config !== null) {
     services.config.publishConfig({ configVo: { ...configVo, ...options.config }, appleVo: null });
   }
-  installAppServices(services);
-  onTestFinished(() => installAppServices(null));
   const toasts: string[] = [];
   onTestFinished(
     toastController.subscribe(() => {
@@ -94,11 +86,13 @@ export async function openMinePage(route: string, options: MinePagesOptions = {}
   navigator.push('/HomeStandIn');
   void navigator.push(route);
   const pages = (
-    <NavigatorView
-      navigator={navigator}
-      routes={{ ...routes, '/HomeStandIn': { component: standIn('/HomePage') } }}
-    />
+    <WithServices services={services}>
+      <NavigatorView
+        navigator={navigator}
+        routes={{ ...routes, '/HomeStandIn': { component: standIn('/HomePage') } }}
+      />
+    </WithServices>
   );
   const view = render(options.strict ? <StrictMode>{pages}</StrictMode> : pages);
-  return { view, navigator, storage, transport, session, toasts };
+  return { view, navigator, storage, transport, session, toasts, clipboard };
 }

@@ -1,7 +1,5 @@
-import { appServices } from '../../../app/appServices';
-import { qqKit } from '../../../platform/qqKit';
-import { weChatKit } from '../../../platform/weChatKit';
-import { obtainGoogleCredential } from './googleCredential';
+import { useMemo } from 'react';
+import { useAppServices } from '../../../app/services';
 import { createSignInBridges } from './SignInBridges';
 import type { SignInBridges } from './SignInBridges';
 
@@ -10,25 +8,8 @@ export { createSignInBridges } from './SignInBridges';
 export { completeSignIn, showTransportFault } from './completeSignIn';
 export type { SignInParties } from './completeSignIn';
 
-let installed: SignInBridges | null = null;
-
-/** The bridges over the run's services and the device's kits; only pages after startup use them. */
-export function signInBridges(): SignInBridges {
-  if (!installed) {
-    const { account, session, config } = appServices();
-    installed = createSignInBridges({
-      account,
-      session,
-      config,
-      weChat: weChatKit,
-      qq: qqKit,
-      googleCredential: obtainGoogleCredential,
-    });
-  }
-  return installed;
-}
-
-/** Tests put bridges over fakes in place; `null` goes back to the run's own. */
-export function installSignInBridges(bridges: SignInBridges | null): void {
-  installed = bridges;
+/** The social sign-ins over the run's services and sign-in kits. */
+export function useSignInBridges(): SignInBridges {
+  const services = useAppServices();
+  return useMemo(() => createSignInBridges({ ...services, ...services.signInKits }), [services]);
 }

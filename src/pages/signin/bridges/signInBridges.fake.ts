@@ -78,18 +78,17 @@ export async function createSignInFixture(
   const google = { credential: '' as string | Error };
   const tokenRequests: TokenRequest[] = [];
   const token = { reply: '{}' as string | Error };
-  const bridges = createSignInBridges({
-    account,
-    session,
-    config,
+  const kits = {
     weChat,
     qq,
     googleCredential: async () => {
       if (google.credential instanceof Error) throw google.credential;
       return google.credential;
     },
-    weChatHttpAdapter: (request) => weChatTokenAdapter(token.reply, tokenRequests)(request),
-  });
+    weChatHttpAdapter: (request: InternalAxiosRequestConfig) =>
+      weChatTokenAdapter(token.reply, tokenRequests)(request),
+  };
+  const bridges = createSignInBridges({ account, session, config, ...kits });
   const toasts: string[] = [];
   const progress: boolean[] = [];
   const stops = [
@@ -115,6 +114,7 @@ export async function createSignInFixture(
     google,
     token,
     tokenRequests,
+    kits,
     bridges,
     toasts,
     progress,
