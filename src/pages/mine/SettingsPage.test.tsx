@@ -8,7 +8,7 @@ import { FAILURE } from '../../backend/backendTransport';
 import { SESSION_KEY } from '../../backend/sessionRecord';
 import { SIGN_OUT_FAILED } from './accountActions';
 import { openMinePage } from './minePages.fake';
-import { NO_SYSTEM_SETTINGS_IN_BROWSER } from './openPermissionSettings';
+import { NO_SYSTEM_SETTINGS_IN_BROWSER } from '../../platform/permissions/openPermissionSettings';
 
 const USER_LISTS = {
   sp_key_translate_records: 's:[{"from":"zh","to":"de"}]',

@@ -9,7 +9,7 @@ import type { DocumentIndex } from '../web/documents';
 import { confirmAccountDeletion, confirmSignOut } from './accountActions';
 import { COLLECTED_INFO_ROUTE } from './collectedInfoRoute';
 import { MenuCard, type MenuItem } from './MenuCard';
-import { openPermissionSettings } from './openPermissionSettings';
+import { openPermissionSettings } from '../../platform/permissions/openPermissionSettings';
 import styles from './SettingsPage.module.css';
 
 interface SettingsItem extends MenuItem {

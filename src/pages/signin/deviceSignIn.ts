@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/appServices';
+import type { AppServices } from '../../app/services';
 import { hideProgress, showProgress } from '../../core/progress';
 import { loadConfig } from '../../backend/configService';
 import { showTransportFault } from './bridges';

@@ -1,7 +1,7 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { toastController } from '../../core/toast';
-import type { NativeChannel } from '../../platform/nativeChannel';
+import type { NativeChannel } from '../nativeChannel';
 import {
   NO_SYSTEM_SETTINGS_IN_BROWSER,
   PERMISSION_SETTINGS_FAILED,

@@ -1,7 +1,7 @@
 import { ExceptionCode } from '@capacitor/core';
 import { devLog } from '../../core/devLog';
 import { showToast } from '../../core/toast';
-import { nativeChannel, type NativeChannel } from '../../platform/nativeChannel';
+import { nativeChannel, type NativeChannel } from '../nativeChannel';
 
 export const NO_SYSTEM_SETTINGS_IN_BROWSER = '浏览器中无法打开系统权限设置，请在手机的系统设置中管理权限';
 export const PERMISSION_SETTINGS_FAILED = '无法打开权限设置，请稍后重试';
