@@ -39,7 +39,7 @@ export default defineConfig({
     ),
   },
   test: {
-    globals: true,
+    globals: false,
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/testSetup.ts'],

@@ -1,3 +1,4 @@
+import { afterEach, describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
 import { DeviceInfoHolder } from '../core/deviceInfo';
 import { setDevLogSink } from '../core/devLog';

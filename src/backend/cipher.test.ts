@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { settings } from '../core/settings';
 import { AesCbcCipher, base64Decode, createCiphers } from './cipher';
 

@@ -1,6 +1,7 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import axios, { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { MemoryStorage } from '../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import { Preferences } from '../platform/preferences';
 import { createCiphers } from './cipher';
 import { BASE_URL_KEY, discover } from './discovery';
@@ -43,7 +44,7 @@ function documentHosts(bodies: Record<string, Body[]>) {
 const documentBody = (value: unknown) => cipher.encrypt(JSON.stringify(value));
 
 async function setUp(bodies: Record<string, Body[]>, stored: Record<string, string> = {}) {
-  const storage = new MemoryStorage(stored);
+  const storage = new FakeMemoryStorage(stored);
   const preferences = await Preferences.load(storage);
   const hosts = documentHosts(bodies);
   const run = () =>

@@ -1,3 +1,4 @@
+import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './Controller';
 
 type Phase = { kind: 'idle' } | { kind: 'done'; items: string[] };

@@ -1,3 +1,4 @@
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
 
 function names(navigator: Navigator): string[] {

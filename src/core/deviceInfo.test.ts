@@ -1,3 +1,4 @@
+import { afterEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from './devLog';
 import { DeviceInfoHolder, parseDeviceInfo } from './deviceInfo';
 

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../core/devLog';
 import { boolean, dateTime, decimal, field, integer, listOf, readRecord, record, text } from './lenientJson';
 

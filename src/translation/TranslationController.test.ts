@@ -1,12 +1,13 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../core/settings';
 import { hideProgress, progressController } from '../core/progress';
 import { toastController } from '../core/toast';
 import { Preferences } from '../platform/preferences';
-import { MemoryStorage } from '../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import { RecordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';
-import { fakeTranslationService } from './fakeTranslationService';
-import type { FakeHandler, FakeReply, ReceivedRequest } from './fakeTranslationService';
+import { fakeTranslationService } from './translationService.fake';
+import type { FakeHandler, FakeReply, ReceivedRequest } from './translationService.fake';
 import { TranslationController, TRANSLATION_FAILED_TOAST } from './TranslationController';
 import type { TranslationState } from './TranslationController';
 
@@ -33,7 +34,7 @@ function translated(src: string, from = 'zh', to = 'de'): TranslationRecord {
 let toasts: string[];
 let stopToasts: () => void;
 
-async function setUp(handler: FakeHandler = workingService, storage = new MemoryStorage()) {
+async function setUp(handler: FakeHandler = workingService, storage = new FakeMemoryStorage()) {
   const service = fakeTranslationService(handler);
   const records = new RecordsStore(await Preferences.load(storage));
   const controller = new TranslationController({ records, createHttpClient: service.createHttpClient });
@@ -217,11 +218,11 @@ describe('TranslationController.translateText', () => {
     expect(latestAtPublish).toEqual([translated('你好')]);
   });
 
-  it.each<[string, FakeHandler, MemoryStorage]>([
+  it.each<[string, FakeHandler, FakeMemoryStorage]>([
     [
       'the device store fails',
       workingService,
-      Object.assign(new MemoryStorage(), { write: () => Promise.reject(new Error('full')) }),
+      Object.assign(new FakeMemoryStorage(), { write: () => Promise.reject(new Error('full')) }),
     ],
     [
       'the result lacks its languages',
@@ -229,7 +230,7 @@ describe('TranslationController.translateText', () => {
         status: 200,
         body: { result: { trans_result: [{ dst: 'a', src: 'b' }] } },
       }),
-      new MemoryStorage(),
+      new FakeMemoryStorage(),
     ],
   ])(
     'fails the translation when the history cannot be written because %s',

@@ -6,7 +6,7 @@ import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
 import { FakeLinks } from '../../platform/links/links.fake';
 import { FakePermissions } from '../../platform/permissions/permissions.fake';
 import { Preferences } from '../../platform/preferences';
-import { MemoryStorage } from '../../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
 import { FakeQqKit } from '../../platform/qqKit/qqKit.fake';
 import { FakeShare } from '../../platform/share/share.fake';
 import { FakeWeChatKit } from '../../platform/weChatKit/weChatKit.fake';
@@ -19,7 +19,7 @@ import { AppServicesContext } from './AppServicesContext';
  * its own; `overrides` replace any of them (the rest are still built over the given preferences).
  */
 export async function testServices(overrides: Partial<AppServices> = {}): Promise<AppServices> {
-  const preferences = overrides.preferences ?? (await Preferences.load(new MemoryStorage()));
+  const preferences = overrides.preferences ?? (await Preferences.load(new FakeMemoryStorage()));
   return {
     ...createBackendServices(preferences, { device: new DeviceInfoHolder() }),
     preferences,

@@ -1,3 +1,4 @@
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Controller } from '../Controller';
 import { useControllerState, useStateReaction } from './useController';

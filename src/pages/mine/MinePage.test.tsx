@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { openMinePage, type MinePagesOptions } from './minePages.fake';
+import { openMinePage, type MinePagesOptions } from './minePages.fixture';
 
 function rowTitles(): string[] {
   return within(screen.getByRole('list'))

@@ -7,7 +7,7 @@ import { DELETE_ACCOUNT_PATH } from '../../backend/accountService';
 import { FAILURE } from '../../backend/backendTransport';
 import { SESSION_KEY } from '../../backend/sessionRecord';
 import { SIGN_OUT_FAILED } from './accountActions';
-import { openMinePage } from './minePages.fake';
+import { openMinePage } from './minePages.fixture';
 import { NO_SYSTEM_SETTINGS_IN_BROWSER } from '../../platform/permissions/openPermissionSettings';
 
 const USER_LISTS = {

@@ -8,7 +8,7 @@ import { testServices, WithServices } from '../../app/services/testServices';
 import { progressController } from '../../core/progress';
 import { toastController } from '../../core/toast';
 import { Preferences } from '../../platform/preferences';
-import { MemoryStorage } from '../../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
 import type { AppEvent } from '../../store/AppEventBus';
 import { appEventBus } from '../../store/AppEventBus';
 import { RecordsStore } from '../../store/RecordsStore';
@@ -55,12 +55,12 @@ const pages: PageCase[] = [
   },
 ];
 
-let storage: MemoryStorage;
+let storage: FakeMemoryStorage;
 let store: RecordsStore;
 let navigator: Navigator;
 
 beforeEach(async () => {
-  storage = new MemoryStorage();
+  storage = new FakeMemoryStorage();
   store = new RecordsStore(await Preferences.load(storage));
   navigator = new Navigator();
   // jsdom lays nothing out; give the list a phone-sized viewport and every row a height.
@@ -154,7 +154,7 @@ describe('the records page', () => {
       .map((record) => JSON.stringify({ trans_result: record.pairs, from: 'zh', to: 'de' }))
       .join(',');
     store = new RecordsStore(
-      await Preferences.load(new MemoryStorage({ sp_key_translate_records: `s:[${text}]` })),
+      await Preferences.load(new FakeMemoryStorage({ sp_key_translate_records: `s:[${text}]` })),
     );
     await openPage(TranslateRecordsPage);
     const rows = screen.getAllByTestId('record-row');

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { progressController } from '../../core/progress';
 import { toastController } from '../../core/toast';
 import { appEventBus } from '../../store/AppEventBus';
-import type { FakeHandler } from '../../translation/fakeTranslationService';
+import type { FakeHandler } from '../../translation/translationService.fake';
 import { answerEveryText, inputTile, renderTextPage, sheetField, translateInSheet } from './textPage.fixture';
 
 const sheet = () => screen.queryByRole('dialog', { name: '输入翻译' });

@@ -5,11 +5,11 @@ import { NavigatorView } from '../../app/navigation/NavigatorView';
 import { testServices, WithServices } from '../../app/services/testServices';
 import { FakeShare } from '../../platform/share/share.fake';
 import { Preferences } from '../../platform/preferences';
-import { MemoryStorage } from '../../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
 import { RecordsStore } from '../../store/RecordsStore';
 import { TOKEN_PATH } from '../../translation/AccessToken';
-import type { FakeHandler, ReceivedRequest } from '../../translation/fakeTranslationService';
-import { fakeTranslationService } from '../../translation/fakeTranslationService';
+import type { FakeHandler, ReceivedRequest } from '../../translation/translationService.fake';
+import { fakeTranslationService } from '../../translation/translationService.fake';
 import { TextTranslatePage } from './TextTranslatePage';
 
 const dictionary: Record<string, string> = { 你好: 'Hallo', 谢谢: 'Danke', Danke: '谢谢' };
@@ -43,7 +43,7 @@ export interface TextPageFixture {
 
 /** The text page as a route of its own, over an empty store and a stand-in service. */
 export async function renderTextPage(handler: FakeHandler = answerEveryText): Promise<TextPageFixture> {
-  const preferences = await Preferences.load(new MemoryStorage());
+  const preferences = await Preferences.load(new FakeMemoryStorage());
   const store = new RecordsStore(preferences);
   const share = new FakeShare();
   const services = await testServices({ preferences, records: store, share });

@@ -1,11 +1,12 @@
+import { describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../../core/devLog';
-import { MemoryStorage } from './memoryStorage';
+import { FakeMemoryStorage } from './memoryStorage.fake';
 import { Preferences } from './Preferences';
 import type { PreferenceStorage } from './PreferenceStorage';
 
 describe('Preferences', () => {
   it('reads every stored key synchronously after loading', async () => {
-    const storage = new MemoryStorage({
+    const storage = new FakeMemoryStorage({
       sp_key_isfrist: 'b:false',
       GLOBAL_WHERE_HEADURL: 's:http://h/backend',
     });
@@ -16,7 +17,7 @@ describe('Preferences', () => {
   });
 
   it('shows a write at once and persists it afterwards', async () => {
-    const storage = new MemoryStorage();
+    const storage = new FakeMemoryStorage();
     const preferences = await Preferences.load(storage);
     const written = preferences.setString('sp_key_login', '{"token":"t"}');
     expect(preferences.getString('sp_key_login')).toBe('{"token":"t"}');
@@ -34,7 +35,7 @@ describe('Preferences', () => {
   ])('treats %s as absent and logs it', async (_case, raw, kind) => {
     const lines: string[] = [];
     setDevLogSink((line) => lines.push(line));
-    const preferences = await Preferences.load(new MemoryStorage({ key: raw }));
+    const preferences = await Preferences.load(new FakeMemoryStorage({ key: raw }));
     const value = kind === 'bool' ? preferences.getBool('key') : preferences.getString('key');
     expect(value).toBeUndefined();
     expect(lines.join('\n')).toContain('key');
@@ -67,14 +68,14 @@ describe('Preferences', () => {
 
 describe('Preferences reads after changes', () => {
   it('reads a string that says true as absent when a boolean is asked for', async () => {
-    const preferences = await Preferences.load(new MemoryStorage());
+    const preferences = await Preferences.load(new FakeMemoryStorage());
     void preferences.setString('flag', 'true');
     expect(preferences.getString('flag')).toBe('true');
     expect(preferences.getBool('flag')).toBeUndefined();
   });
 
   it('never serves an earlier read once the value changed, changed type or was removed', async () => {
-    const preferences = await Preferences.load(new MemoryStorage({ list: 's:[1]' }));
+    const preferences = await Preferences.load(new FakeMemoryStorage({ list: 's:[1]' }));
     expect(preferences.getString('list')).toBe('[1]');
     const written = '[2,1]';
     void preferences.setString('list', written);
@@ -88,7 +89,7 @@ describe('Preferences reads after changes', () => {
 
 describe('Preferences growth hints', () => {
   it('hands the device store the hint in stored terms', async () => {
-    const storage = new MemoryStorage({ list: 's:[1]' });
+    const storage = new FakeMemoryStorage({ list: 's:[1]' });
     const preferences = await Preferences.load(storage);
     expect(preferences.getString('list')).toBe('[1]');
     await preferences.setString('list', '[2,1]', { head: '[2,', keptEnd: 2 });
@@ -110,7 +111,7 @@ describe('Preferences growth hints', () => {
     ['the key was never read or written here', { list: 's:[1]' }, readNothing, 2],
     ['the kept end is longer than the current text', { list: 's:[1]' }, readString, 9],
   ])('sends no hint when %s', async (_case, initial: Record<string, string>, read, keptEnd) => {
-    const storage = new MemoryStorage(initial);
+    const storage = new FakeMemoryStorage(initial);
     const preferences = await Preferences.load(storage);
     read(preferences);
     await preferences.setString('list', '[2,1]', { head: '[2,', keptEnd });

@@ -1,3 +1,4 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QqLoginResult } from './QqKitPlugin';
 import { askStandIn } from '../devStandIn';
 import { qqKit } from './index';

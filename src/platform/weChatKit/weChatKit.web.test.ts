@@ -1,3 +1,4 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { askStandIn } from '../devStandIn';
 import type { WeChatAuthResult } from './WeChatKitPlugin';
 import { registerWeChatApp, weChatKit } from './index';

@@ -1,8 +1,9 @@
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setDevLogSink } from '../../../core/devLog';
 import { FAILURE } from '../../../backend/backendTransport';
 import { SIGN_IN_PATH } from '../../../backend/accountService';
-import { createSignInFixture, SIGNED_IN_ANSWER } from './signInBridges.fake';
-import type { SignInFixture } from './signInBridges.fake';
+import { createSignInFixture, SIGNED_IN_ANSWER } from './signInBridges.fixture';
+import type { SignInFixture } from './signInBridges.fixture';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const NETWORK_TEXT = '网络异常，请稍后重试';

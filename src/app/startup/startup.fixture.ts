@@ -1,18 +1,18 @@
 import { vi } from 'vitest';
 import { AccountService } from '../../backend/accountService';
 import { AdConfigHolder } from '../../backend/adConfig';
-import { FakeBackendTransport } from '../../backend/BackendClient.fake';
+import { FakeBackendTransport } from '../../backend/backendTransport.fake';
 import { AD_CONFIG_PATH, CONFIG_PATH } from '../../backend/configService';
 import { ConfigController } from '../../backend/ConfigController';
 import { SessionController } from '../../backend/SessionController';
 import { SessionStore } from '../../backend/sessionRecord';
 import { Preferences } from '../../platform/preferences';
-import { MemoryStorage } from '../../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
 import { DeviceInfoHolder } from '../../core/deviceInfo';
 import type { StartupDependencies, StartupServices } from './StartupController';
 
 /** The backend of a test: records calls like the transport fake and remembers its address. */
-export class ConfigurableTransport extends FakeBackendTransport {
+export class FakeConfigurableTransport extends FakeBackendTransport {
   baseUrl = '';
 
   configure(baseUrl: string): void {
@@ -41,8 +41,8 @@ export const CONFIG_PAYLOAD = {
 };
 
 export interface StartupFixture {
-  transport: ConfigurableTransport;
-  storage: MemoryStorage;
+  transport: FakeConfigurableTransport;
+  storage: FakeMemoryStorage;
   preferences: Preferences;
   services: StartupServices;
   session: SessionController;
@@ -57,9 +57,11 @@ export interface StartupFixture {
 
 /** Services over an in-memory store and transport that answer a normal launch by default. */
 export async function startupFixture(stored: Record<string, string> = {}): Promise<StartupFixture> {
-  const storage = new MemoryStorage(stored);
+  const storage = new FakeMemoryStorage(stored);
   const preferences = await Preferences.load(storage);
-  const transport = new ConfigurableTransport().reply(CONFIG_PATH, CONFIG_PAYLOAD).reply(AD_CONFIG_PATH, {});
+  const transport = new FakeConfigurableTransport()
+    .reply(CONFIG_PATH, CONFIG_PAYLOAD)
+    .reply(AD_CONFIG_PATH, {});
   const device = new DeviceInfoHolder();
   const account = new AccountService(transport, { device });
   const session = new SessionController(new SessionStore(preferences), transport, preferences, account);

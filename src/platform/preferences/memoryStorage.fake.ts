@@ -4,7 +4,7 @@ import type { FrontGrowth, PreferenceStorage } from './PreferenceStorage';
  * In-memory store for tests; `failReads` simulates a store that cannot be opened, and
  * `growthHints` holds the hint given with each write.
  */
-export class MemoryStorage implements PreferenceStorage {
+export class FakeMemoryStorage implements PreferenceStorage {
   readonly values: Map<string, string>;
   readonly growthHints: Array<FrontGrowth | undefined> = [];
   failReads = false;

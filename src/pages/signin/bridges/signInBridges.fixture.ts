@@ -1,16 +1,17 @@
+import { onTestFinished } from 'vitest';
 import { AxiosHeaders } from 'axios';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { DeviceInfoHolder } from '../../../core/deviceInfo';
 import { progressController } from '../../../core/progress';
 import { toastController } from '../../../core/toast';
 import { AccountService } from '../../../backend/accountService';
-import { FakeBackendTransport } from '../../../backend/BackendClient.fake';
+import { FakeBackendTransport } from '../../../backend/backendTransport.fake';
 import { ConfigController } from '../../../backend/ConfigController';
 import type { ConfigVo, RemoteConfig } from '../../../backend/remoteConfig';
 import { SessionController } from '../../../backend/SessionController';
 import { SessionStore } from '../../../backend/sessionRecord';
 import { Preferences } from '../../../platform/preferences';
-import { MemoryStorage } from '../../../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from '../../../platform/preferences/memoryStorage.fake';
 import { FakeQqKit } from '../../../platform/qqKit/qqKit.fake';
 import { FakeWeChatKit } from '../../../platform/weChatKit/weChatKit.fake';
 import { createSignInBridges } from './SignInBridges';
@@ -42,7 +43,7 @@ export interface TokenRequest {
 }
 
 /** Answers the WeChat token request with a body (or rejects with an error) and records it. */
-export function weChatTokenAdapter(reply: string | Error, seen: TokenRequest[]): AxiosAdapter {
+export function fakeWeChatTokenAdapter(reply: string | Error, seen: TokenRequest[]): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
     seen.push({
       method: (config.method ?? '').toUpperCase(),
@@ -68,7 +69,7 @@ export async function createSignInFixture(
     versionCode: 1,
     versionName: '1',
   });
-  const preferences = await Preferences.load(new MemoryStorage());
+  const preferences = await Preferences.load(new FakeMemoryStorage());
   const account = new AccountService(transport, { device });
   const session = new SessionController(new SessionStore(preferences), transport, preferences, account);
   const config = new ConfigController();
@@ -86,7 +87,7 @@ export async function createSignInFixture(
       return google.credential;
     },
     weChatHttpAdapter: (request: InternalAxiosRequestConfig) =>
-      weChatTokenAdapter(token.reply, tokenRequests)(request),
+      fakeWeChatTokenAdapter(token.reply, tokenRequests)(request),
   };
   const bridges = createSignInBridges({ account, session, config, ...kits });
   const toasts: string[] = [];

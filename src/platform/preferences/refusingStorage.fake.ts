@@ -1,7 +1,7 @@
-import { MemoryStorage } from '../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from './memoryStorage.fake';
 
 /** A preference store for tests that refuses writes and removals of the keys in `failing`. */
-export class RefusingStorage extends MemoryStorage {
+export class FakeRefusingStorage extends FakeMemoryStorage {
   readonly failing = new Set<string>();
   /** Keys removed, in order. */
   readonly removed: string[] = [];

@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest';
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { testServices, WithServices } from '../../app/services/testServices';
@@ -6,8 +7,8 @@ import { Navigator } from '../../core/Navigator';
 import { NavigatorView, type RouteTable } from '../../app/navigation/NavigatorView';
 import { toastController } from '../../core/toast';
 import { AccountService } from '../../backend/accountService';
-import { FakeBackendTransport } from '../../backend/BackendClient.fake';
-import { RefusingStorage } from '../../backend/refusingStorage.fake';
+import { FakeBackendTransport } from '../../backend/backendTransport.fake';
+import { FakeRefusingStorage } from '../../platform/preferences/refusingStorage.fake';
 import type { ConfigVo } from '../../backend/remoteConfig';
 import { SessionController } from '../../backend/SessionController';
 import { SessionStore } from '../../backend/sessionRecord';
@@ -61,7 +62,7 @@ export interface MinePagesOptions {
 }
 
 export async function openMinePage(route: string, options: MinePagesOptions = {}) {
-  const storage = new RefusingStorage({
+  const storage = new FakeRefusingStorage({
     sp_key_login: 's:{"userId":7,"token":"tk"}',
     ...options.stored,
   });

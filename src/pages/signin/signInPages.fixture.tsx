@@ -6,7 +6,7 @@ import type { RouteTable } from '../../app/navigation/NavigatorView';
 import type { BackendClient } from '../../backend/BackendClient';
 import type { ConfigVo, RemoteConfig } from '../../backend/remoteConfig';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
-import { createSignInFixture } from './bridges/signInBridges.fake';
+import { createSignInFixture } from './bridges/signInBridges.fixture';
 import { ForeignSignInPage } from './ForeignSignInPage';
 import { OneTapSignInPage } from './OneTapSignInPage';
 import { PhoneSignInPage } from './PhoneSignInPage';
