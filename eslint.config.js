@@ -16,16 +16,27 @@ const DEVICE_KITS = {
   message: 'Device kits are reached only through an adapter in src/platform/.',
 };
 
-/** A relative import that passes through the folder `name` (never a package such as "@capacitor/app"). */
-const throughFolder = (name) => `^\\.{1,2}/(.*/)?${name}(/|$)`;
+/**
+ * A relative import that passes through the folder (or names the root module) `name`, never a
+ * package such as "@capacitor/app".
+ */
+const throughFolder = (name) => `^\\.{1,2}/(.*/)?${name}(\\.js)?(/|$)`;
 
 /**
  * Lets the files import only from the folders in `may` (and packages), plus what `extra`
  * forbids within those; only platform/ may import a device kit.
  */
-function layer({ files, ignores = [], may, mayText = may.join(', '), extra = [], deviceKits = false }) {
+function layer({
+  files,
+  ignores = [],
+  folders = SRC_FOLDERS,
+  may,
+  mayText = may.join(', '),
+  extra = [],
+  deviceKits = false,
+}) {
   const message = `This folder may import only from ${mayText} (see ARCHITECTURE.md).`;
-  const forbidden = SRC_FOLDERS.filter((folder) => !may.includes(folder));
+  const forbidden = folders.filter((folder) => !may.includes(folder));
   const patterns = [...forbidden.map((folder) => ({ regex: throughFolder(folder), message })), ...extra];
   if (!deviceKits) patterns.push(DEVICE_KITS);
   return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
@@ -68,6 +79,45 @@ const layers = [
   }),
 ];
 
+// The server's folders: shared helpers ← the parties it plays ← development helpers ← buildServer.
+// Root modules (config, appConfigFile, DevSwitches) are settings every folder may read.
+const SERVER_FOLDERS = [
+  'web',
+  'db',
+  'sms',
+  'backend',
+  'mt',
+  'documents',
+  'standins',
+  'dev',
+  'testing',
+  'buildServer',
+  'main',
+];
+const SERVER_SHARED = ['web', 'db', 'sms'];
+
+/** A server layer; its tests may also use the test helpers in testing/. */
+function serverLayer(folders, may) {
+  const files = folders.map((folder) => `server/src/${folder}/**`);
+  const tests = files.map((glob) => `${glob}/*.test.ts`);
+  const common = { folders: SERVER_FOLDERS, deviceKits: true };
+  return [
+    layer({ ...common, files, ignores: tests, may }),
+    layer({ ...common, files: tests, may: [...may, 'testing'] }),
+  ];
+}
+
+const serverLayers = [
+  ...serverLayer(SERVER_SHARED, SERVER_SHARED),
+  ...serverLayer(['backend'], [...SERVER_SHARED, 'backend']),
+  ...serverLayer(['mt'], [...SERVER_SHARED, 'mt']),
+  ...serverLayer(['standins'], [...SERVER_SHARED, 'standins']),
+  // The endpoint documents are sealed with the backend's envelope cipher.
+  ...serverLayer(['documents'], [...SERVER_SHARED, 'backend', 'documents']),
+  // The development helpers act on the backend's accounts and the sign-in stand-ins.
+  ...serverLayer(['dev'], [...SERVER_SHARED, 'backend', 'standins', 'dev']),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -95,6 +145,7 @@ export default tseslint.config(
     },
   },
   ...layers,
+  ...serverLayers,
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

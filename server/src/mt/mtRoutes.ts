@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { JsonObject } from '../backend/appConfigFile.js';
+import type { JsonObject } from '../web/json.js';
 import type { MtEngine } from './MtEngine.js';
 import type { MtTokens } from './MtTokens.js';
 import {

@@ -1,4 +1,4 @@
-import type { DocumentMode } from '../config.js';
+import type { DocumentMode } from './config.js';
 
 /** Failures that tests switch on and off while the server runs. */
 export class DevSwitches {

@@ -1,16 +1,10 @@
 import { readFileSync } from 'node:fs';
-
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+import { isJsonObject, type JsonObject, type JsonValue } from './web/json.js';
 
 /** The server's JSON config file: the payloads of the two configuration endpoints. */
 export interface AppConfigFile {
   remoteConfig: JsonObject & { configVo: JsonObject };
   adConfig: JsonObject;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const requiredConfigVoStrings = ['internetSpeedUrl', 'location', 'locationIp'];
