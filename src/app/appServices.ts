@@ -14,8 +14,6 @@ import { RecordsStore } from '../store/RecordsStore';
 import { promotionShortcuts } from '../pages/home/shortcuts';
 import type { AppServices } from './services';
 
-export type { AppServices } from './services';
-
 let loading: Promise<AppServices> | null = null;
 
 async function buildAppServices(): Promise<AppServices> {
