@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => ({
     ),
   },
   test: {
-    globals: true,
+    globals: false,
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],

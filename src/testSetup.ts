@@ -1,5 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { setDevLogSink } from './app/devLog';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { setDevLogSink } from './core/devLog';
 
 // Tests that care about the development log install their own sink.
 setDevLogSink(null);
@@ -18,3 +20,5 @@ afterEach(() => {
   const found = updatesOutsideAct.splice(0);
   if (found.length > 0) throw new Error(`a React state update ran outside act(): ${found[0]}`);
 });
+// Without vitest's globals Testing Library cannot register its own clean-up.
+afterEach(cleanup);

@@ -8,7 +8,7 @@ import { SqliteAccountRepository } from './db/SqliteAccountRepository.js';
 import { backendPlugin } from './backend/backendPlugin.js';
 import type { BackendContext } from './backend/BackendContext.js';
 import { endpointDocumentRoutes } from './documents/endpointDocumentRoutes.js';
-import { DevSwitches } from './dev/DevSwitches.js';
+import { DevSwitches } from './DevSwitches.js';
 import { RequestLog } from './dev/RequestLog.js';
 import { devControlRoutes } from './dev/devControlRoutes.js';
 import { signInStandInRoutes } from './dev/signInStandInRoutes.js';
@@ -17,7 +17,7 @@ import { DevelopmentSmsSender, MissingSmsGateway } from './sms/DevelopmentSmsSen
 import { StandInAccounts } from './standins/StandInAccounts.js';
 import { WeChatCodes } from './standins/WeChatCodes.js';
 import { GoogleCredentials } from './standins/GoogleCredentials.js';
-import type { ProviderVerifier } from './standins/ProviderVerifier.js';
+import type { ProviderVerifier } from './backend/ProviderVerifier.js';
 import { registerWeChatOAuthRoutes } from './standins/weChatOAuthRoutes.js';
 import { MtTokens } from './mt/MtTokens.js';
 import { tokenRoute } from './mt/tokenRoute.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { configFromEnv, repoRoot } from './config.js';
-import { parseAppConfigFile } from './backend/appConfigFile.js';
+import { parseAppConfigFile } from './appConfigFile.js';
 import { join } from 'node:path';
 
 describe('settings from the environment', () => {

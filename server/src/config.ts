@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
-import { loadAppConfigFile, type AppConfigFile } from './backend/appConfigFile.js';
+import { loadAppConfigFile, type AppConfigFile } from './appConfigFile.js';
 import type { SmsSender } from './sms/SmsSender.js';
 import type { SqliteDatabase } from './db/openDatabase.js';
 import { defaultLimits, limitsFromEnv, wholeSetting, type ServerLimits } from './limits.js';

@@ -5,15 +5,15 @@ import { appNavigator } from './navigation/appNavigator';
 import { routes, HOME_ROUTE, routeOptions } from './routes';
 import { appExit, exitApp, listenForSystemBack } from '../platform/appLifecycle';
 import { makeStatusBarTransparent } from '../platform/statusBar';
-import { devLog } from './devLog';
-import { settings } from './settings';
-import { AppTextsProvider, loadLocalisation, type AppTexts } from './i18n';
+import { devLog } from '../core/devLog';
+import { settings } from '../core/settings';
+import { APP_TITLE, AppTextsProvider, loadLocalisation, type AppTexts } from './i18n';
 import { ToastHost } from './ui/ToastHost';
 import { ProgressHost } from './ui/ProgressHost';
 import { startHomeWrapper } from './startup/homeWrapper';
+import { useLoadedServices } from './appServices';
+import { AppServicesContext } from './services';
 import styles from './Application.module.css';
-
-export const APP_TITLE = 'Dolmeta';
 
 let texts: AppTexts | null = null;
 
@@ -33,6 +33,7 @@ function createOnce(): AppTexts {
 /** The application object: the frame, the route stack and the app-wide hosts. */
 export function Application() {
   const appTexts = createOnce();
+  const services = useLoadedServices();
   const exited = useSyncExternalStore(
     (onChange) => appExit.subscribe(onChange),
     () => appExit.state,
@@ -40,17 +41,19 @@ export function Application() {
   useEffect(() => listenForSystemBack(() => void appNavigator.handleBack(exitApp)), []);
   return (
     <DesignFrame>
-      <AppTextsProvider value={appTexts}>
-        {exited ? (
-          <div className={styles.exited} role="status">
-            {APP_TITLE} 已退出
-          </div>
-        ) : (
-          <NavigatorView navigator={appNavigator} routes={routes} />
-        )}
-        <ProgressHost />
-        <ToastHost />
-      </AppTextsProvider>
+      <AppServicesContext value={services}>
+        <AppTextsProvider value={appTexts}>
+          {exited ? (
+            <div className={styles.exited} role="status">
+              {APP_TITLE} 已退出
+            </div>
+          ) : (
+            <NavigatorView navigator={appNavigator} routes={routes} />
+          )}
+          <ProgressHost />
+          <ToastHost />
+        </AppTextsProvider>
+      </AppServicesContext>
     </DesignFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { lazyPage } from './navigation/lazyPage';
-import type { PageOptions } from './navigation/Navigator';
+import type { PageOptions } from '../core/Navigator';
 import type { RouteTable } from './navigation/NavigatorView';
 import { RootView } from './startup/RootView';
 

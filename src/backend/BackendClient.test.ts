@@ -1,7 +1,8 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
-import { DeviceInfoHolder } from '../app/deviceInfo';
-import { setDevLogSink } from '../app/devLog';
-import { useSilentServerWithFakeClock } from '../app/silentServer.fake';
+import { DeviceInfoHolder } from '../core/deviceInfo';
+import { setDevLogSink } from '../core/devLog';
+import { useSilentServerWithFakeClock } from '../core/silentServer.fake';
 import { BACKEND_TIMEOUT_MS, BackendClient } from './BackendClient';
 import { BackendAnswerError, BackendNotReadyError, classifyBackendError } from './backendErrors';
 import { FAILURE, isFailure } from './backendTransport';

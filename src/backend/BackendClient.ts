@@ -1,8 +1,8 @@
 import axios from 'axios';
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { appDeviceInfo } from '../app/deviceInfo';
-import type { DeviceInfoHolder } from '../app/deviceInfo';
-import { devLog } from '../app/devLog';
+import { appDeviceInfo } from '../core/deviceInfo';
+import type { DeviceInfoHolder } from '../core/deviceInfo';
+import { devLog } from '../core/devLog';
 import { BackendNotReadyError } from './backendErrors';
 import { FAILURE } from './backendTransport';
 import type { BackendTransport, HeaderValue, RequestParams } from './backendTransport';

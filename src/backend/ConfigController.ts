@@ -1,4 +1,4 @@
-import { Controller } from '../app/Controller';
+import { Controller } from '../core/Controller';
 import type { RemoteConfig } from './remoteConfig';
 
 /**

@@ -1,18 +1,19 @@
-import { DeviceInfoHolder } from '../app/deviceInfo';
-import { progressController } from '../app/ui/progress';
-import { toastController } from '../app/ui/toast';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { DeviceInfoHolder } from '../core/deviceInfo';
+import { progressController } from '../core/progress';
+import { toastController } from '../core/toast';
 import { Preferences } from '../platform/preferences';
 import { AccountService } from './accountService';
-import { FakeBackendTransport } from './BackendClient.fake';
+import { FakeBackendTransport } from './backendTransport.fake';
 import { FAILURE } from './backendTransport';
-import { RefusingStorage } from './refusingStorage.fake';
+import { FakeRefusingStorage } from '../platform/preferences/refusingStorage.fake';
 import { SessionController, USER_DATA_KEYS } from './SessionController';
 import { SESSION_KEY, SessionStore } from './sessionRecord';
 
 const LISTS = Object.fromEntries(USER_DATA_KEYS.map((key) => [key, '[]']));
 
 async function setUp(stored: Record<string, string> = {}) {
-  const storage = new RefusingStorage({ ...LISTS, ...stored });
+  const storage = new FakeRefusingStorage({ ...LISTS, ...stored });
   const preferences = await Preferences.load(storage);
   const transport = new FakeBackendTransport();
   const account = new AccountService(transport, { device: new DeviceInfoHolder() });

@@ -1,7 +1,7 @@
-import { Controller } from '../app/Controller';
-import { devLog } from '../app/devLog';
-import { hideProgress, showProgress } from '../app/ui/progress';
-import { showToast } from '../app/ui/toast';
+import { Controller } from '../core/Controller';
+import { devLog } from '../core/devLog';
+import { hideProgress, showProgress } from '../core/progress';
+import { showToast } from '../core/toast';
 import type { Preferences } from '../platform/preferences';
 import type { AccountService } from './accountService';
 import type { BackendTransport } from './backendTransport';

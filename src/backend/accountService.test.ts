@@ -1,10 +1,11 @@
+import { describe, expect, it } from 'vitest';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { DeviceInfoHolder } from '../app/deviceInfo';
+import { DeviceInfoHolder } from '../core/deviceInfo';
 import { AccountService } from './accountService';
 import type { SignInCredentials } from './accountService';
 import { BackendAnswerError } from './backendErrors';
-import { FakeBackendTransport } from './BackendClient.fake';
+import { FakeBackendTransport } from './backendTransport.fake';
 import { FAILURE } from './backendTransport';
 
 const LABELS = ['dmSig1', 'dmPhone', 'dmRandStr', 'dmTime'] as const;

@@ -1,9 +1,9 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { appDeviceInfo } from '../app/deviceInfo';
-import type { DeviceInfoHolder } from '../app/deviceInfo';
-import { devLog } from '../app/devLog';
-import { settings } from '../app/settings';
+import { appDeviceInfo } from '../core/deviceInfo';
+import type { DeviceInfoHolder } from '../core/deviceInfo';
+import { devLog } from '../core/devLog';
+import { settings } from '../core/settings';
 import { BackendNotReadyError } from './backendErrors';
 import { isFailure } from './backendTransport';
 import type { BackendTransport, RequestParams } from './backendTransport';

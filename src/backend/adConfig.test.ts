@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { BackendAnswerError } from './backendErrors';
 import { parseAdConfig, shortcutEnabled } from './adConfig';
 

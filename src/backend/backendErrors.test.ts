@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { AxiosError } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { AxiosHeaders } from 'axios';

@@ -1,6 +1,7 @@
-import { DeviceInfoHolder } from '../app/deviceInfo';
-import { settings } from '../app/settings';
-import { MemoryStorage } from '../platform/preferences/memoryStorage';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { DeviceInfoHolder } from '../core/deviceInfo';
+import { settings } from '../core/settings';
+import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import { Preferences } from '../platform/preferences';
 import { classifyBackendError } from './backendErrors';
 import { createBackendServices } from './backendServices';
@@ -145,7 +146,7 @@ async function services() {
     versionCode: 3,
     versionName: '1.0.3',
   });
-  const preferences = await Preferences.load(new MemoryStorage());
+  const preferences = await Preferences.load(new FakeMemoryStorage());
   const built = createBackendServices(preferences, { device });
   const messages: string[] = [];
   built.client.registerInterceptor((message) => messages.push(message));

@@ -1,5 +1,5 @@
-import { appDeviceInfo } from '../app/deviceInfo';
-import type { DeviceInfoHolder } from '../app/deviceInfo';
+import { appDeviceInfo } from '../core/deviceInfo';
+import type { DeviceInfoHolder } from '../core/deviceInfo';
 import type { Preferences } from '../platform/preferences';
 import { AccountService } from './accountService';
 import { AdConfigHolder } from './adConfig';

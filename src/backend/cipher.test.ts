@@ -1,4 +1,5 @@
-import { settings } from '../app/settings';
+import { describe, expect, it } from 'vitest';
+import { settings } from '../core/settings';
 import { AesCbcCipher, base64Decode, createCiphers } from './cipher';
 
 // Ciphertexts below were produced with OpenSSL (Node's crypto), independently of Web Crypto.

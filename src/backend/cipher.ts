@@ -1,5 +1,5 @@
-import { settings } from '../app/settings';
-import type { CipherSettings } from '../app/settings';
+import { settings } from '../core/settings';
+import type { CipherSettings } from '../core/settings';
 
 /**
  * AES-256-CBC with PKCS7 padding over Base64 text, the envelope our backend and the endpoint

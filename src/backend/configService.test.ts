@@ -1,6 +1,7 @@
+import { describe, expect, it } from 'vitest';
 import { AdConfigHolder } from './adConfig';
 import { BackendAnswerError } from './backendErrors';
-import { FakeBackendTransport } from './BackendClient.fake';
+import { FakeBackendTransport } from './backendTransport.fake';
 import { FAILURE } from './backendTransport';
 import { loadAdConfig, loadConfig } from './configService';
 

@@ -1,8 +1,9 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import axios, { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { MemoryStorage } from '../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import { Preferences } from '../platform/preferences';
-import { useSilentServerWithFakeClock } from '../app/silentServer.fake';
+import { useSilentServerWithFakeClock } from '../core/silentServer.fake';
 import { createCiphers } from './cipher';
 import { BASE_URL_KEY, DOCUMENT_TIME_LIMIT_MS, discover } from './discovery';
 
@@ -44,7 +45,7 @@ function documentHosts(bodies: Record<string, Body[]>) {
 const documentBody = (value: unknown) => cipher.encrypt(JSON.stringify(value));
 
 async function setUp(bodies: Record<string, Body[]>, stored: Record<string, string> = {}) {
-  const storage = new MemoryStorage(stored);
+  const storage = new FakeMemoryStorage(stored);
   const preferences = await Preferences.load(storage);
   const hosts = documentHosts(bodies);
   const run = () =>
@@ -144,7 +145,7 @@ describe('discover with a document host that never answers', () => {
   const silentServer = useSilentServerWithFakeClock();
 
   it('gives the first fetch up after its time limit and goes on with the retry', async () => {
-    const preferences = await Preferences.load(new MemoryStorage());
+    const preferences = await Preferences.load(new FakeMemoryStorage());
     const urls = { documentUrlA: `${silentServer().origin}/a`, documentUrlB: `${silentServer().origin}/b` };
     const first = discover(preferences, { cipher, ...urls });
     await silentServer().untilRequested(1);

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
-import { devLog } from '../app/devLog';
-import { settings } from '../app/settings';
+import { devLog } from '../core/devLog';
+import { settings } from '../core/settings';
 import type { Preferences } from '../platform/preferences';
 import { createCiphers } from './cipher';
 import type { AesCbcCipher } from './cipher';

@@ -1,4 +1,4 @@
-import type { DeviceInfoHolder } from '../app/deviceInfo';
+import type { DeviceInfoHolder } from '../core/deviceInfo';
 import { BackendAnswerError, BackendNotReadyError } from './backendErrors';
 import type { HeaderValue, RequestParams } from './backendTransport';
 import type { AesCbcCipher } from './cipher';

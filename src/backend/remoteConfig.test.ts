@@ -1,4 +1,5 @@
-import { MemoryStorage } from '../platform/preferences/memoryStorage';
+import { describe, expect, it } from 'vitest';
+import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import { Preferences } from '../platform/preferences';
 import { BackendAnswerError } from './backendErrors';
 import { CONFIG_COPY_KEY, configCopyJson, parseRemoteConfig, saveConfigCopy } from './remoteConfig';
@@ -95,7 +96,7 @@ describe('stored configuration copy', () => {
   });
 
   it('writes appleVo as null when the configuration has none', async () => {
-    const storage = new MemoryStorage();
+    const storage = new FakeMemoryStorage();
     const preferences = await Preferences.load(storage);
     await saveConfigCopy(preferences, parseRemoteConfig(withVo({ complaintContent: null })));
     const stored = JSON.parse(String(storage.values.get(CONFIG_COPY_KEY))) as Record<string, unknown>;

@@ -1,11 +1,12 @@
+import { describe, expect, it } from 'vitest';
 import { Preferences } from '../platform/preferences';
 import type { StoredValue } from '../platform/preferences';
 import { BackendAnswerError } from './backendErrors';
-import { RefusingStorage } from './refusingStorage.fake';
+import { FakeRefusingStorage } from '../platform/preferences/refusingStorage.fake';
 import { SESSION_KEY, SessionStore, readSignInAnswer } from './sessionRecord';
 
 async function storeWith(raw?: StoredValue) {
-  const storage = new RefusingStorage(raw === undefined ? {} : { [SESSION_KEY]: raw });
+  const storage = new FakeRefusingStorage(raw === undefined ? {} : { [SESSION_KEY]: raw });
   const preferences = await Preferences.load(storage);
   return { storage, preferences, store: new SessionStore(preferences) };
 }

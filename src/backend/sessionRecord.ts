@@ -1,4 +1,4 @@
-import { devLog } from '../app/devLog';
+import { devLog } from '../core/devLog';
 import type { Preferences } from '../platform/preferences';
 import { optionalInteger, optionalString, readObject, requiredObject } from './fieldReaders';
 

@@ -3,7 +3,9 @@ import { AppTextsProvider, loadLocalisation } from '../app/i18n';
 import { appNavigator } from '../app/navigation/appNavigator';
 import { NavigatorView, type RouteTable } from '../app/navigation/NavigatorView';
 import { routeOptions, routes } from '../app/routes';
-import { settings } from '../app/settings';
+import { useLoadedServices } from '../app/appServices';
+import { AppServicesContext } from '../app/services';
+import { settings } from '../core/settings';
 import { DesignFrame } from '../app/ui/DesignFrame';
 import { ProgressHost } from '../app/ui/ProgressHost';
 import { ToastHost } from '../app/ui/ToastHost';
@@ -23,10 +25,15 @@ appNavigator.replaceAll(GALLERY_ROUTE);
 export function Gallery() {
   // The gallery page is the bottom of the stack; back at the bottom has nowhere to go.
   useEffect(() => listenForSystemBack(() => void appNavigator.handleBack(() => undefined)), []);
+  const services = useLoadedServices();
   return (
     <DesignFrame>
       <AppTextsProvider value={texts}>
-        <NavigatorView navigator={appNavigator} routes={galleryRoutes} />
+        {services && (
+          <AppServicesContext value={services}>
+            <NavigatorView navigator={appNavigator} routes={galleryRoutes} />
+          </AppServicesContext>
+        )}
         <ProgressHost />
         <ToastHost />
       </AppTextsProvider>

@@ -5,10 +5,11 @@ import { PrimaryButton, SecondaryButton } from '../app/ui/Buttons';
 import { showConfirm } from '../app/ui/ConfirmDialog';
 import { confirmDialogs } from '../app/ui/confirmDialogs';
 import { PageHeader } from '../app/ui/PageHeader';
-import { hideProgress, showProgress } from '../app/ui/progress';
+import { hideProgress, showProgress } from '../core/progress';
 import { shareText } from '../app/ui/shareText';
 import { showTextActionSheet } from '../app/ui/TextActionSheet';
-import { showToast } from '../app/ui/toast';
+import { showToast } from '../core/toast';
+import { useAppServices } from '../app/services';
 import { SAMPLE_TEXT } from './sampleText';
 import styles from './Gallery.module.css';
 
@@ -16,6 +17,7 @@ const PROGRESS_DEMO_MS = 1500;
 
 export function GalleryPage() {
   const navigator = useNavigator();
+  const services = useAppServices();
   usePopGuard(() => false);
 
   const demos: ReadonlyArray<readonly [string, () => void]> = [
@@ -36,7 +38,7 @@ export function GalleryPage() {
         ),
     ],
     ['文本面板', () => void showTextActionSheet(SAMPLE_TEXT, navigator)],
-    ['分享', () => void shareText(SAMPLE_TEXT)],
+    ['分享', () => void shareText(SAMPLE_TEXT, services)],
     [
       '加载中',
       () => {

@@ -1,4 +1,4 @@
-import { devLog } from '../app/devLog';
+import { devLog } from '../core/devLog';
 
 /**
  * `HistoryChanged`: the history was cleared or a record was added outside the text page.

@@ -1,6 +1,7 @@
-import { setDevLogSink } from '../app/devLog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDevLogSink } from '../core/devLog';
 import { Preferences } from '../platform/preferences';
-import { MemoryStorage } from '../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import type { PreferenceStorage, StoredValue } from '../platform/preferences';
 import { FakeIndexedDb } from '../platform/preferences/indexedDb.fake';
 import { IndexedDbStorage } from '../platform/preferences/indexedDbStorage';
@@ -14,7 +15,7 @@ const helloText = '{"trans_result":[{"dst":"Hallo","src":"你好"}],"from":"zh",
 const thanksText = '{"trans_result":[{"dst":"谢谢","src":"Danke"}],"from":"de","to":"zh"}';
 
 async function openStore(raw: Record<string, StoredValue> = {}) {
-  const storage = new MemoryStorage(raw);
+  const storage = new FakeMemoryStorage(raw);
   const preferences = await Preferences.load(storage);
   return { storage, preferences, store: new RecordsStore(preferences) };
 }
@@ -51,7 +52,7 @@ describe('RecordsStore', () => {
       const storage = new IndexedDbStorage({
         indexedDB: database.asFactory(),
         legacy: undefined,
-        fallback: new MemoryStorage(),
+        fallback: new FakeMemoryStorage(),
       });
       const write = storage.write.bind(storage);
       storage.write = (key, value, growth) => {
@@ -77,7 +78,7 @@ describe('RecordsStore', () => {
       new IndexedDbStorage({
         indexedDB: database.asFactory(),
         legacy: undefined,
-        fallback: new MemoryStorage(),
+        fallback: new FakeMemoryStorage(),
       });
     const older = Array.from({ length: 400 }, (_, index) => ({
       ...hello,
@@ -276,7 +277,7 @@ describe('RecordsStore', () => {
   });
 
   it('fails the add when the device store cannot write', async () => {
-    const storage = new MemoryStorage();
+    const storage = new FakeMemoryStorage();
     storage.write = () => Promise.reject(new Error('disk full'));
     const store = new RecordsStore(await Preferences.load(storage));
     await expect(store.addRecord(hello)).rejects.toThrow('disk full');
@@ -322,7 +323,7 @@ describe('RecordsStore', () => {
 
 /** Holds every write until released, like a slow disk. */
 class SlowStorage implements PreferenceStorage {
-  readonly #inner = new MemoryStorage();
+  readonly #inner = new FakeMemoryStorage();
   release!: () => void;
   readonly #released = new Promise<void>((resolve) => (this.release = resolve));
 

@@ -1,5 +1,4 @@
 import type { Preferences } from '../platform/preferences';
-import { openPreferences } from '../platform/preferences';
 import { StoredRecordList } from './StoredRecordList';
 import type { TranslationRecord } from './TranslationRecord';
 
@@ -47,28 +46,4 @@ export class RecordsStore {
   clearFavourites(): Promise<void> {
     return this.#favourites.clear();
   }
-}
-
-let shared: RecordsStore | null = null;
-let opening: Promise<RecordsStore> | null = null;
-
-/** Obtains the preference handle for the app-wide store; started at launch, safe to call again. */
-export function initialiseRecordsStore(): Promise<RecordsStore> {
-  opening ??= openPreferences().then((preferences) => {
-    shared ??= new RecordsStore(preferences);
-    return shared;
-  });
-  return opening;
-}
-
-/** The app-wide store. Launch initialises it before the main page can open. */
-export function recordsStore(): RecordsStore {
-  if (!shared) throw new Error('the records store is used before initialiseRecordsStore() has finished');
-  return shared;
-}
-
-/** Tests install a store over their own preferences; `null` forgets it. */
-export function installRecordsStore(store: RecordsStore | null): void {
-  shared = store;
-  opening = store ? Promise.resolve(store) : null;
 }

@@ -1,5 +1,5 @@
-import { devLog } from '../app/devLog';
-import { whenIdle } from '../app/whenIdle';
+import { devLog } from '../core/devLog';
+import { whenIdle } from '../core/whenIdle';
 import type { Preferences } from '../platform/preferences';
 import { isJsonObject } from './lenientJson';
 import type { TranslationRecord } from './TranslationRecord';

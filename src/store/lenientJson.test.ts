@@ -1,5 +1,6 @@
-import { setDevLogSink } from '../app/devLog';
-import { boolean, dateTime, decimal, field, integer, listOf, readRecord, record, text } from './lenientJson';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDevLogSink } from '../core/devLog';
+import { field, integer, listOf, readRecord, record, text } from './lenientJson';
 
 interface Inner {
   label?: string;
@@ -8,9 +9,6 @@ interface Inner {
 interface Sample {
   name?: string;
   count?: number;
-  ratio?: number;
-  flag?: boolean;
-  at?: Date;
   inner?: Inner;
   tags?: string[];
   inners?: Inner[];
@@ -20,9 +18,6 @@ const innerKind = record<Inner>('Inner', { label: field('label', text) });
 const sampleKind = record<Sample>('Sample', {
   name: field('name', text),
   count: field('count', integer),
-  ratio: field('ratio', decimal),
-  flag: field('flag', boolean),
-  at: field('at', dateTime),
   inner: field('inner', innerKind),
   tags: field('tags', listOf(text)),
   inners: field('inners', listOf(innerKind)),
@@ -56,20 +51,6 @@ describe('lenient JSON reading', () => {
     ['count', '-3.7', -3],
     ['count', '-0.5', 0],
     ['count', '1e3', 1000],
-    ['ratio', 0.25, 0.25],
-    ['ratio', 3, 3],
-    ['ratio', '2.5', 2.5],
-    ['ratio', '-.5e1', -5],
-    ['flag', true, true],
-    ['flag', false, false],
-    ['flag', '1', true],
-    ['flag', 1, true],
-    ['flag', '0', false],
-    ['flag', 0, false],
-    ['flag', 'true', true],
-    ['flag', 'false', false],
-    ['flag', 'yes', false],
-    ['flag', 'TRUE', false],
     ['inner', { label: 'x' }, { label: 'x' }],
     ['inner', { label: 5 }, { label: '5' }],
     ['tags', ['a', 2, true], ['a', '2', 'true']],
@@ -96,13 +77,8 @@ describe('lenient JSON reading', () => {
     ['count', true, undefined],
     ['count', '', undefined],
     ['count', { n: 1 }, undefined],
-    ['ratio', 'NaN', undefined],
-    ['ratio', '1.2.3', undefined],
-    ['ratio', '', undefined],
-    ['at', 'yesterday', undefined],
-    ['at', '2024-02-30', undefined],
-    ['at', '2024-13-01T00:00:00Z', undefined],
-    ['at', 1700000000, undefined],
+    ['count', 'NaN', undefined],
+    ['count', '1.2.3', undefined],
     ['inner', 'label', undefined],
     ['inner', ['label'], undefined],
     ['tags', 'a,b', []],
@@ -114,21 +90,6 @@ describe('lenient JSON reading', () => {
     expect(read?.[key]).toEqual(expected);
     expect(logLines).toHaveLength(1);
     expect(logLines[0]).toContain(`Sample."${key}"`);
-  });
-
-  it.each([
-    ['2024-03-05T10:20:30Z', Date.UTC(2024, 2, 5, 10, 20, 30)],
-    ['2024-03-05T10:20:30.250Z', Date.UTC(2024, 2, 5, 10, 20, 30, 250)],
-    ['2024-03-05T12:20:30+02:00', Date.UTC(2024, 2, 5, 10, 20, 30)],
-    ['20240305T102030-0130', Date.UTC(2024, 2, 5, 11, 50, 30)],
-    ['2024-02-29 08:00Z', Date.UTC(2024, 1, 29, 8, 0)],
-  ])('reads the date-time %s', (value, expected) => {
-    expect(readField('at', value)?.getTime()).toBe(expected);
-  });
-
-  it('reads a date-time without a zone as local time', () => {
-    expect(readField('at', '2024-03-05T10:20')?.getTime()).toBe(new Date(2024, 2, 5, 10, 20).getTime());
-    expect(readField('at', '2024-03-05')?.getTime()).toBe(new Date(2024, 2, 5).getTime());
   });
 
   it('names the type, the error and the stack in the log line', () => {
@@ -149,10 +110,10 @@ describe('lenient JSON reading', () => {
   });
 
   it('logs a failure inside a nested record against the nested field only', () => {
-    const read = readRecord(sampleKind, { inners: [{ label: 'a' }], inner: { label: 'b' }, at: 'never' });
+    const read = readRecord(sampleKind, { inners: [{ label: 'a' }], inner: { label: 'b' }, count: 'never' });
     expect(read).toEqual({ inners: [{ label: 'a' }], inner: { label: 'b' } });
     expect(logLines).toHaveLength(1);
-    expect(logLines[0]).toContain('Sample."at" as date-time');
+    expect(logLines[0]).toContain('Sample."count" as integer');
   });
 
   it.each([null, 'text', 42, ['array'], undefined])(

@@ -1,4 +1,4 @@
-import { devLog } from '../app/devLog';
+import { devLog } from '../core/devLog';
 
 /*
  * Reads the translation service's records field by field and forgives what it can: a value of
@@ -73,84 +73,6 @@ export const integer: FieldKind<number> = {
     // `|| 0` turns the -0 of truncating "-0.5" into a plain 0.
     if (decimalValue !== undefined) return Math.trunc(decimalValue) || 0;
     throw new ConversionError(`${quoted(form)} is not a number`);
-  },
-};
-
-export const decimal: FieldKind<number> = {
-  name: 'decimal',
-  convert(value) {
-    if (typeof value === 'number') return value;
-    const form = textForm(value);
-    const parsed = parseDecimal(form);
-    if (parsed === undefined) throw new ConversionError(`${quoted(form)} is not a decimal number`);
-    return parsed;
-  },
-};
-
-export const boolean: FieldKind<boolean> = {
-  name: 'boolean',
-  convert(value) {
-    if (typeof value === 'boolean') return value;
-    const form = textForm(value);
-    if (form === '1') return true;
-    if (form === '0') return false;
-    return form === 'true';
-  },
-};
-
-// Calendar date, then an optional time (with optional fraction) and zone; basic or extended form.
-const DATE_TIME_TEXT =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-}
-
-function parseDateTime(form: string): Date | undefined {
-  const match = DATE_TIME_TEXT.exec(form.trim());
-  if (!match) return undefined;
-  const [, year = '', month = '', day = '', hour = '0', minute = '0', second = '0', fraction = '0', zone] =
-    match;
-  const [y, mo, d, h, mi, s] = [year, month, day, hour, minute, second].map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return undefined;
-  const ms = Math.floor(Number(`0.${fraction}`) * 1000);
-  // setFullYear rather than the Date constructor, which reads the years 0 to 99 as 1900 to 1999.
-  const result = new Date(0);
-  if (zone === undefined) {
-    result.setFullYear(y, mo - 1, d);
-    result.setHours(h, mi, s, ms);
-  } else {
-    result.setUTCFullYear(y, mo - 1, d);
-    result.setUTCHours(h, mi - zoneOffsetMinutes(zone), s, ms);
-  }
-  return result;
-}
-
-export const dateTime: FieldKind<Date> = {
-  name: 'date-time',
-  convert(value) {
-    if (value instanceof Date) return value;
-    const form = textForm(value);
-    const parsed = parseDateTime(form);
-    if (parsed === undefined || Number.isNaN(parsed.getTime())) {
-      throw new ConversionError(`${quoted(form)} is not an ISO 8601 date-time`);
-    }
-    return parsed;
   },
 };
 

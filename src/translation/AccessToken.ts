@@ -1,6 +1,6 @@
 import type { HttpClientFactory } from './serviceHttp';
 import { serviceUrl } from './serviceHttp';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { isJsonObject } from '../store/lenientJson';
 
 export const TOKEN_PATH = '/oauth/2.0/token';

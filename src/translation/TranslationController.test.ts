@@ -1,13 +1,14 @@
-import { settings } from '../app/settings';
-import { useSilentServerWithFakeClock } from '../app/silentServer.fake';
-import { hideProgress, progressController } from '../app/ui/progress';
-import { toastController } from '../app/ui/toast';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../core/settings';
+import { useSilentServerWithFakeClock } from '../core/silentServer.fake';
+import { hideProgress, progressController } from '../core/progress';
+import { toastController } from '../core/toast';
 import { Preferences } from '../platform/preferences';
-import { MemoryStorage } from '../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import { RecordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';
-import { fakeTranslationService } from './fakeTranslationService';
-import type { FakeHandler, FakeReply, ReceivedRequest } from './fakeTranslationService';
+import { fakeTranslationService } from './translationService.fake';
+import type { FakeHandler, FakeReply, ReceivedRequest } from './translationService.fake';
 import { SERVICE_TIME_LIMIT_MS } from './serviceHttp';
 import { TranslationController, TRANSLATION_FAILED_TOAST } from './TranslationController';
 import type { TranslationState } from './TranslationController';
@@ -35,7 +36,7 @@ function translated(src: string, from = 'zh', to = 'de'): TranslationRecord {
 let toasts: string[];
 let stopToasts: () => void;
 
-async function setUp(handler: FakeHandler = workingService, storage = new MemoryStorage()) {
+async function setUp(handler: FakeHandler = workingService, storage = new FakeMemoryStorage()) {
   const service = fakeTranslationService(handler);
   const records = new RecordsStore(await Preferences.load(storage));
   const controller = new TranslationController({ records, createHttpClient: service.createHttpClient });
@@ -219,11 +220,11 @@ describe('TranslationController.translateText', () => {
     expect(latestAtPublish).toEqual([translated('你好')]);
   });
 
-  it.each<[string, FakeHandler, MemoryStorage]>([
+  it.each<[string, FakeHandler, FakeMemoryStorage]>([
     [
       'the device store fails',
       workingService,
-      Object.assign(new MemoryStorage(), { write: () => Promise.reject(new Error('full')) }),
+      Object.assign(new FakeMemoryStorage(), { write: () => Promise.reject(new Error('full')) }),
     ],
     [
       'the result lacks its languages',
@@ -231,7 +232,7 @@ describe('TranslationController.translateText', () => {
         status: 200,
         body: { result: { trans_result: [{ dst: 'a', src: 'b' }] } },
       }),
-      new MemoryStorage(),
+      new FakeMemoryStorage(),
     ],
   ])(
     'fails the translation when the history cannot be written because %s',
@@ -291,7 +292,7 @@ describe('TranslationController with a service that never answers', () => {
   });
 
   it('gives the request up after its time limit and ends in the failure toast and an empty result', async () => {
-    const records = new RecordsStore(await Preferences.load(new MemoryStorage()));
+    const records = new RecordsStore(await Preferences.load(new FakeMemoryStorage()));
     const controller = new TranslationController({ records });
     const published: TranslationState[] = [];
     controller.subscribe(() => published.push(controller.state));

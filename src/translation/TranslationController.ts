@@ -1,9 +1,8 @@
-import { Controller } from '../app/Controller';
-import { devLog } from '../app/devLog';
-import { hideProgress, showProgress } from '../app/ui/progress';
-import { showToast } from '../app/ui/toast';
+import { Controller } from '../core/Controller';
+import { devLog } from '../core/devLog';
+import { hideProgress, showProgress } from '../core/progress';
+import { showToast } from '../core/toast';
 import type { RecordsStore } from '../store/RecordsStore';
-import { recordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';
 import type { AccessToken } from './AccessToken';
 import { requestAccessToken } from './AccessToken';
@@ -25,8 +24,8 @@ export type TranslationState =
   | { readonly kind: 'textResult'; readonly record: TranslationRecord | null; readonly request: number };
 
 export interface TranslationControllerOptions {
-  /** Where results are saved; the app-wide store when not given. */
-  readonly records?: RecordsStore;
+  /** Where results are saved. */
+  readonly records: RecordsStore;
   /** Makes the plain client for each request; tests hand in one with a fake adapter. */
   readonly createHttpClient?: HttpClientFactory;
 }
@@ -40,13 +39,13 @@ class TranslationFailure extends Error {
  * on the first request that finds none, never refreshed) and publishes one result per request.
  */
 export class TranslationController extends Controller<TranslationState> {
-  readonly #records: RecordsStore | undefined;
+  readonly #records: RecordsStore;
   readonly #createHttpClient: HttpClientFactory;
   #token: AccessToken | undefined;
   #requestCount = 0;
   #requestsShowingProgress = 0;
 
-  constructor(options: TranslationControllerOptions = {}) {
+  constructor(options: TranslationControllerOptions) {
     super({ kind: 'initial' });
     this.#records = options.records;
     this.#createHttpClient = options.createHttpClient ?? plainHttpClient;
@@ -111,7 +110,7 @@ export class TranslationController extends Controller<TranslationState> {
       this.#toast(TRANSLATION_FAILED_TOAST);
     }
     const translated = answer.result ?? null;
-    if (translated && saveToHistory) await (this.#records ?? recordsStore()).addRecord(translated);
+    if (translated && saveToHistory) await this.#records.addRecord(translated);
     return translated;
   }
 

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 
 /**
  * Makes the HTTP client for one request to the translation service. It is a plain client on

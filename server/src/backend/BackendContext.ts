@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { AccountRepository } from '../db/AccountRepository.js';
 import type { SmsSender } from '../sms/SmsSender.js';
-import type { ProviderVerifier } from '../standins/ProviderVerifier.js';
+import type { ProviderVerifier } from './ProviderVerifier.js';
 
 /** What the backend's handlers need from the rest of the server. */
 export interface BackendContext {

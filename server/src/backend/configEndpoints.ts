@@ -1,5 +1,5 @@
-import type { AppConfigFile } from './appConfigFile.js';
-import { withOrigin } from './appConfigFile.js';
+import type { AppConfigFile } from '../appConfigFile.js';
+import { withOrigin } from '../appConfigFile.js';
 import type { BackendEndpoint } from './BackendEndpoint.js';
 import { success } from './envelope.js';
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from './appConfigFile.js';
+import type { JsonValue } from '../web/json.js';
 
 /** A refusal the app shows to the user: `login` asks it to sign in again. */
 export interface Failure {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { isJsonObject, type JsonObject } from './appConfigFile.js';
+import { isJsonObject, type JsonObject } from '../web/json.js';
 import { CipherInputError, type EnvelopeCipher } from './EnvelopeCipher.js';
 import { BadRequestError } from '../web/requestOrigin.js';
 

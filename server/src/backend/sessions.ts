@@ -1,10 +1,10 @@
-import type { JsonObject } from './appConfigFile.js';
+import type { JsonObject } from '../web/json.js';
 import type { BackendCall } from './readBackendCall.js';
 import type { BackendContext } from './BackendContext.js';
 import type { UserRecord } from '../db/AccountRepository.js';
 import { failures } from './failures.js';
 import type { Failure } from './envelope.js';
-import { hashToken, newToken } from './secrets.js';
+import { hashToken, newToken } from '../web/secrets.js';
 
 /** The answer of every sign-in: the user and the token the app sends from now on. */
 export function signInAnswer(user: UserRecord, token: string): JsonObject {

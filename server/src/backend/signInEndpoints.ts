@@ -1,10 +1,10 @@
-import type { JsonObject } from './appConfigFile.js';
+import type { JsonObject } from '../web/json.js';
 import type { BackendContext } from './BackendContext.js';
 import type { BackendEndpoint } from './BackendEndpoint.js';
 import type { IdentityKind } from '../db/AccountRepository.js';
 import { refusal, success, type Failure, type Outcome } from './envelope.js';
 import { failures } from './failures.js';
-import { hashSmsCode, hashToken, newToken } from './secrets.js';
+import { hashSmsCode, hashToken, newToken } from '../web/secrets.js';
 import { openSession, readUserId, signInAnswer } from './sessions.js';
 
 export const signInPath = '/tool/user/login/v1';

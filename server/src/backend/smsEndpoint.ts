@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import type { JsonObject } from './appConfigFile.js';
+import type { JsonObject } from '../web/json.js';
 import type { BackendContext } from './BackendContext.js';
 import type { BackendEndpoint } from './BackendEndpoint.js';
 import { refusal, success, type Failure, type Outcome } from './envelope.js';
 import { failures } from './failures.js';
-import { hashSmsCode, newSmsCode } from './secrets.js';
+import { hashSmsCode, newSmsCode } from '../web/secrets.js';
 
 export const smsPath = '/v1/svc/sms';
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { isJsonObject } from '../backend/appConfigFile.js';
+import { isJsonObject } from '../web/json.js';
 import type { AccountRepository } from '../db/AccountRepository.js';
 import type { DevelopmentSmsSender } from '../sms/DevelopmentSmsSender.js';
 import { readUserId } from '../backend/sessions.js';
-import type { DevSwitches } from './DevSwitches.js';
+import type { DevSwitches } from '../DevSwitches.js';
 import type { RequestLog } from './RequestLog.js';
 
 export interface DevControlDeps {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { isJsonObject, type JsonObject } from '../backend/appConfigFile.js';
+import { isJsonObject, type JsonObject } from '../web/json.js';
 import type { StandInAccounts } from '../standins/StandInAccounts.js';
 import type { WeChatCodes } from '../standins/WeChatCodes.js';
 import type { GoogleCredentials } from '../standins/GoogleCredentials.js';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { EnvelopeCipher } from '../backend/EnvelopeCipher.js';
-import type { DevSwitches } from '../dev/DevSwitches.js';
+import type { DevSwitches } from '../DevSwitches.js';
 import { requestOrigin } from '../web/requestOrigin.js';
 
 export const documentPaths = {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../backend/appConfigFile.js';
+import type { JsonObject } from '../web/json.js';
 
 export type Language = 'zh' | 'de';
 

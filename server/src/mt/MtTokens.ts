@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { SqliteDatabase } from '../db/openDatabase.js';
-import { hashToken } from '../backend/secrets.js';
+import { hashToken } from '../web/secrets.js';
 
 export interface IssuedMtToken {
   access_token: string;

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../backend/appConfigFile.js';
+import { isJsonObject, type JsonObject } from '../web/json.js';
 import type { UpstreamMtConfig } from '../config.js';
 import type { MtEngine, PictureRequest, SpeechRequest, TextRequest } from './MtEngine.js';
 import { numericError, serviceErrors, textualError } from './serviceErrors.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerLimits } from '../limits.js';
-import type { JsonObject } from '../backend/appConfigFile.js';
+import type { JsonObject } from '../web/json.js';
 import type { MtEngine } from './MtEngine.js';
 import type { MtTokens } from './MtTokens.js';
 import {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { isJsonObject, type JsonObject } from '../backend/appConfigFile.js';
+import { isJsonObject, type JsonObject } from '../web/json.js';
 import {
   languages,
   type Language,

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { JsonObject } from '../backend/appConfigFile.js';
+import type { JsonObject } from '../web/json.js';
 
 /** Error codes in the service's numbering. */
 export const serviceErrors = {

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import type { MouseEvent } from 'react';
-import type { Navigator } from '../navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { PrimaryButton, SecondaryButton } from '../ui/Buttons';
 import { DOCUMENT_LINK_TEXTS, openDocument } from '../../pages/web/documents';
 import type { DocumentIndex } from '../../pages/web/documents';

@@ -8,3 +8,4 @@ export {
 } from './localisation';
 export { AppTextsProvider, useAppTexts } from './AppTextsContext';
 export { chineseTable, englishTable, textKeys, type TextKey, type StringTable } from './stringTables';
+export { APP_TITLE } from './appTitle';

@@ -1,7 +1,8 @@
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Navigator } from './Navigator';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView, type RouteTable } from './NavigatorView';
 import { useRouteArgs } from './RouteContext';
 

@@ -1,5 +1,5 @@
 import { Suspense, useMemo, useSyncExternalStore, type ComponentType } from 'react';
-import type { Navigator, RouteEntry } from './Navigator';
+import type { Navigator, RouteEntry } from '../../core/Navigator';
 import { RouteContext, type RouteContextValue } from './RouteContext';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { NoRoutePage } from './NoRoutePage';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { appNavigator } from './appNavigator';
-import type { Navigator, PopGuard, RouteEntry } from './Navigator';
+import type { Navigator, PopGuard, RouteEntry } from '../../core/Navigator';
 
 export interface RouteContextValue {
   readonly navigator: Navigator;

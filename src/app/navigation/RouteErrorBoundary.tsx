@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { devLog } from '../devLog';
+import { devLog } from '../../core/devLog';
 import styles from './RouteErrorBoundary.module.css';
 
 interface Props {

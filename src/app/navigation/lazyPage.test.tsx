@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, useState, type ComponentType } from 'react';
 import { lazyPage, preloadPages } from './lazyPage';

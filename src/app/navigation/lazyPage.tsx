@@ -1,5 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
-import { devLog } from '../devLog';
+import { devLog } from '../../core/devLog';
 
 const preloaders: Array<() => Promise<unknown>> = [];
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
 import { appExit } from '../../platform/appLifecycle';
 import type { StoredValue } from '../../platform/preferences';
 import { loadLocalisation } from '../i18n';
-import { Navigator } from '../navigation/Navigator';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { useRouteArgs } from '../navigation/RouteContext';
 import { LaunchScreen } from './RootView';
-import { startupFixture } from './startup.fake';
-import type { StartupFixture } from './startup.fake';
+import { startupFixture } from './startup.fixture';
+import type { StartupFixture } from './startup.fixture';
 import { StartupController } from './StartupController';
 
 function DocumentStandIn() {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
 import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
 import { FAILURE } from '../../backend/backendTransport';
 import { AD_CONFIG_PATH, CONFIG_PATH } from '../../backend/configService';
-import { CONFIG_PAYLOAD, DEVICE_JSON, startupFixture } from './startup.fake';
-import type { StartupFixture } from './startup.fake';
+import { CONFIG_PAYLOAD, DEVICE_JSON, startupFixture } from './startup.fixture';
+import type { StartupFixture } from './startup.fixture';
 import { STARTUP_FAILED_TEXT, StartupController } from './StartupController';
 import type { StartupState } from './startupStates';
 import type { StoredValue } from '../../platform/preferences';

@@ -1,8 +1,8 @@
 import { classifyBackendError } from '../../backend/backendErrors';
-import type { DeviceInfoHolder } from '../deviceInfo';
-import { parseDeviceInfo } from '../deviceInfo';
-import { Controller } from '../Controller';
-import { devLog } from '../devLog';
+import type { DeviceInfoHolder } from '../../core/deviceInfo';
+import { parseDeviceInfo } from '../../core/deviceInfo';
+import { Controller } from '../../core/Controller';
+import { devLog } from '../../core/devLog';
 import type { Preferences } from '../../platform/preferences';
 import { FIRST_LAUNCH_KEY, runStartupSequence } from './startupSequence';
 import type { SequenceServices } from './startupSequence';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { openSignInPage } from '../../pages/signin/openSignInPage';
 import { preloadPages } from '../navigation/lazyPage';
 import type { StartupTarget } from './startupStates';

@@ -1,6 +1,6 @@
 import { loadAppServices } from '../appServices';
-import { devLog } from '../devLog';
-import { showToast } from '../ui/toast';
+import { devLog } from '../../core/devLog';
+import { showToast } from '../../core/toast';
 
 let started = false;
 

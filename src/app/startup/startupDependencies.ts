@@ -2,8 +2,8 @@ import { discover } from '../../backend/discovery';
 import { nativeChannel } from '../../platform/nativeChannel';
 import { registerWeChatApp } from '../../platform/weChatKit';
 import { loadAppServices } from '../appServices';
-import { appDeviceInfo } from '../deviceInfo';
-import { showToast } from '../ui/toast';
+import { appDeviceInfo } from '../../core/deviceInfo';
+import { showToast } from '../../core/toast';
 import type { StartupDependencies } from './StartupController';
 
 /** The real services, platform channel and WeChat kit of the running app. */

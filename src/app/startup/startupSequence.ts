@@ -6,7 +6,7 @@ import type { ConfigController } from '../../backend/ConfigController';
 import { saveConfigCopy } from '../../backend/remoteConfig';
 import type { SessionController } from '../../backend/SessionController';
 import type { Preferences } from '../../platform/preferences';
-import { devLog } from '../devLog';
+import { devLog } from '../../core/devLog';
 import type { StartupSignedIn, StartupSignInRequired } from './startupStates';
 
 export const FIRST_LAUNCH_KEY = 'sp_key_isfrist';

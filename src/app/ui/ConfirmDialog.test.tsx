@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../navigation/Navigator';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { showConfirm } from './ConfirmDialog';
 import { confirmDialogs } from './confirmDialogs';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { Navigator } from '../navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { appNavigator } from '../navigation/appNavigator';
 import { AppText } from './AppText';
 import { PrimaryButton, SecondaryButton } from './Buttons';

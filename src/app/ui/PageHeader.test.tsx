@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../navigation/Navigator';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { usePopGuard } from '../navigation/RouteContext';
 import { PageHeader } from './PageHeader';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideProgress, showProgress } from './progress';
+import { hideProgress, showProgress } from '../../core/progress';
 import { ProgressHost, SPINNER_DELAY_MS } from './ProgressHost';
 
 describe('the progress indicator', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useControllerState } from '../useController';
-import { progressController } from './progress';
+import { useControllerState } from '../../core/react/useController';
+import { progressController } from '../../core/progress';
 import styles from './ProgressHost.module.css';
 
 /**

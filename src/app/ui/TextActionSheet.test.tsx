@@ -1,15 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installClipboard } from '../../platform/clipboard';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
-import { installShare } from '../../platform/share';
 import { FakeShare } from '../../platform/share/share.fake';
-import { Navigator } from '../navigation/Navigator';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
+import { testServices, WithServices } from '../services/testServices';
 import { showTextActionSheet } from './TextActionSheet';
 import { resetThrottleTable } from './throttle';
-import { toastController } from './toast';
+import { toastController } from '../../core/toast';
 
 const TEXT = '你好，世界。\nHallo, Welt.';
 let navigator: Navigator;
@@ -17,23 +16,21 @@ let board: FakeClipboard;
 let sheet: FakeShare;
 let closed: Promise<void>;
 
-beforeEach(() => {
+beforeEach(async () => {
   resetThrottleTable();
   board = new FakeClipboard();
   sheet = new FakeShare();
-  installClipboard(board);
-  installShare(sheet);
+  const services = await testServices({ clipboard: board, share: sheet });
   navigator = new Navigator();
   navigator.push('/Page');
-  render(<NavigatorView navigator={navigator} routes={{ '/Page': { component: () => <p>文本页</p> } }} />);
+  render(
+    <WithServices services={services}>
+      <NavigatorView navigator={navigator} routes={{ '/Page': { component: () => <p>文本页</p> } }} />
+    </WithServices>,
+  );
   act(() => {
     closed = showTextActionSheet(TEXT, navigator);
   });
-});
-
-afterEach(() => {
-  installClipboard(null);
-  installShare(null);
 });
 
 describe('the text action sheet', () => {

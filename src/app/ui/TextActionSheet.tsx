@@ -1,5 +1,6 @@
-import type { Navigator } from '../navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { appNavigator } from '../navigation/appNavigator';
+import { useAppServices } from '../services';
 import { copyText } from './copyText';
 import { IconButton } from './IconButton';
 import { shareText } from './shareText';
@@ -12,6 +13,7 @@ interface TextActionSheetProps {
 
 /** A full-height sheet showing one text in full, with copy, share and close. */
 export function TextActionSheet({ text, close }: TextActionSheetProps) {
+  const services = useAppServices();
   return (
     <div className={styles.sheet}>
       <button
@@ -27,13 +29,13 @@ export function TextActionSheet({ text, close }: TextActionSheetProps) {
             className={styles.icon}
             icon="icon_tl_copy"
             label="复制"
-            onClick={() => void copyText(text)}
+            onClick={() => void copyText(text, services.clipboard)}
           />
           <IconButton
             className={styles.icon}
             icon="icon_tl_share"
             label="分享"
-            onClick={() => void shareText(text)}
+            onClick={() => void shareText(text, services)}
           />
           <IconButton
             className={`${styles.icon} ${styles.close}`}

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast, toastController } from './toast';
+import { showToast, toastController } from '../../core/toast';
 import { TOAST_DURATION_MS, TOAST_FADE_MS, ToastHost } from './ToastHost';
 
 beforeEach(() => vi.useFakeTimers());

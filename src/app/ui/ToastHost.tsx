@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useControllerState } from '../useController';
-import { toastController } from './toast';
+import { useControllerState } from '../../core/react/useController';
+import { toastController } from '../../core/toast';
 import styles from './ToastHost.module.css';
 
 /** How long a toast stays fully shown before it fades out. */

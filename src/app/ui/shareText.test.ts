@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installClipboard } from '../../platform/clipboard';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
-import { installShare } from '../../platform/share';
 import { FakeShare } from '../../platform/share/share.fake';
-import { progressController } from './progress';
+import { progressController } from '../../core/progress';
 import { SHARE_COPIED_TEXT, SHARE_FAILED_TEXT, shareText } from './shareText';
 import { lastRunOf, resetThrottleTable } from './throttle';
-import { toastController } from './toast';
+import { toastController } from '../../core/toast';
 
 const START = 1_700_000_000_000;
 let sheet: FakeShare;
@@ -17,19 +15,15 @@ beforeEach(() => {
   resetThrottleTable();
   sheet = new FakeShare();
   board = new FakeClipboard();
-  installShare(sheet);
-  installClipboard(board);
 });
 
 afterEach(() => {
-  installShare(null);
-  installClipboard(null);
   vi.useRealTimers();
 });
 
 async function shareAt(offsetMs: number, text = 'Guten Tag'): Promise<void> {
   vi.setSystemTime(START + offsetMs);
-  await shareText(text);
+  await shareText(text, { share: sheet, clipboard: board });
 }
 
 describe('the throttled share', () => {

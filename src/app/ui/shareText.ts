@@ -1,9 +1,9 @@
-import { clipboard } from '../../platform/clipboard';
-import { share, type ShareOutcome } from '../../platform/share';
-import { devLog } from '../devLog';
-import { hideProgress, showProgress } from './progress';
+import type { ClipboardAdapter } from '../../platform/clipboard';
+import type { ShareAdapter, ShareOutcome } from '../../platform/share';
+import { devLog } from '../../core/devLog';
+import { hideProgress, showProgress } from '../../core/progress';
 import { tryThrottled } from './throttle';
-import { showToast } from './toast';
+import { showToast } from '../../core/toast';
 
 export const SHARE_THROTTLE_ID = 'shareDst';
 export const SHARE_INTERVAL_MS = 500;
@@ -12,7 +12,13 @@ export const SHARE_INTERVAL_MS = 500;
 export const SHARE_COPIED_TEXT = '已复制，可粘贴分享';
 export const SHARE_FAILED_TEXT = '分享失败';
 
-async function openShareSheet(text: string): Promise<ShareOutcome | 'failed'> {
+/** The sheet to share through, and the clipboard that stands in where there is none. */
+export interface ShareDevices {
+  readonly share: ShareAdapter;
+  readonly clipboard: ClipboardAdapter;
+}
+
+async function openShareSheet(text: string, share: ShareAdapter): Promise<ShareOutcome | 'failed'> {
   showProgress();
   try {
     return await share.shareText(text);
@@ -24,7 +30,7 @@ async function openShareSheet(text: string): Promise<ShareOutcome | 'failed'> {
   }
 }
 
-async function copyInstead(text: string): Promise<void> {
+async function copyInstead(text: string, clipboard: ClipboardAdapter): Promise<void> {
   try {
     await clipboard.writeText(text);
     showToast(SHARE_COPIED_TEXT);
@@ -38,8 +44,8 @@ async function copyInstead(text: string): Promise<void> {
  * Opens the system share sheet with the text, at most once per 500 ms: a call within that time
  * of the last share does nothing. Cancelling the sheet is not an error.
  */
-export async function shareText(text: string): Promise<void> {
+export async function shareText(text: string, devices: ShareDevices): Promise<void> {
   if (!tryThrottled(SHARE_THROTTLE_ID, SHARE_INTERVAL_MS)) return;
-  const outcome = await openShareSheet(text);
-  if (outcome === 'unavailable' || outcome === 'failed') await copyInstead(text);
+  const outcome = await openShareSheet(text, devices.share);
+  if (outcome === 'unavailable' || outcome === 'failed') await copyInstead(text, devices.clipboard);
 }

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { usePopGuard } from '../../app/navigation/RouteContext';
-import { showToast } from '../../app/ui/toast';
+import { showToast } from '../../core/toast';
 import { exitApp } from '../../platform/appLifecycle';
 
 /** Two back presses at most this far apart leave the app. */

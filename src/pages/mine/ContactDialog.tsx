@@ -1,10 +1,11 @@
 import { useId } from 'react';
 import { useAppTexts } from '../../app/i18n';
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { AppText } from '../../app/ui/AppText';
 import { assetUrl } from '../../app/ui/assets';
 import { PrimaryButton } from '../../app/ui/Buttons';
 import { copyText } from '../../app/ui/copyText';
+import { useAppServices } from '../../app/services';
 import styles from './ContactDialog.module.css';
 
 interface ContactDialogProps {
@@ -15,9 +16,10 @@ interface ContactDialogProps {
 
 export function ContactDialog({ email, close }: ContactDialogProps) {
   const texts = useAppTexts();
+  const { clipboard } = useAppServices();
   const titleId = useId();
   const copy = async (): Promise<void> => {
-    await copyText(email);
+    await copyText(email, clipboard);
     close();
   };
   return (

@@ -1,10 +1,10 @@
 import { AxiosError } from 'axios';
-import { describe, expect, it } from 'vitest';
-import { DeviceInfoHolder } from '../../app/deviceInfo';
-import { progressController } from '../../app/ui/progress';
-import { toastController } from '../../app/ui/toast';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { DeviceInfoHolder } from '../../core/deviceInfo';
+import { progressController } from '../../core/progress';
+import { toastController } from '../../core/toast';
 import { AccountService, FEEDBACK_PATH } from '../../backend/accountService';
-import { FakeBackendTransport } from '../../backend/BackendClient.fake';
+import { FakeBackendTransport } from '../../backend/backendTransport.fake';
 import { FAILURE } from '../../backend/backendTransport';
 import { FeedbackController } from './FeedbackController';
 

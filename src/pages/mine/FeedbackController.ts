@@ -1,7 +1,7 @@
-import { Controller } from '../../app/Controller';
-import { devLog } from '../../app/devLog';
-import { hideProgress, showProgress } from '../../app/ui/progress';
-import { showToast } from '../../app/ui/toast';
+import { Controller } from '../../core/Controller';
+import { devLog } from '../../core/devLog';
+import { hideProgress, showProgress } from '../../core/progress';
+import { showToast } from '../../core/toast';
 import { classifyBackendError } from '../../backend/backendErrors';
 
 export type FeedbackIdle = { kind: 'idle' };

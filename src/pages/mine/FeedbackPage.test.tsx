@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { FEEDBACK_PATH } from '../../backend/accountService';
-import { openMinePage } from './minePages.fake';
+import { openMinePage } from './minePages.fixture';
 
 async function openFeedback(reply: unknown = null, strict = false) {
   const opened = await openMinePage('/TesselFeedbackPage', { strict });

@@ -1,13 +1,13 @@
 import { useId } from 'react';
-import { appServices } from '../../app/appServices';
+import { useAppServices } from '../../app/services';
 import { useAppTexts } from '../../app/i18n';
 import { useRoute, useNavigator } from '../../app/navigation/RouteContext';
 import { AppText } from '../../app/ui/AppText';
 import { BasePage } from '../../app/ui/BasePage';
 import { PageHeader } from '../../app/ui/PageHeader';
-import { showToast } from '../../app/ui/toast';
-import { useStateReaction } from '../../app/useController';
-import { usePageController } from '../../app/usePageController';
+import { showToast } from '../../core/toast';
+import { useStateReaction } from '../../core/react/useController';
+import { usePageController } from '../../core/react/usePageController';
 import { canSubmitFeedback, contactRule, contentRule } from './feedbackInput';
 import { FeedbackController } from './FeedbackController';
 import styles from './FeedbackPage.module.css';
@@ -18,7 +18,8 @@ export function FeedbackPage() {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const route = useRoute();
-  const controller = usePageController(() => new FeedbackController(appServices().account));
+  const { account } = useAppServices();
+  const controller = usePageController(() => new FeedbackController(account));
 
   const contentId = useId();
   const contactId = useId();

@@ -1,18 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installClipboard } from '../../platform/clipboard';
-import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
-import { openMinePage, type MinePagesOptions } from './minePages.fake';
-
-let board: FakeClipboard;
-
-beforeEach(() => {
-  board = new FakeClipboard();
-  installClipboard(board);
-});
-
-afterEach(() => installClipboard(null));
+import { describe, expect, it } from 'vitest';
+import { openMinePage, type MinePagesOptions } from './minePages.fixture';
 
 function rowTitles(): string[] {
   return within(screen.getByRole('list'))
@@ -66,29 +55,29 @@ describe('the contact dialog', () => {
   });
 
   it('copies the address, says so and closes', async () => {
-    const { toasts } = await openDialog();
+    const { toasts, clipboard } = await openDialog();
     await userEvent.click(screen.getByRole('button', { name: '复制邮箱' }));
-    expect(board.writes).toEqual(['hilfe@dolmeta.example']);
+    expect(clipboard.writes).toEqual(['hilfe@dolmeta.example']);
     expect(toasts).toEqual(['复制成功']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('shows an empty address without one in the configuration and still copies and reports success', async () => {
-    const { dialog, toasts } = await openDialog({ complaintContent: null });
+    const { dialog, toasts, clipboard } = await openDialog({ complaintContent: null });
     expect(within(dialog).getByText('邮箱：')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '复制邮箱' }));
-    expect(board.writes).toEqual(['']);
+    expect(clipboard.writes).toEqual(['']);
     expect(toasts).toEqual(['复制成功']);
   });
 
   it('closes on the back key and on a tap beside the card, leaving the mine page', async () => {
-    const { navigator } = await openDialog();
+    const { navigator, clipboard } = await openDialog();
     await act(() => navigator.handleBack(() => undefined));
     expect(screen.queryByRole('dialog')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '联系我们' }));
     await userEvent.click(screen.getByTestId('contact-barrier'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(navigator.top?.name).toBe('/RvMinePage');
-    expect(board.writes).toEqual([]);
+    expect(clipboard.writes).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
-import { appServices } from '../../app/appServices';
+import { useAppServices } from '../../app/services';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { AppText } from '../../app/ui/AppText';
 import { BasePage } from '../../app/ui/BasePage';
 import { PageHeader } from '../../app/ui/PageHeader';
-import { useControllerState } from '../../app/useController';
+import { useControllerState } from '../../core/react/useController';
 import { showContactDialog } from './ContactDialog';
 import { MenuCard, type MenuItem } from './MenuCard';
 import styles from './MinePage.module.css';
@@ -18,7 +18,7 @@ export const MINE_ITEMS: readonly MenuItem[] = [
 /** "/RvMinePage": contact, feedback, favourites and settings, with the app's filing number. */
 export function MinePage() {
   const navigator = useNavigator();
-  const { config } = appServices();
+  const { config } = useAppServices();
   const configState = useControllerState(config);
   const configVo = configState.kind === 'loaded' ? configState.config.configVo : null;
   const filing = configVo?.filingsContent;

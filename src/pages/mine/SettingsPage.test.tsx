@@ -2,13 +2,13 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { progressController } from '../../app/ui/progress';
+import { progressController } from '../../core/progress';
 import { DELETE_ACCOUNT_PATH } from '../../backend/accountService';
 import { FAILURE } from '../../backend/backendTransport';
 import { SESSION_KEY } from '../../backend/sessionRecord';
 import { SIGN_OUT_FAILED } from './accountActions';
-import { openMinePage } from './minePages.fake';
-import { NO_SYSTEM_SETTINGS_IN_BROWSER } from './openPermissionSettings';
+import { openMinePage } from './minePages.fixture';
+import { NO_SYSTEM_SETTINGS_IN_BROWSER } from '../../platform/permissions/openPermissionSettings';
 
 const USER_LISTS = {
   sp_key_translate_records: '[{"from":"zh","to":"de"}]',

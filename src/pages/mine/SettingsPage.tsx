@@ -1,5 +1,6 @@
+import { useAppServices } from '../../app/services';
 import { useNavigator } from '../../app/navigation/RouteContext';
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { BasePage } from '../../app/ui/BasePage';
 import { PrimaryButton, SecondaryButton } from '../../app/ui/Buttons';
 import { PageHeader } from '../../app/ui/PageHeader';
@@ -8,7 +9,7 @@ import type { DocumentIndex } from '../web/documents';
 import { confirmAccountDeletion, confirmSignOut } from './accountActions';
 import { COLLECTED_INFO_ROUTE } from './collectedInfoRoute';
 import { MenuCard, type MenuItem } from './MenuCard';
-import { openPermissionSettings } from './openPermissionSettings';
+import { openPermissionSettings } from '../../platform/permissions/openPermissionSettings';
 import styles from './SettingsPage.module.css';
 
 interface SettingsItem extends MenuItem {
@@ -36,13 +37,17 @@ export const SETTINGS_ITEMS: readonly SettingsItem[] = [
 /** "/RvSettingPage": the documents, permission management, sign-out and account deletion. */
 export function SettingsPage() {
   const navigator = useNavigator();
+  const { session } = useAppServices();
   return (
     <BasePage appBar={<PageHeader title="设置" />}>
       <div className={styles.content}>
         <MenuCard items={SETTINGS_ITEMS} iconSize={20} onSelect={(item) => item.open(navigator)} />
         <div className={styles.buttons}>
-          <PrimaryButton onClick={() => void confirmSignOut(navigator)}>退出登录</PrimaryButton>
-          <SecondaryButton className={styles.onImage} onClick={() => void confirmAccountDeletion(navigator)}>
+          <PrimaryButton onClick={() => void confirmSignOut(navigator, session)}>退出登录</PrimaryButton>
+          <SecondaryButton
+            className={styles.onImage}
+            onClick={() => void confirmAccountDeletion(navigator, session)}
+          >
             注销账号
           </SecondaryButton>
         </div>

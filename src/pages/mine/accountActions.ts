@@ -1,9 +1,9 @@
-import { appServices } from '../../app/appServices';
-import { devLog } from '../../app/devLog';
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { SessionController } from '../../backend/SessionController';
+import { devLog } from '../../core/devLog';
+import type { Navigator } from '../../core/Navigator';
 import { showConfirm } from '../../app/ui/ConfirmDialog';
 import { confirmDialogs } from '../../app/ui/confirmDialogs';
-import { showToast } from '../../app/ui/toast';
+import { showToast } from '../../core/toast';
 import { classifyBackendError } from '../../backend/backendErrors';
 
 export const SIGN_OUT_FAILED = '退出登录失败，请重试';
@@ -14,14 +14,14 @@ export const SIGN_OUT_FAILED = '退出登录失败，请重试';
  * navigates.
  */
 
-async function signOut(): Promise<void> {
+async function signOut(session: SessionController): Promise<void> {
   // False means the stored session could not be removed; the user is still signed in.
-  if (!(await appServices().session.clearSession())) showToast(SIGN_OUT_FAILED);
+  if (!(await session.clearSession())) showToast(SIGN_OUT_FAILED);
 }
 
-async function deleteAccount(): Promise<void> {
+async function deleteAccount(session: SessionController): Promise<void> {
   try {
-    await appServices().session.unregister();
+    await session.unregister();
   } catch (error) {
     const outcome = classifyBackendError(error);
     devLog('account deletion did not reach the backend:', outcome.detail);
@@ -29,16 +29,16 @@ async function deleteAccount(): Promise<void> {
   }
 }
 
-export function confirmSignOut(navigator: Navigator): Promise<boolean> {
+export function confirmSignOut(navigator: Navigator, session: SessionController): Promise<boolean> {
   return showConfirm(
-    confirmDialogs.signOut(() => void signOut()),
+    confirmDialogs.signOut(() => void signOut(session)),
     navigator,
   );
 }
 
-export function confirmAccountDeletion(navigator: Navigator): Promise<boolean> {
+export function confirmAccountDeletion(navigator: Navigator, session: SessionController): Promise<boolean> {
   return showConfirm(
-    confirmDialogs.unregister(() => void deleteAccount()),
+    confirmDialogs.unregister(() => void deleteAccount(session)),
     navigator,
   );
 }

@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../core/devLog';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { BasePage } from '../../app/ui/BasePage';
 import { showConfirm } from '../../app/ui/ConfirmDialog';
 import { PageHeader } from '../../app/ui/PageHeader';
-import { hideProgress, showProgress } from '../../app/ui/progress';
+import { hideProgress, showProgress } from '../../core/progress';
 import { showTextActionSheet } from '../../app/ui/TextActionSheet';
-import { showToast } from '../../app/ui/toast';
+import { showToast } from '../../core/toast';
 import { appEventBus } from '../../store/AppEventBus';
-import { recordsStore } from '../../store/RecordsStore';
+import { useAppServices } from '../../app/services';
 import { EmptyRecords } from './EmptyRecords';
 import type { RecordsPageVariant } from './recordsPageVariants';
 import { VirtualRecordList } from './VirtualRecordList';
@@ -21,12 +21,13 @@ export const NOTHING_TO_CLEAR_TOAST = '无可清除的内容';
  */
 export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
   const navigator = useNavigator();
-  const [records, setRecords] = useState(() => variant.load(recordsStore()));
+  const { records: store } = useAppServices();
+  const [records, setRecords] = useState(() => variant.load(store));
 
   const runClear = async (): Promise<void> => {
     showProgress();
     try {
-      await variant.clear(recordsStore());
+      await variant.clear(store);
     } catch (error) {
       // The key is already gone from the in-memory preferences, so every later read sees an
       // empty list; the page shows what the rest of the app now sees.

@@ -1,16 +1,17 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../app/navigation/Navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../../app/navigation/NavigatorView';
-import { progressController } from '../../app/ui/progress';
-import { toastController } from '../../app/ui/toast';
+import { testServices, WithServices } from '../../app/services/testServices';
+import { progressController } from '../../core/progress';
+import { toastController } from '../../core/toast';
 import { Preferences } from '../../platform/preferences';
-import { MemoryStorage } from '../../platform/preferences/memoryStorage';
+import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
 import type { AppEvent } from '../../store/AppEventBus';
 import { appEventBus } from '../../store/AppEventBus';
-import { RecordsStore, installRecordsStore } from '../../store/RecordsStore';
+import { RecordsStore } from '../../store/RecordsStore';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { TranslateCollectsPage, TranslateRecordsPage } from './RecordsPages';
 
@@ -54,14 +55,13 @@ const pages: PageCase[] = [
   },
 ];
 
-let storage: MemoryStorage;
+let storage: FakeMemoryStorage;
 let store: RecordsStore;
 let navigator: Navigator;
 
 beforeEach(async () => {
-  storage = new MemoryStorage();
+  storage = new FakeMemoryStorage();
   store = new RecordsStore(await Preferences.load(storage));
-  installRecordsStore(store);
   navigator = new Navigator();
   // jsdom lays nothing out; give the list a phone-sized viewport and every row a height.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
@@ -69,16 +69,17 @@ beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(155);
 });
 
-afterEach(() => installRecordsStore(null));
-
-function openPage(page: ComponentType): void {
+async function openPage(page: ComponentType): Promise<void> {
+  const services = await testServices({ records: store });
   navigator.push('/Text');
   navigator.push('/List');
   render(
-    <NavigatorView
-      navigator={navigator}
-      routes={{ '/Text': { component: () => <p>文本页</p> }, '/List': { component: page } }}
-    />,
+    <WithServices services={services}>
+      <NavigatorView
+        navigator={navigator}
+        routes={{ '/Text': { component: () => <p>文本页</p> }, '/List': { component: page } }}
+      />
+    </WithServices>,
   );
 }
 
@@ -88,7 +89,7 @@ function rowTexts(): string[] {
 
 describe.each(pages)('$name', (c) => {
   it('shows the empty body and answers a clear with a toast and no dialog when it has nothing', async () => {
-    openPage(c.page);
+    await openPage(c.page);
     expect(screen.getByText(c.emptyText)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: c.clearLabel }));
     expect(toastController.state.text).toBe('无可清除的内容');
@@ -97,7 +98,7 @@ describe.each(pages)('$name', (c) => {
 
   it('keeps the list when the clear is cancelled', async () => {
     await c.fill(store, hello);
-    openPage(c.page);
+    await openPage(c.page);
     await userEvent.click(screen.getByRole('button', { name: c.clearLabel }));
     await userEvent.click(
       within(screen.getByRole('dialog', { name: c.dialogTitle })).getByRole('button', { name: '取消' }),
@@ -112,7 +113,7 @@ describe.each(pages)('$name', (c) => {
     await store.addFavourite(thanks);
     const heard = vi.fn();
     const stop = appEventBus.on(c.event, heard);
-    openPage(c.page);
+    await openPage(c.page);
     await userEvent.click(screen.getByRole('button', { name: c.clearLabel }));
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(await screen.findByText(c.emptyText)).toBeInTheDocument();
@@ -130,14 +131,14 @@ describe('the records page', () => {
     await store.addRecord(hello);
     await store.addRecord(thanks);
     await store.addRecord({ pairs: [{ src: 'nur Quelle' }], from: 'de', to: 'zh' });
-    openPage(TranslateRecordsPage);
+    await openPage(TranslateRecordsPage);
     expect(rowTexts()).toEqual(['德语中文nur Quelle', '德语中文Danke谢谢', '中文德语你好Hallo']);
   });
 
   it('opens the full-text sheet with the translation of the tapped row', async () => {
     await store.addRecord(hello);
     await store.addRecord(thanks);
-    openPage(TranslateRecordsPage);
+    await openPage(TranslateRecordsPage);
     await userEvent.click(screen.getAllByTestId('record-row')[1] as HTMLElement);
     expect(within(screen.getByRole('dialog', { name: '全文' })).getByText('Hallo')).toBeInTheDocument();
   });
@@ -153,10 +154,9 @@ describe('the records page', () => {
       .map((record) => JSON.stringify({ trans_result: record.pairs, from: 'zh', to: 'de' }))
       .join(',');
     store = new RecordsStore(
-      await Preferences.load(new MemoryStorage({ sp_key_translate_records: `[${text}]` })),
+      await Preferences.load(new FakeMemoryStorage({ sp_key_translate_records: `[${text}]` })),
     );
-    installRecordsStore(store);
-    openPage(TranslateRecordsPage);
+    await openPage(TranslateRecordsPage);
     const rows = screen.getAllByTestId('record-row');
     expect(rows.length).toBeGreaterThan(2);
     expect(rows.length).toBeLessThan(20);
@@ -176,7 +176,7 @@ describe('the records page', () => {
   it('still empties the page and hides the progress indicator when the device store fails to remove the list', async () => {
     await store.addRecord(hello);
     vi.spyOn(storage, 'remove').mockRejectedValue(new Error('disk error'));
-    openPage(TranslateRecordsPage);
+    await openPage(TranslateRecordsPage);
     await userEvent.click(screen.getByRole('button', { name: '清除历史' }));
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(await screen.findByText('暂时还没有翻译记录')).toBeInTheDocument();

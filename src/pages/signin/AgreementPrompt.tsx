@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { appNavigator } from '../../app/navigation/appNavigator';
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { PrimaryButton } from '../../app/ui/Buttons';
 import { DOCUMENT_INDEXES, DOCUMENT_LINK_TEXTS, openDocument } from '../web/documents';
 import type { DocumentIndex } from '../web/documents';

@@ -1,10 +1,11 @@
+import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SIGN_IN_PATH } from '../../backend/accountService';
 import { CONFIG_PATH } from '../../backend/configService';
 import { FAILURE } from '../../backend/backendTransport';
-import { SIGNED_IN_ANSWER, TEST_CONFIG_VO } from '../../platform/signInBridges/signInBridges.fake';
-import { openSignInRoute } from './signInPages.fake';
+import { SIGNED_IN_ANSWER, TEST_CONFIG_VO } from './bridges/signInBridges.fixture';
+import { openSignInRoute } from './signInPages.fixture';
 
 const CONFIG_PAYLOAD = {
   configVo: { ...TEST_CONFIG_VO, loginTypes: [4], wechatAppId: 'wx-new' },

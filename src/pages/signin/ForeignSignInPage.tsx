@@ -1,6 +1,6 @@
-import { APP_TITLE } from '../../app/Application';
+import { APP_TITLE } from '../../app/i18n';
 import { useNavigator } from '../../app/navigation/RouteContext';
-import { signInBridges } from '../../platform/signInBridges';
+import { useSignInBridges } from './bridges';
 import { openDocument } from '../web/documents';
 import { SignInTop } from './SignInTop';
 import { useHomeOnSignIn } from './useHomeOnSignIn';
@@ -9,16 +9,13 @@ import styles from './ForeignSignInPage.module.css';
 /** The sign-in page for every language but Chinese: Google only, with no agreement box. */
 export function ForeignSignInPage() {
   const navigator = useNavigator();
+  const bridges = useSignInBridges();
   useHomeOnSignIn();
   return (
     <main className={styles.page}>
       <SignInTop title={APP_TITLE} titleClassName={styles.title} />
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.google}
-          onClick={() => void signInBridges().startGoogleSignIn()}
-        >
+        <button type="button" className={styles.google} onClick={() => void bridges.startGoogleSignIn()}>
           CONTINUE WITH GOOGLE
         </button>
         <p className={styles.terms}>

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { appServices } from '../../app/appServices';
+import { useAppServices } from '../../app/services';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { BasePage } from '../../app/ui/BasePage';
-import { showToast } from '../../app/ui/toast';
+import { showToast } from '../../core/toast';
 import { openDocument } from '../web/documents';
 import { AgreementRow } from './AgreementRow';
 import { deviceSignIn } from './deviceSignIn';
@@ -13,6 +13,7 @@ import styles from './OneTapSignInPage.module.css';
 /** Signs this device in with the user record of the remote configuration. */
 export function OneTapSignInPage() {
   const navigator = useNavigator();
+  const services = useAppServices();
   const [agreed, setAgreed] = useState(false);
   useHomeOnSignIn();
 
@@ -21,7 +22,7 @@ export function OneTapSignInPage() {
       showToast(AGREEMENT_REQUIRED_TEXT);
       return;
     }
-    void deviceSignIn(appServices());
+    void deviceSignIn(services);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { PrimaryButton, SecondaryButton } from '../../app/ui/Buttons';
 import styles from './PasteCodeDialog.module.css';
 

@@ -1,6 +1,7 @@
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SIGN_IN_PATH, SMS_CODE_PATH } from '../../backend/accountService';
 import { FAILURE } from '../../backend/backendTransport';
-import { createSignInFixture, SIGNED_IN_ANSWER } from '../../platform/signInBridges/signInBridges.fake';
+import { createSignInFixture, SIGNED_IN_ANSWER } from './bridges/signInBridges.fixture';
 import { PhoneSignInController } from './PhoneSignInController';
 
 async function setUp() {

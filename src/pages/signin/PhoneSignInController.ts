@@ -1,9 +1,9 @@
-import { Controller } from '../../app/Controller';
-import { showProgress, hideProgress } from '../../app/ui/progress';
-import { showToast } from '../../app/ui/toast';
+import { Controller } from '../../core/Controller';
+import { showProgress, hideProgress } from '../../core/progress';
+import { showToast } from '../../core/toast';
 import type { AccountService } from '../../backend/accountService';
-import { completeSignIn, showTransportFault } from '../../platform/signInBridges';
-import type { SignInParties } from '../../platform/signInBridges';
+import { completeSignIn, showTransportFault } from './bridges';
+import type { SignInParties } from './bridges';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;

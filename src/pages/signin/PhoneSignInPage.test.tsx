@@ -1,9 +1,10 @@
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SIGN_IN_PATH, SMS_CODE_PATH } from '../../backend/accountService';
 import { FAILURE } from '../../backend/backendTransport';
-import { SIGNED_IN_ANSWER } from '../../platform/signInBridges/signInBridges.fake';
-import { openSignInRoute } from './signInPages.fake';
+import { SIGNED_IN_ANSWER } from './bridges/signInBridges.fixture';
+import { openSignInRoute } from './signInPages.fixture';
 
 async function openPhonePage() {
   const page = await openSignInRoute('/SignInChoicePage');

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
-import { appServices } from '../../app/appServices';
+import { useAppServices } from '../../app/services';
 import { useNavigator } from '../../app/navigation/RouteContext';
-import { useControllerState } from '../../app/useController';
-import { usePageController } from '../../app/usePageController';
+import { useControllerState } from '../../core/react/useController';
+import { usePageController } from '../../core/react/usePageController';
 import { useKeyboardInset } from '../../app/ui/useKeyboardInset';
-import { clipboard } from '../../platform/clipboard';
 import { CodeCells } from './CodeCells';
 import { offerPastedCode } from './PasteCodeDialog';
 import { CODE_LENGTH, PHONE_LENGTH, PhoneSignInController } from './PhoneSignInController';
@@ -23,7 +22,8 @@ function phoneDigits(text: string): string {
  */
 export function PhoneSignInPage() {
   const navigator = useNavigator();
-  const controller = usePageController(() => new PhoneSignInController(appServices()));
+  const services = useAppServices();
+  const controller = usePageController(() => new PhoneSignInController(services));
   const state = useControllerState(controller);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -35,7 +35,7 @@ export function PhoneSignInPage() {
   const phoneStep = state.kind === 'phoneEntry';
 
   const offerClipboardCode = async (): Promise<void> => {
-    const text = (await clipboard.readText()).trim();
+    const text = (await services.clipboard.readText()).trim();
     if (text === '') return;
     const candidate = [...text].slice(0, CODE_LENGTH).join('');
     if (await offerPastedCode(candidate, navigator)) setCode(candidate);

@@ -1,9 +1,10 @@
+import { describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SIGN_IN_PATH } from '../../backend/accountService';
-import { SIGNED_IN_ANSWER } from '../../platform/signInBridges/signInBridges.fake';
-import { openSignInRoute } from './signInPages.fake';
-import type { SignInPagesOptions } from './signInPages.fake';
+import { SIGNED_IN_ANSWER } from './bridges/signInBridges.fixture';
+import { openSignInRoute } from './signInPages.fixture';
+import type { SignInPagesOptions } from './signInPages.fixture';
 
 const openChoicePage = (options?: SignInPagesOptions) => openSignInRoute('/SignInChoicePage', options);
 const AGREEMENT_TOAST =

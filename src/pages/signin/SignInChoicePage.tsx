@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { appServices } from '../../app/appServices';
-import { devLog } from '../../app/devLog';
+import { useAppServices } from '../../app/services';
+import { devLog } from '../../core/devLog';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { IconButton } from '../../app/ui/IconButton';
-import { showProgress } from '../../app/ui/progress';
-import { showToast } from '../../app/ui/toast';
-import { completeSignIn, signInBridges } from '../../platform/signInBridges';
+import { showProgress } from '../../core/progress';
+import { showToast } from '../../core/toast';
+import { completeSignIn, useSignInBridges } from './bridges';
 import { openDocument } from '../web/documents';
 import { showAgreementPrompt } from './AgreementPrompt';
 import { AgreementRow } from './AgreementRow';
@@ -20,18 +20,19 @@ export const PHONE_SIGN_IN_ROUTE = '/PnPhoneLoginPage';
 /** The sign-in page for Chinese: QQ, WeChat and one-tap buttons, phone sign-in behind a link. */
 export function SignInChoicePage() {
   const navigator = useNavigator();
-  const [config] = useState(() => appServices().config.current?.configVo ?? null);
+  const services = useAppServices();
+  const bridges = useSignInBridges();
+  const [config] = useState(() => services.config.current?.configVo ?? null);
   const [agreed, setAgreed] = useState(false);
   const [expanded, setExpanded] = useState(false);
   useHomeOnSignIn();
 
   const qqAppId = config?.qqAppId ?? null;
   useEffect(() => {
-    const bridges = signInBridges();
     const stopListening = bridges.listenForProviderResults();
     bridges.registerQqApp(qqAppId).catch((error: unknown) => devLog('QQ registration failed', String(error)));
     return stopListening;
-  }, [qqAppId]);
+  }, [bridges, qqAppId]);
 
   const loginTypes = config?.loginTypes ?? [];
   const showQq = loginTypes.includes(SignInMethod.qq) && !!qqAppId;
@@ -48,14 +49,14 @@ export function SignInChoicePage() {
         else setExpanded(true);
         return;
       case SignInMethod.wechat:
-        void signInBridges().startWeChatSignIn();
+        void bridges.startWeChatSignIn();
         return;
       case SignInMethod.qq:
-        void signInBridges().startQqSignIn();
+        void bridges.startQqSignIn();
         return;
       case SignInMethod.oneKey:
         showProgress();
-        void completeSignIn(appServices(), { kind: 'oneTap' });
+        void completeSignIn(services, { kind: 'oneTap' });
         return;
     }
   };

@@ -1,7 +1,7 @@
-import type { AppServices } from '../../app/appServices';
-import { hideProgress, showProgress } from '../../app/ui/progress';
+import type { AppServices } from '../../app/services';
+import { hideProgress, showProgress } from '../../core/progress';
 import { loadConfig } from '../../backend/configService';
-import { showTransportFault } from '../../platform/signInBridges';
+import { showTransportFault } from './bridges';
 
 /**
  * Signs the device in with the user record that the configuration hands out, if it hands one

@@ -1,6 +1,6 @@
 import { currentLanguage } from '../../app/i18n';
 import { appNavigator } from '../../app/navigation/appNavigator';
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 
 /** Route of the choice page; it is opened only through `openSignInPage`. */
 export const SIGN_IN_CHOICE_ROUTE = '/SignInChoicePage';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { appServices } from '../../app/appServices';
+import { useAppServices } from '../../app/services';
 import { useNavigator, useRoute } from '../../app/navigation/RouteContext';
 
 export const HOME_PAGE_ROUTE = '/HomePage';
@@ -12,12 +12,12 @@ export const HOME_PAGE_ROUTE = '/HomePage';
 export function useHomeOnSignIn(): void {
   const route = useRoute();
   const navigator = useNavigator();
+  const { session } = useAppServices();
   useEffect(() => {
-    const { session } = appServices();
     return session.subscribe(() => {
       if (session.state.kind !== 'signedIn') return;
       if (route && !navigator.stack.some((entry) => entry.key === route.entry.key)) return;
       void navigator.replaceAll(HOME_PAGE_ROUTE);
     });
-  }, [route, navigator]);
+  }, [route, navigator, session]);
 }

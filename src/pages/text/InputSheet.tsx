@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import { copyText } from '../../app/ui/copyText';
+import { useAppServices } from '../../app/services';
 import { IconButton } from '../../app/ui/IconButton';
 import { useKeyboardInset } from '../../app/ui/useKeyboardInset';
 import { withoutLastCharacter } from './textEditing';
@@ -21,6 +22,7 @@ function keepFieldFocus(event: MouseEvent): void {
 
 /** The full-height input sheet: a card at the bottom with the field, its tools and translate. */
 export function InputSheet({ onTranslate, close }: InputSheetProps) {
+  const { clipboard } = useAppServices();
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   const keyboardInset = useKeyboardInset();
@@ -63,7 +65,7 @@ export function InputSheet({ onTranslate, close }: InputSheetProps) {
             icon="icon_translate_input_copy"
             label="复制输入"
             onMouseDown={keepFieldFocus}
-            onClick={() => void copyText(text)}
+            onClick={() => void copyText(text, clipboard)}
           />
         </div>
         <textarea

@@ -1,22 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { progressController } from '../../app/ui/progress';
-import { toastController } from '../../app/ui/toast';
-import { installShare } from '../../platform/share';
-import { FakeShare } from '../../platform/share/share.fake';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { progressController } from '../../core/progress';
+import { toastController } from '../../core/toast';
 import { appEventBus } from '../../store/AppEventBus';
-import { installRecordsStore } from '../../store/RecordsStore';
-import type { FakeHandler } from '../../translation/fakeTranslationService';
+import type { FakeHandler } from '../../translation/translationService.fake';
 import { answerEveryText, inputTile, renderTextPage, sheetField, translateInSheet } from './textPage.fixture';
 
 const sheet = () => screen.queryByRole('dialog', { name: '输入翻译' });
 
 beforeEach(() => toastController.dismiss(toastController.state.id));
-
-afterEach(() => {
-  installRecordsStore(null);
-  installShare(null);
-});
 
 describe('the text page', () => {
   it('starts with the placeholder and an empty preview', async () => {
@@ -126,8 +118,6 @@ describe('the text page', () => {
   });
 
   it('shares the translation, and shares nothing for a result without one', async () => {
-    const share = new FakeShare();
-    installShare(share);
     const withoutTranslation: FakeHandler = (request) =>
       request.path === '/oauth/2.0/token'
         ? { status: 200, body: { access_token: 't' } }
@@ -136,7 +126,7 @@ describe('the text page', () => {
     await translateInSheet(page, '你好');
     const result = await screen.findByTestId('result-view');
     await page.user.click(within(result).getByRole('button', { name: '分享' }));
-    expect(share.shared).toEqual([]);
+    expect(page.share.shared).toEqual([]);
     expect(screen.getByTestId('result-translation')).toHaveTextContent('');
   });
 

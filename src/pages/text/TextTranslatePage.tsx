@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { copyText } from '../../app/ui/copyText';
-import { hideProgress } from '../../app/ui/progress';
+import { hideProgress } from '../../core/progress';
 import { shareText } from '../../app/ui/shareText';
 import { showTextActionSheet } from '../../app/ui/TextActionSheet';
-import { showToast } from '../../app/ui/toast';
-import { useControllerState, useStateReaction } from '../../app/useController';
+import { showToast } from '../../core/toast';
+import { useControllerState, useStateReaction } from '../../core/react/useController';
 import { appEventBus } from '../../store/AppEventBus';
-import type { TranslationControllerOptions } from '../../translation/TranslationController';
-import { recordsStore } from '../../store/RecordsStore';
+import type { HttpClientFactory } from '../../translation/serviceHttp';
+import { useAppServices } from '../../app/services';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { HistoryPreview } from './HistoryPreview';
 import { InputTiles } from './InputTiles';
@@ -31,24 +31,26 @@ function shownTranslation(record: TranslationRecord): string | undefined {
 /**
  * Text translation, page 0 of the main page's pager: the direction, the result of the latest
  * translation with its actions, a preview of the newest history entry and the input tiles.
- * `translation` reaches the page's controller (tests hand in a stand-in service).
+ * `createHttpClient` reaches the page's controller (tests hand in a stand-in service).
  */
-export function TextTranslatePage({ translation }: { translation?: TranslationControllerOptions }) {
+export function TextTranslatePage({ createHttpClient }: { createHttpClient?: HttpClientFactory }) {
   const navigator = useNavigator();
-  const controller = usePageTranslationController(translation);
+  const services = useAppServices();
+  const { records } = services;
+  const controller = usePageTranslationController(createHttpClient);
   const state = useControllerState(controller);
   const [chineseToGerman, setChineseToGerman] = useState(true);
-  const [preview, setPreview] = useState(() => recordsStore().latestRecord());
+  const [preview, setPreview] = useState(() => records.latestRecord());
   const sheet = useRef<OpenedSheet | null>(null);
-  const { collect, forget } = useCollect(recordsStore, appEventBus);
+  const { collect, forget } = useCollect(() => records, appEventBus);
 
-  useEffect(() => appEventBus.on('HistoryChanged', () => setPreview(recordsStore().latestRecord())), []);
+  useEffect(() => appEventBus.on('HistoryChanged', () => setPreview(records.latestRecord())), [records]);
 
   useStateReaction(controller, (next) => {
     if (next.kind !== 'textResult') return;
     hideProgress();
     if (next.record && sheet.current) navigator.remove(sheet.current.key);
-    setPreview(recordsStore().latestRecord());
+    setPreview(records.latestRecord());
   });
 
   const translate = (text: string): void => {
@@ -90,11 +92,11 @@ export function TextTranslatePage({ translation }: { translation?: TranslationCo
         onCollect={() => {
           if (record) void collect(record);
         }}
-        onCopy={withTranslation((text) => void copyText(text))}
+        onCopy={withTranslation((text) => void copyText(text, services.clipboard))}
         onOpen={withTranslation((text) => void showTextActionSheet(text, navigator))}
         onShare={() => {
           const text = record && shownTranslation(record);
-          if (text !== undefined && text !== null) void shareText(text);
+          if (text !== undefined && text !== null) void shareText(text, services);
         }}
       />
       <HistoryPreview record={preview} onMore={() => void navigator.push(RECORDS_ROUTE)} />

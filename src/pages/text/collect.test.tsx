@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastController } from '../../app/ui/toast';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { toastController } from '../../core/toast';
 import { appEventBus } from '../../store/AppEventBus';
-import { installRecordsStore } from '../../store/RecordsStore';
 import type { TextPageFixture } from './textPage.fixture';
 import { renderTextPage, translateInSheet } from './textPage.fixture';
 import { ALREADY_COLLECTED_TEXT, COLLECTED_TEXT, COLLECT_FAILED_TEXT } from './useCollect';
@@ -27,8 +26,6 @@ beforeEach(async () => {
   page = await renderTextPage();
   await showResult(page, '你好');
 });
-
-afterEach(() => installRecordsStore(null));
 
 describe('collecting the shown result', () => {
   it('collects once; a second tap only says it is already collected', async () => {

@@ -1,13 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../app/navigation/Navigator';
+import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../../app/navigation/NavigatorView';
+import { testServices, WithServices } from '../../app/services/testServices';
+import { FakeShare } from '../../platform/share/share.fake';
 import { Preferences } from '../../platform/preferences';
-import { MemoryStorage } from '../../platform/preferences/memoryStorage';
-import { RecordsStore, installRecordsStore } from '../../store/RecordsStore';
+import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
+import { RecordsStore } from '../../store/RecordsStore';
 import { TOKEN_PATH } from '../../translation/AccessToken';
-import type { FakeHandler, ReceivedRequest } from '../../translation/fakeTranslationService';
-import { fakeTranslationService } from '../../translation/fakeTranslationService';
+import type { FakeHandler, ReceivedRequest } from '../../translation/translationService.fake';
+import { fakeTranslationService } from '../../translation/translationService.fake';
 import { TextTranslatePage } from './TextTranslatePage';
 
 const dictionary: Record<string, string> = { 你好: 'Hallo', 谢谢: 'Danke', Danke: '谢谢' };
@@ -31,6 +33,7 @@ export const answerEveryText: FakeHandler = (request) => {
 
 export interface TextPageFixture {
   store: RecordsStore;
+  share: FakeShare;
   navigator: Navigator;
   /** The text translation requests the page sent, as the service saw them. */
   textRequests: () => ReceivedRequest[];
@@ -40,23 +43,28 @@ export interface TextPageFixture {
 
 /** The text page as a route of its own, over an empty store and a stand-in service. */
 export async function renderTextPage(handler: FakeHandler = answerEveryText): Promise<TextPageFixture> {
-  const store = new RecordsStore(await Preferences.load(new MemoryStorage()));
-  installRecordsStore(store);
+  const preferences = await Preferences.load(new FakeMemoryStorage());
+  const store = new RecordsStore(preferences);
+  const share = new FakeShare();
+  const services = await testServices({ preferences, records: store, share });
   const service = fakeTranslationService(handler);
   const navigator = new Navigator();
   navigator.push('/HomePage');
-  const Page = () => <TextTranslatePage translation={{ createHttpClient: service.createHttpClient }} />;
+  const Page = () => <TextTranslatePage createHttpClient={service.createHttpClient} />;
   const { unmount } = render(
-    <NavigatorView
-      navigator={navigator}
-      routes={{
-        '/HomePage': { component: Page },
-        '/TranslateRecordsPage': { component: () => <p>历史页</p> },
-      }}
-    />,
+    <WithServices services={services}>
+      <NavigatorView
+        navigator={navigator}
+        routes={{
+          '/HomePage': { component: Page },
+          '/TranslateRecordsPage': { component: () => <p>历史页</p> },
+        }}
+      />
+    </WithServices>,
   );
   return {
     store,
+    share,
     navigator,
     textRequests: () => service.received.filter((request) => request.path !== TOKEN_PATH),
     user: userEvent.setup(),

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { devLog } from '../../app/devLog';
-import { showToast } from '../../app/ui/toast';
+import { devLog } from '../../core/devLog';
+import { showToast } from '../../core/toast';
 import type { AppEventBus } from '../../store/AppEventBus';
 import type { RecordsStore } from '../../store/RecordsStore';
 import type { TranslationRecord } from '../../store/TranslationRecord';

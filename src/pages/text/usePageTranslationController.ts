@@ -1,21 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useAppServices } from '../../app/services';
+import { usePageController } from '../../core/react/usePageController';
 import { TranslationController } from '../../translation/TranslationController';
-import type { TranslationControllerOptions } from '../../translation/TranslationController';
+import type { HttpClientFactory } from '../../translation/serviceHttp';
 
-/**
- * The page's own translation controller, created with the page and closed when it goes away.
- * The close waits one task: React's development checks unmount and remount a page at once, and
- * a controller cannot be reopened.
- */
-export function usePageTranslationController(options?: TranslationControllerOptions): TranslationController {
-  const [controller] = useState(() => new TranslationController(options));
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (closing.current !== null) clearTimeout(closing.current);
-    closing.current = null;
-    return () => {
-      closing.current = setTimeout(() => controller.close(), 0);
-    };
-  }, [controller]);
-  return controller;
+/** The page's own translation controller over the run's records, closed when the page goes away. */
+export function usePageTranslationController(createHttpClient?: HttpClientFactory): TranslationController {
+  const { records } = useAppServices();
+  return usePageController(
+    () => new TranslationController({ records, ...(createHttpClient ? { createHttpClient } : {}) }),
+  );
 }

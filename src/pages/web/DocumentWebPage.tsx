@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppTexts } from '../../app/i18n';
 import { useRouteArgs } from '../../app/navigation/RouteContext';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { BasePage } from '../../app/ui/BasePage';
 import { PageHeader } from '../../app/ui/PageHeader';
 import { reclaimBrowserBack } from '../../platform/appLifecycle';

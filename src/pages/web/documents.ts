@@ -1,5 +1,5 @@
 import { appNavigator } from '../../app/navigation/appNavigator';
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 import type { AppTexts } from '../../app/i18n';
 
 export const DOCUMENT_ROUTE = '/PnWebPage';

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Controller } from '../../app/Controller';
+import { Controller } from '../../core/Controller';
 import { isNativePlatform } from '../runtime';
 
 class AppExitController extends Controller<boolean> {

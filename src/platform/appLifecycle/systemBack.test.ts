@@ -1,3 +1,4 @@
+import { describe, expect, it, vi } from 'vitest';
 import { listenForSystemBack } from './systemBack';
 
 describe('system back signal in a browser', () => {

@@ -1,7 +1,5 @@
-import { devLog } from '../../app/devLog';
-import { launchMiniProgram } from '../weChatKit';
+import { devLog } from '../../core/devLog';
 import type { MiniProgramLaunch } from '../weChatKit';
-import { links } from './index';
 import type { Links } from './Links';
 
 export const TARGET_EXTERNAL_APP = 3;
@@ -15,8 +13,6 @@ export interface OpenTargetDependencies {
   links: Links;
   launchMiniProgram: (launch: MiniProgramLaunch) => Promise<void>;
 }
-
-const appDependencies: OpenTargetDependencies = { links, launchMiniProgram };
 
 function miniProgramLaunch(text: string): MiniProgramLaunch | null {
   const match = MINI_PROGRAM_MARKER.exec(text);
@@ -49,7 +45,7 @@ function parseUrl(text: string): URL | null {
 export async function openTarget(
   type: number,
   text: string,
-  dependencies: OpenTargetDependencies = appDependencies,
+  dependencies: OpenTargetDependencies,
 ): Promise<boolean> {
   if (type === TARGET_MINI_PROGRAM) {
     const launch = miniProgramLaunch(text);

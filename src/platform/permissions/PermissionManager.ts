@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../core/Navigator';
 
 /** The runtime permissions the app may ask for, by the key that also marks "asked before". */
 export type PermissionKind =

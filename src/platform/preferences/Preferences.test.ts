@@ -1,11 +1,12 @@
-import { setDevLogSink } from '../../app/devLog';
-import { MemoryStorage } from './memoryStorage';
+import { describe, expect, it } from 'vitest';
+import { setDevLogSink } from '../../core/devLog';
+import { FakeMemoryStorage } from './memoryStorage.fake';
 import { Preferences } from './Preferences';
 import type { PreferenceStorage, StoredValue } from './PreferenceStorage';
 
 describe('Preferences', () => {
   it('reads every stored key in its written form synchronously after loading', async () => {
-    const storage = new MemoryStorage({
+    const storage = new FakeMemoryStorage({
       sp_key_isfrist: false,
       GLOBAL_WHERE_HEADURL: 'http://h/backend',
       sp_key_login: '{"userId":7,"token":"t"}',
@@ -18,7 +19,7 @@ describe('Preferences', () => {
   });
 
   it('shows a write at once and stores exactly the written value afterwards', async () => {
-    const storage = new MemoryStorage();
+    const storage = new FakeMemoryStorage();
     const preferences = await Preferences.load(storage);
     const written = preferences.setString('sp_key_login', '{"token":"t"}');
     expect(preferences.getString('sp_key_login')).toBe('{"token":"t"}');
@@ -40,12 +41,12 @@ describe('Preferences', () => {
     ['a tagged true read as text', 'b:true', 'string', 'true'],
     ['tagged text read as a boolean', 's:true', 'bool', true],
   ])('reads %s that an earlier build stored', async (_case, raw, kind, expected) => {
-    const preferences = await Preferences.load(new MemoryStorage({ key: raw }));
+    const preferences = await Preferences.load(new FakeMemoryStorage({ key: raw }));
     expect(kind === 'bool' ? preferences.getBool('key') : preferences.getString('key')).toBe(expected);
   });
 
   it('stores a value an earlier build tagged plainly on its next write', async () => {
-    const storage = new MemoryStorage({ sp_key_login: 's:{"userId":7}', sp_key_isfrist: 'b:true' });
+    const storage = new FakeMemoryStorage({ sp_key_login: 's:{"userId":7}', sp_key_isfrist: 'b:true' });
     const preferences = await Preferences.load(storage);
     await preferences.setString('sp_key_login', '{"userId":8}');
     await preferences.setBool('sp_key_isfrist', false);
@@ -62,7 +63,7 @@ describe('Preferences', () => {
     ['other text', 'yes', 'bool', false],
     ['a boolean', true, 'string', 'true'],
   ])('reads %s leniently instead of dropping it', async (_case, raw, kind, expected) => {
-    const preferences = await Preferences.load(new MemoryStorage({ key: raw }));
+    const preferences = await Preferences.load(new FakeMemoryStorage({ key: raw }));
     expect(kind === 'bool' ? preferences.getBool('key') : preferences.getString('key')).toBe(expected);
   });
 
@@ -92,7 +93,7 @@ describe('Preferences', () => {
 
 describe('Preferences reads after changes', () => {
   it('never serves an earlier read once the value changed, changed type or was removed', async () => {
-    const preferences = await Preferences.load(new MemoryStorage({ list: '[1]' }));
+    const preferences = await Preferences.load(new FakeMemoryStorage({ list: '[1]' }));
     expect(preferences.getString('list')).toBe('[1]');
     const written = '[2,1]';
     void preferences.setString('list', written);
@@ -109,7 +110,7 @@ describe('Preferences growth hints', () => {
     ['in the written form', '[1]'],
     ['tagged by an earlier build', 's:[1]'],
   ])('hands the device store the hint for a value stored %s', async (_case, raw) => {
-    const storage = new MemoryStorage({ list: raw });
+    const storage = new FakeMemoryStorage({ list: raw });
     const preferences = await Preferences.load(storage);
     expect(preferences.getString('list')).toBe('[1]');
     await preferences.setString('list', '[2,1]', { head: '[2,', keptEnd: 2 });
@@ -132,7 +133,7 @@ describe('Preferences growth hints', () => {
     ['the key was never read or written here', { list: '[1]' }, readNothing, 2],
     ['the kept end is longer than the current text', { list: 's:[1]' }, readString, 4],
   ])('sends no hint when %s', async (_case, initial: Record<string, StoredValue>, read, keptEnd) => {
-    const storage = new MemoryStorage(initial);
+    const storage = new FakeMemoryStorage(initial);
     const preferences = await Preferences.load(storage);
     read(preferences);
     await preferences.setString('list', '[2,1]', { head: '[2,', keptEnd });

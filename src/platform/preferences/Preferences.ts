@@ -1,4 +1,4 @@
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../core/devLog';
 import type { FrontGrowth, PreferenceStorage, StoredValue } from './PreferenceStorage';
 
 /*

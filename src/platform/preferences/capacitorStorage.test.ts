@@ -1,3 +1,4 @@
+import { afterEach, describe, expect, it } from 'vitest';
 import { capacitorStorage } from './capacitorStorage';
 import { Preferences } from './Preferences';
 

@@ -26,15 +26,7 @@ function deviceStorage(): PreferenceStorage {
   });
 }
 
-let loading: Promise<Preferences> | null = null;
-
-/** The application-wide preference handle; loaded once, on first use. */
+/** Loads every stored preference of the device into memory. */
 export function openPreferences(): Promise<Preferences> {
-  loading ??= Preferences.load(deviceStorage());
-  return loading;
-}
-
-/** Tests install a handle over their own storage. */
-export function installPreferences(preferences: Preferences): void {
-  loading = Promise.resolve(preferences);
+  return Preferences.load(deviceStorage());
 }

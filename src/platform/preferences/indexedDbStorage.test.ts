@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { FakeIndexedDb } from './indexedDb.fake';
 import { CHUNK_LENGTH } from './chunkLedger';
 import {
@@ -9,7 +10,7 @@ import {
   UNREADABLE_SUFFIX,
 } from './indexedDbStorage';
 import type { LegacyStorage } from './indexedDbStorage';
-import { MemoryStorage } from './memoryStorage';
+import { FakeMemoryStorage } from './memoryStorage.fake';
 
 /** localStorage as Capacitor's web implementation left it, plus keys that are not ours. */
 class FakeLocalStorage implements LegacyStorage {
@@ -39,7 +40,7 @@ class FakeLocalStorage implements LegacyStorage {
 function setUp(legacyItems: Record<string, string> = {}) {
   const database = new FakeIndexedDb();
   const legacy = new FakeLocalStorage(legacyItems);
-  const fallback = new MemoryStorage();
+  const fallback = new FakeMemoryStorage();
   const open = () => new IndexedDbStorage({ indexedDB: database.asFactory(), legacy, fallback });
   const stored = () => database.contents(PREFERENCES_DATABASE, PREFERENCES_STORE);
   const chunks = () => database.contents(PREFERENCES_DATABASE, CHUNK_STORE);
@@ -132,7 +133,7 @@ describe('IndexedDbStorage', () => {
     ],
   ])('uses localStorage for the whole run when %s', async (_case, factory) => {
     const { database, legacy } = setUp({ [`${LEGACY_PREFIX}sp_key_isfrist`]: 'false' });
-    const fallback = new MemoryStorage({ sp_key_isfrist: 'false' });
+    const fallback = new FakeMemoryStorage({ sp_key_isfrist: 'false' });
     const storage = new IndexedDbStorage({ indexedDB: factory(database), legacy, fallback });
     expect(Object.fromEntries(await storage.readAll())).toEqual({ sp_key_isfrist: 'false' });
     await storage.write('sp_key_login', '{}');

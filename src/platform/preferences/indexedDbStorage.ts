@@ -1,4 +1,4 @@
-import { devLog } from '../../app/devLog';
+import { devLog } from '../../core/devLog';
 import type { KeyPlan } from './chunkLedger';
 import { ChunkLedger, chunksOf, isChunkedEntry, joinFromEnd } from './chunkLedger';
 import type { FrontGrowth, PreferenceStorage, StoredValue } from './PreferenceStorage';

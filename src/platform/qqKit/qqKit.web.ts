@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
-import { devLog } from '../../app/devLog';
-import { askStandIn, textField } from '../signInBridges/devStandIn';
+import { devLog } from '../../core/devLog';
+import { askStandIn, textField } from '../devStandIn';
 import type { QqKitPlugin, QqLoginResult } from './QqKitPlugin';
 import { QQ_LOGIN_RESULT_EVENT } from './QqKitPlugin';
 

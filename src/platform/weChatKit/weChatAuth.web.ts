@@ -1,5 +1,5 @@
-import { devLog } from '../../app/devLog';
-import { askStandIn, textField } from '../signInBridges/devStandIn';
+import { devLog } from '../../core/devLog';
+import { askStandIn, textField } from '../devStandIn';
 import type { WeChatAuthRequest, WeChatAuthResult } from './WeChatKitPlugin';
 
 /** The SDK's code for a request that failed before the user could answer. */

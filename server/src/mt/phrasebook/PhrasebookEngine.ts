@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../backend/appConfigFile.js';
+import type { JsonObject } from '../../web/json.js';
 import type { MtEngine, TextRequest } from '../MtEngine.js';
 import { logId, numericError, serviceErrors, textualError } from '../serviceErrors.js';
 import { Phrasebook } from './Phrasebook.js';

@@ -1,0 +1,2 @@
+export type { AppServices, SignInKits } from './AppServices';
+export { AppServicesContext, useAppServices } from './AppServicesContext';

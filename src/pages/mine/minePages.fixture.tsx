@@ -1,0 +1,100 @@
+import { onTestFinished } from 'vitest';
+import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { testServices, WithServices } from '../../app/services/testServices';
+import { DeviceInfoHolder } from '../../core/deviceInfo';
+import { Navigator } from '../../core/Navigator';
+import { NavigatorView, type RouteTable } from '../../app/navigation/NavigatorView';
+import { toastController } from '../../core/toast';
+import { AccountService } from '../../backend/accountService';
+import { FakeBackendTransport } from '../../backend/backendTransport.fake';
+import { FakeRefusingStorage } from '../../platform/preferences/refusingStorage.fake';
+import type { ConfigVo } from '../../backend/remoteConfig';
+import { SessionController } from '../../backend/SessionController';
+import { SessionStore } from '../../backend/sessionRecord';
+import { Preferences } from '../../platform/preferences';
+import type { StoredValue } from '../../platform/preferences';
+import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
+import { CollectedInfoPage } from './CollectedInfoPage';
+import { COLLECTED_INFO_ROUTE } from './collectedInfoRoute';
+import { FeedbackPage } from './FeedbackPage';
+import { MinePage } from './MinePage';
+import { SettingsPage } from './SettingsPage';
+
+/** The mine pages over in-memory services and a recording backend, for component tests. */
+
+export const configVo: ConfigVo = {
+  internetSpeedUrl: 'https://speed.example/',
+  complaintContent: 'hilfe@dolmeta.example',
+  complaintTitle: null,
+  content: null,
+  title: null,
+  wechatAppId: null,
+  wechatAppSecret: null,
+  qqAppId: null,
+  qqAppKey: null,
+  loginTypes: [1, 4],
+  location: '',
+  locationIp: '',
+  filingsContent: '沪ICP备00000000号-1A',
+};
+
+/** Pages of other parts of the app, drawn as their route name so a test can see they opened. */
+function standIn(name: string) {
+  return function StandInPage() {
+    return <p>{`stand-in ${name}`}</p>;
+  };
+}
+
+const routes: RouteTable = {
+  '/RvMinePage': { component: MinePage },
+  '/RvSettingPage': { component: SettingsPage },
+  '/TesselFeedbackPage': { component: FeedbackPage },
+  [COLLECTED_INFO_ROUTE]: { component: CollectedInfoPage },
+  '/TranslateCollectsPage': { component: standIn('/TranslateCollectsPage') },
+  '/PnWebPage': { component: standIn('/PnWebPage') },
+};
+
+export interface MinePagesOptions {
+  config?: Partial<ConfigVo> | null;
+  stored?: Record<string, StoredValue>;
+  /** Mount as the development build does, with effects run, undone and run again. */
+  strict?: boolean;
+}
+
+export async function openMinePage(route: string, options: MinePagesOptions = {}) {
+  const storage = new FakeRefusingStorage({
+    sp_key_login: '{"userId":7,"token":"tk"}',
+    ...options.stored,
+  });
+  const preferences = await Preferences.load(storage);
+  const transport = new FakeBackendTransport();
+  const account = new AccountService(transport, { device: new DeviceInfoHolder() });
+  const session = new SessionController(new SessionStore(preferences), transport, preferences, account);
+  await session.adoptSession({ userId: 7, token: 'tk' });
+  const clipboard = new FakeClipboard();
+  const services = await testServices({ account, session, preferences, clipboard });
+  if (options.config !== null) {
+    services.config.publishConfig({ configVo: { ...configVo, ...options.config }, appleVo: null });
+  }
+  const toasts: string[] = [];
+  onTestFinished(
+    toastController.subscribe(() => {
+      if (toastController.state.text !== null) toasts.push(toastController.state.text);
+    }),
+  );
+
+  const navigator = new Navigator();
+  navigator.push('/HomeStandIn');
+  void navigator.push(route);
+  const pages = (
+    <WithServices services={services}>
+      <NavigatorView
+        navigator={navigator}
+        routes={{ ...routes, '/HomeStandIn': { component: standIn('/HomePage') } }}
+      />
+    </WithServices>
+  );
+  const view = render(options.strict ? <StrictMode>{pages}</StrictMode> : pages);
+  return { view, navigator, storage, transport, session, toasts, clipboard };
+}

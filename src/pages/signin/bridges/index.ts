@@ -1,0 +1,15 @@
+import { useMemo } from 'react';
+import { useAppServices } from '../../../app/services';
+import { createSignInBridges } from './SignInBridges';
+import type { SignInBridges } from './SignInBridges';
+
+export type { SignInBridges, SignInBridgeDependencies } from './SignInBridges';
+export { createSignInBridges } from './SignInBridges';
+export { completeSignIn, showTransportFault } from './completeSignIn';
+export type { SignInParties } from './completeSignIn';
+
+/** The social sign-ins over the run's services and sign-in kits. */
+export function useSignInBridges(): SignInBridges {
+  const services = useAppServices();
+  return useMemo(() => createSignInBridges({ ...services, ...services.signInKits }), [services]);
+}

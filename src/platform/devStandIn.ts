@@ -1,0 +1,27 @@
+import axios from 'axios';
+import { settings } from '../core/settings';
+
+const STAND_IN_TIMEOUT_MS = 15_000;
+
+export type StandInAnswer = Readonly<Record<string, unknown>>;
+
+/**
+ * Asks the reference server's stand-in provider for what a native sign-in kit would hand the
+ * app. Only the browser build uses it; on the phone the kits talk to the real providers.
+ * Rejects on any failure, including an answer that is not a JSON object.
+ */
+export async function askStandIn(path: string, body: Record<string, unknown>): Promise<StandInAnswer> {
+  const response = await axios.post<unknown>(`${settings.devStandInHost()}${path}`, body, {
+    timeout: STAND_IN_TIMEOUT_MS,
+  });
+  const answer = response.data;
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new Error(`${path} answered something other than an object`);
+  }
+  return answer as StandInAnswer;
+}
+
+export function textField(answer: StandInAnswer, key: string): string | null {
+  const value = answer[key];
+  return typeof value === 'string' ? value : null;
+}

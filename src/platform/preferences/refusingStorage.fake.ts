@@ -1,0 +1,20 @@
+import type { StoredValue } from './PreferenceStorage';
+import { FakeMemoryStorage } from './memoryStorage.fake';
+
+/** A preference store for tests that refuses writes and removals of the keys in `failing`. */
+export class FakeRefusingStorage extends FakeMemoryStorage {
+  readonly failing = new Set<string>();
+  /** Keys removed, in order. */
+  readonly removed: string[] = [];
+
+  override async write(key: string, value: StoredValue): Promise<void> {
+    if (this.failing.has(key)) throw new Error('disk full');
+    await super.write(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    if (this.failing.has(key)) throw new Error('disk full');
+    this.removed.push(key);
+    await super.remove(key);
+  }
+}
