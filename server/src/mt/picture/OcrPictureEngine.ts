@@ -80,8 +80,9 @@ export class OcrPictureEngine implements PictureEngine {
       const answer = await this.text.translateText({ q: block.text, from, to });
       const dst = translationOf(answer);
       if (dst === null) {
+        const code = Number(answer.error_code);
         const message = typeof answer.error_msg === 'string' ? answer.error_msg : 'translation failed';
-        return textualError(Number(answer.error_code ?? serviceErrors.serviceUnavailable), message);
+        return textualError(Number.isInteger(code) ? code : serviceErrors.serviceUnavailable, message);
       }
       content.push(segment(block, dst));
     }

@@ -21,9 +21,11 @@ function linesOf(page: Tesseract.Page): RecognisedLine[] {
   const lines = (page.blocks ?? []).flatMap((block) =>
     block.paragraphs.flatMap((paragraph) => paragraph.lines),
   );
-  return lines.map(({ text, bbox, confidence }) => ({
+  return lines.map(({ text, bbox, baseline, rowAttributes, confidence }) => ({
     text: text.trim(),
     box: { left: bbox.x0, top: bbox.y0, width: bbox.x1 - bbox.x0, height: bbox.y1 - bbox.y0 },
+    baseline: { x0: baseline.x0, y0: baseline.y0, x1: baseline.x1, y1: baseline.y1 },
+    rowHeight: rowAttributes.rowHeight,
     confidence,
   }));
 }
