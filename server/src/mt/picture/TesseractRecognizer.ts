@@ -3,7 +3,7 @@ import { languages, type Language } from '../MtEngine.js';
 import { makeLanguageFolder, trainedDataCodes, type LanguageFolder } from './languageFolder.js';
 import { UnreadablePicture, type RecognisedLine, type TextRecognizer } from './TextRecognizer.js';
 
-const { createScheduler, createWorker, OEM, PSM } = Tesseract;
+const { OEM, PSM } = Tesseract;
 
 export interface RecognizerSettings {
   /** Workers per language; each holds its model (about 100 MB) and reads one picture at a time. */
@@ -89,7 +89,9 @@ export class TesseractRecognizer implements TextRecognizer {
     };
     const count = Math.max(1, this.settings.workersPerLanguage);
     const created = await Promise.allSettled(
-      Array.from({ length: count }, () => createWorker(trainedDataCodes[language], OEM.LSTM_ONLY, options)),
+      Array.from({ length: count }, () =>
+        Tesseract.createWorker(trainedDataCodes[language], OEM.LSTM_ONLY, options),
+      ),
     );
     const workers = created.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
     const failure = created.find((result) => result.status === 'rejected');
@@ -97,7 +99,7 @@ export class TesseractRecognizer implements TextRecognizer {
       await Promise.all(workers.map((worker) => worker.terminate()));
       throw failure.reason instanceof Error ? failure.reason : new Error(String(failure.reason));
     }
-    const scheduler = createScheduler();
+    const scheduler = Tesseract.createScheduler();
     for (const worker of workers) {
       await worker.setParameters({ tessedit_pageseg_mode: pageSegmentation, debug_file: '/dev/null' });
       scheduler.addWorker(worker);
