@@ -6,7 +6,7 @@ import { UnreadablePicture, type RecognisedLine, type TextRecognizer } from './T
 const { OEM, PSM } = Tesseract;
 
 export interface RecognizerSettings {
-  /** Workers per language; each holds its model (about 100 MB) and reads one picture at a time. */
+  /** Workers per language; each reads one picture at a time and holds its model (Chinese about 200 MB). */
   workersPerLanguage: number;
 }
 
