@@ -1,6 +1,6 @@
 import Tesseract from 'tesseract.js';
 import { languages, type Language } from '../MtEngine.js';
-import { makeLanguageFolder, trainedDataCodes, type LanguageFolder } from './languageFolder.js';
+import { linkLanguageFolder, trainedDataCodes } from './languageFolder.js';
 import { UnreadablePicture, type RecognisedLine, type TextRecognizer } from './TextRecognizer.js';
 
 const { OEM, PSM } = Tesseract;
@@ -8,6 +8,8 @@ const { OEM, PSM } = Tesseract;
 export interface RecognizerSettings {
   /** Workers per language; each reads one picture at a time and holds its model (Chinese about 200 MB). */
   workersPerLanguage: number;
+  /** Where the links to both languages' trained data are kept. */
+  languageFolder: string;
 }
 
 /**
@@ -32,7 +34,7 @@ function linesOf(page: Tesseract.Page): RecognisedLine[] {
 
 /** tesseract.js workers, created once per language on first use (or at warm-up) and reused. */
 export class TesseractRecognizer implements TextRecognizer {
-  private folder: LanguageFolder | null = null;
+  private folderLinked = false;
   private readonly schedulers = new Map<Language, Promise<Tesseract.Scheduler>>();
   private closed = false;
 
@@ -60,8 +62,6 @@ export class TesseractRecognizer implements TextRecognizer {
     const pending = [...this.schedulers.values()];
     this.schedulers.clear();
     await Promise.all(pending.map((started) => started.then((s) => s.terminate()).catch(() => undefined)));
-    this.folder?.remove();
-    this.folder = null;
   }
 
   private scheduler(language: Language): Promise<Tesseract.Scheduler> {
@@ -78,9 +78,10 @@ export class TesseractRecognizer implements TextRecognizer {
   }
 
   private async startScheduler(language: Language): Promise<Tesseract.Scheduler> {
-    this.folder ??= makeLanguageFolder();
+    if (!this.folderLinked) linkLanguageFolder(this.settings.languageFolder);
+    this.folderLinked = true;
     const options = {
-      langPath: this.folder.path,
+      langPath: this.settings.languageFolder,
       cacheMethod: 'none',
       gzip: true,
       // Without a handler a failed job (a picture that does not decode) throws in the worker's
