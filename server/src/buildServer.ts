@@ -1,3 +1,4 @@
+import { dirname } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -160,6 +161,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     registerWeChatOAuthRoutes(scope, weChatApp, weChatCodes, bodyBytes.other);
   });
 
+  const engine = createEngine(config.mt, now, dirname(config.databasePath));
+  if (config.mt.warmUpAtStart) engine.warmUp();
+  app.addHook('onClose', () => engine.close());
   await app.register(async (scope) => {
     acceptAnyBody(scope, bodyBytes.other);
     answerRefusalsInServiceShape(scope);
@@ -170,7 +174,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       bodyLimit: bodyBytes.other,
     });
     await mtRoutes(scope, {
-      engine: createEngine(config.mt, now),
+      engine,
       tokens: mtTokens,
       textFailureSwitch: () => switches.textTranslationFails,
       bodyBytes,

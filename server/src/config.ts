@@ -59,6 +59,10 @@ export interface ServerConfig {
     clientSecret: string;
     tokenTtlSeconds: number;
     upstream: UpstreamMtConfig | null;
+    /** Text recognition for pictures (the phrasebook engine). */
+    ocr: { workersPerLanguage: number };
+    /** Starts slow engine resources in the background at start instead of at their first request. */
+    warmUpAtStart: boolean;
   };
   /** Signs the credentials that the Google sign-in stand-in issues. */
   googleStandInSecret: string;
@@ -120,6 +124,8 @@ export function defaultConfig(): ServerConfig {
       clientSecret: 'Hp6ZtRw2YnQk8VbMx4JsLc9DfGa3WeTu',
       tokenTtlSeconds: 2_592_000,
       upstream: null,
+      ocr: { workersPerLanguage: 1 },
+      warmUpAtStart: true,
     },
     googleStandInSecret: 'dolmeta-google-stand-in-signing-secret',
     documents: { A: 'ok', B: 'ok' },
@@ -208,6 +214,10 @@ export function configFromEnv(env: Env): ServerConfig {
       engine,
       clientId: pick(env, 'DOLMETA_MT_CLIENT_ID', base.mt.clientId),
       clientSecret: pick(env, 'DOLMETA_MT_CLIENT_SECRET', base.mt.clientSecret),
+      ocr: {
+        workersPerLanguage: wholeSetting(env, 'DOLMETA_OCR_WORKERS', base.mt.ocr.workersPerLanguage),
+      },
+      warmUpAtStart: pick(env, 'DOLMETA_MT_WARM_UP', '1') !== '0',
       upstream:
         upstreamHost === ''
           ? null

@@ -1,10 +1,31 @@
+import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
 import type { MtEngine } from './MtEngine.js';
+import { OcrPictureEngine } from './picture/OcrPictureEngine.js';
+import { TesseractRecognizer } from './picture/TesseractRecognizer.js';
 import { PhrasebookEngine } from './phrasebook/PhrasebookEngine.js';
 import { UpstreamEngine } from './UpstreamEngine.js';
 
-export function createEngine(mt: ServerConfig['mt'], now: () => number): MtEngine {
-  if (mt.engine === 'phrasebook') return new PhrasebookEngine();
+/** The phrasebook translates text; pictures are read by tesseract and their text goes to the phrasebook. */
+function localEngine(mt: ServerConfig['mt'], dataFolder: string): MtEngine {
+  const phrasebook = new PhrasebookEngine();
+  const recognizer = new TesseractRecognizer({
+    ...mt.ocr,
+    languageFolder: join(dataFolder, 'ocr-languages'),
+  });
+  const pictures = new OcrPictureEngine(recognizer, phrasebook);
+  return {
+    translateText: (request) => phrasebook.translateText(request),
+    translatePicture: (request) => pictures.translatePicture(request),
+    translateSpeech: () => phrasebook.translateSpeech(),
+    warmUp: () => recognizer.warmUp(),
+    close: () => recognizer.close(),
+  };
+}
+
+/** `dataFolder` is the server's own writable folder, the database's. */
+export function createEngine(mt: ServerConfig['mt'], now: () => number, dataFolder: string): MtEngine {
+  if (mt.engine === 'phrasebook') return localEngine(mt, dataFolder);
   if (mt.upstream === null) throw new Error('the upstream engine needs an upstream host');
   return new UpstreamEngine(mt.upstream, now);
 }

@@ -180,7 +180,8 @@ describe('body limits', () => {
       await mtToken(server.baseUrl),
       pictureForm({ from: 'zh', to: 'de' }, picture),
     );
-    expect(answer).toMatchObject({ error_code: '3' });
+    // Only the recogniser reads past the header: its "cannot decode" shows the body got through.
+    expect(answer).toMatchObject({ error_code: '69001' });
   });
 
   it.each([
