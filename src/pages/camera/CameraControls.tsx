@@ -1,5 +1,7 @@
 import { assetUrl } from '../../app/ui/assets';
 import { IconButton } from '../../app/ui/IconButton';
+import { LanguageHeader } from '../text/LanguageHeader';
+import type { LanguageHeaderLook } from '../text/LanguageHeader';
 import type { ShownResult } from './cameraPageState';
 import styles from './CameraTranslatePage.module.css';
 
@@ -20,23 +22,18 @@ interface TopBarProps {
   onSwap: () => void;
 }
 
+const cameraLook: LanguageHeaderLook = {
+  header: styles.languages,
+  chip: styles.chip,
+  swap: styles.swap,
+  swapIcon: 'icon_change_translate',
+};
+
 export function CameraTopBar({ chineseToGerman, onBack, onSwap }: TopBarProps) {
-  const [source, target] = chineseToGerman ? ['中文', '德语'] : ['德语', '中文'];
   return (
     <header className={styles.topBar}>
       <IconButton className={styles.back} icon="icon_common_back" label="返回" onClick={onBack} />
-      <span className={styles.chip} data-testid="source-language">
-        {source}
-      </span>
-      <IconButton
-        className={styles.swap}
-        icon="icon_change_translate"
-        label="切换翻译方向"
-        onClick={onSwap}
-      />
-      <span className={styles.chip} data-testid="target-language">
-        {target}
-      </span>
+      <LanguageHeader chineseToGerman={chineseToGerman} onSwap={onSwap} look={cameraLook} />
     </header>
   );
 }
