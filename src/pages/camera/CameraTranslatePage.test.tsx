@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../app/navigation/Navigator';
@@ -249,6 +249,21 @@ describe('the camera page', () => {
     await waitFor(() => expect(camera.live.size).toBe(1));
     expect(camera.calls).toEqual(['open', 'release', 'open']);
     Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it("zooms by each pinch's own scale, within the camera's range, and does not focus on a pinch", async () => {
+    const preview = screen.getByTestId('camera-preview');
+    const pinch = (to: number) => {
+      fireEvent.pointerDown(preview, { pointerId: 1, clientX: 100, clientY: 400 });
+      fireEvent.pointerDown(preview, { pointerId: 2, clientX: 200, clientY: 400 });
+      fireEvent.pointerMove(preview, { pointerId: 2, clientX: 100 + to, clientY: 400 });
+      fireEvent.pointerUp(preview, { pointerId: 2, clientX: 100 + to, clientY: 400 });
+      fireEvent.pointerUp(preview, { pointerId: 1, clientX: 100, clientY: 400 });
+    };
+    pinch(250);
+    pinch(50);
+    pinch(900);
+    expect(camera.calls.filter((call) => !call.startsWith('open'))).toEqual(['zoom 2.5', 'zoom 1', 'zoom 4']);
   });
 
   it('focuses where the preview is tapped', async () => {
