@@ -1,6 +1,6 @@
 /*
  * `npm run bench`: builds the app for production, starts the reference server on a free port
- * with a throw-away database, and times the records store, the app and its picture upload in headless Chromium with
+ * with a throw-away database, and times the records store and the app in headless Chromium with
  * the CPU slowed down four times. Prints one table. Not part of `npm test`.
  */
 import { chromium } from '@playwright/test';
@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { measureRecordsPage, measureTranslateOverhead } from './appBench';
 import { measureMachineReference } from './machineReference';
-import { measurePictureUpload } from './pictureBench';
+import { measureCaptureUpload } from './captureBench';
 import { buildSite } from './buildSite';
 import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
@@ -44,7 +44,7 @@ try {
       ...(await measureRecordsPage(browser, server.baseUrl)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
-      ...(await measurePictureUpload(browser, server.baseUrl)),
+      ...(await measureCaptureUpload(browser, server.baseUrl)),
       ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];
     console.log(`\n${formatTable(measurements)}\n`);
