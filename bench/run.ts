@@ -1,7 +1,8 @@
 /*
  * `npm run bench`: builds the app for production, starts the reference server on a free port
  * with a throw-away database, and times the records store and the app in headless Chromium with
- * the CPU slowed down four times. Prints one table. Not part of `npm test`.
+ * the CPU slowed down four times, and the server's picture translation on fresh servers. Prints
+ * one table. Not part of `npm test`.
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { chromiumPath } from '../e2e/chromiumPath';
 import { measureRecordsPage, measureTranslateOverhead } from './appBench';
 import { measureMachineReference } from './machineReference';
 import { measureCaptureUpload } from './captureBench';
+import { measurePictureTranslation } from './pictureBench';
 import { buildSite } from './buildSite';
 import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
@@ -45,6 +47,7 @@ try {
       ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
       ...(await measureCaptureUpload(browser, server.baseUrl)),
+      ...(await measurePictureTranslation(siteDir, workDir)),
       ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];
     console.log(`\n${formatTable(measurements)}\n`);

@@ -1,3 +1,4 @@
+import { dirname } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -116,7 +117,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     registerWeChatOAuthRoutes(scope, weChatApp, weChatCodes);
   });
 
-  const engine = createEngine(config.mt, now);
+  const engine = createEngine(config.mt, now, dirname(config.databasePath));
   if (config.mt.warmUpAtStart) engine.warmUp();
   app.addHook('onClose', () => engine.close());
   await app.register(async (scope) => {

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
 import type { MtEngine } from './MtEngine.js';
 import { OcrPictureEngine } from './picture/OcrPictureEngine.js';
@@ -6,9 +7,12 @@ import { PhrasebookEngine } from './phrasebook/PhrasebookEngine.js';
 import { UpstreamEngine } from './UpstreamEngine.js';
 
 /** The phrasebook translates text; pictures are read by tesseract and their text goes to the phrasebook. */
-function localEngine(mt: ServerConfig['mt']): MtEngine {
+function localEngine(mt: ServerConfig['mt'], dataFolder: string): MtEngine {
   const phrasebook = new PhrasebookEngine();
-  const recognizer = new TesseractRecognizer(mt.ocr);
+  const recognizer = new TesseractRecognizer({
+    ...mt.ocr,
+    languageFolder: join(dataFolder, 'ocr-languages'),
+  });
   const pictures = new OcrPictureEngine(recognizer, phrasebook);
   return {
     translateText: (request) => phrasebook.translateText(request),
@@ -19,8 +23,9 @@ function localEngine(mt: ServerConfig['mt']): MtEngine {
   };
 }
 
-export function createEngine(mt: ServerConfig['mt'], now: () => number): MtEngine {
-  if (mt.engine === 'phrasebook') return localEngine(mt);
+/** `dataFolder` is the server's own writable folder, the database's. */
+export function createEngine(mt: ServerConfig['mt'], now: () => number, dataFolder: string): MtEngine {
+  if (mt.engine === 'phrasebook') return localEngine(mt, dataFolder);
   if (mt.upstream === null) throw new Error('the upstream engine needs an upstream host');
   return new UpstreamEngine(mt.upstream, now);
 }
