@@ -187,6 +187,26 @@ test.describe('the camera page', () => {
   });
 });
 
+test('explains the camera while the browser is still asking, then opens the camera page', async ({
+  page,
+}) => {
+  // The user takes a while to answer the browser's question.
+  await page.addInitScript(() => {
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      return open(constraints);
+    };
+  });
+  await openMainPage(page);
+  await page.getByRole('tab', { name: '拍照翻译' }).tap();
+  const panel = page.getByRole('dialog', { name: '相机权限说明' });
+  await expect(panel).toContainText('为实现拍照翻译，本应用需要调取相机权限');
+  await expect(panel).toHaveCount(0);
+  await expect(page.locator('[data-route="/CameraTranslatePage"]')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0);
+});
+
 test('a refused camera brings the settings prompt and no camera page', async ({ baseURL }) => {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
