@@ -229,6 +229,16 @@ describe('the camera page', () => {
     expect(camera.live.size).toBe(0);
   });
 
+  it('stays on the page and says so when the history cannot be written', async () => {
+    await captureAndWait();
+    vi.spyOn(store, 'addRecord').mockRejectedValue(new Error('storage full'));
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(toasts).toEqual(['保存失败，请重试']));
+    expect(routeNames()).toEqual(['/HomePage', CAMERA_ROUTE]);
+    expect(screen.getByTestId('picture-source')).toHaveTextContent('火车站在哪里');
+    expect(progressController.state).toBe(false);
+  });
+
   it('switches the torch and turns it off when the page is left', async () => {
     await userEvent.click(screen.getByRole('button', { name: '打开闪光灯' }));
     expect(screen.getByRole('button', { name: '关闭闪光灯' })).toHaveAttribute('aria-pressed', 'true');
