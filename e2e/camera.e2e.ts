@@ -2,6 +2,7 @@ import { chromium, expect, test as base, type Page, type Request } from '@playwr
 import { chromiumPath } from './chromiumPath';
 import { multipartFields } from './support/multipart';
 import { writePrintedTextVideo } from './support/printedTextVideo';
+import { screenshotSettled } from './support/screenshots';
 import { readPreference } from './support/storage';
 import { openMainPage, toast } from './support/textPage';
 
@@ -202,6 +203,7 @@ test('explains the camera while the browser is still asking, then opens the came
   await page.getByRole('tab', { name: '拍照翻译' }).tap();
   const panel = page.getByRole('dialog', { name: '相机权限说明' });
   await expect(panel).toContainText('为实现拍照翻译，本应用需要调取相机权限');
+  await page.screenshot({ path: test.info().outputPath('camera-explanation.png') });
   await expect(panel).toHaveCount(0);
   await expect(page.locator('[data-route="/CameraTranslatePage"]')).toBeVisible();
   await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0);
@@ -225,6 +227,7 @@ test('a refused camera brings the settings prompt and no camera page', async ({ 
       const prompt = page.getByRole('dialog', { name: '温馨提示' });
       await expect(prompt, `${attempt} request`).toContainText('为实现拍照翻译，本应用需要调取相机权限');
       await expect(page.locator('[data-route="/CameraTranslatePage"]')).toHaveCount(0);
+      if (attempt === 'first') await screenshotSettled(page, test.info().outputPath('camera-refused.png'));
       await page.getByRole('button', { name: attempt === 'first' ? '取消' : '去设置' }).tap();
       await expect(prompt).toHaveCount(0);
     }
