@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { measureRecordsPage, measureTranslateOverhead } from './appBench';
 import { measureMachineReference } from './machineReference';
+import { measureCaptureUpload } from './captureBench';
 import { measurePictureTranslation } from './pictureBench';
 import { buildSite } from './buildSite';
 import { startReferenceServer } from './referenceServer';
@@ -45,6 +46,7 @@ try {
       ...(await measureRecordsPage(browser, server.baseUrl)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
+      ...(await measureCaptureUpload(browser, server.baseUrl)),
       ...(await measurePictureTranslation(siteDir, workDir)),
       ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];

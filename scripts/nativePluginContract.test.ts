@@ -7,15 +7,6 @@ import type { Contract, JavaPlugin } from './nativePluginContract';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Plugins whose JavaScript side is agreed but built elsewhere: the Java must already answer them. */
-const AGREED_PLUGINS = [
-  {
-    name: 'AppPermissions',
-    file: 'contract with the camera page',
-    methods: ['check', 'request', 'openAppSettings'],
-  },
-];
-
 function javaClass(name: string, text: string): JavaPlugin {
   const plugin = readJavaClass(`${name}.java`, text);
   if (!plugin) throw new Error(`no class in ${name}`);
@@ -46,13 +37,12 @@ describe('the native plugin contract of this app', () => {
   it('finds every TypeScript plugin, and each is answered by the Java registered in MainActivity', () => {
     const found = readContract(root);
     expect(found.js.map((plugin) => plugin.name)).toEqual(
-      expect.arrayContaining(['NativeChannel', 'WeChatKit', 'QqKit']),
+      expect.arrayContaining(['NativeChannel', 'WeChatKit', 'QqKit', 'AppPermissions']),
     );
     expect(found.channelMethods.NativeChannel).toEqual(
       expect.arrayContaining(['channel_rv_init', 'channel_rv_permission', 'channel_pn_google_login']),
     );
-    const withAgreed = { ...found, js: [...found.js, ...AGREED_PLUGINS] };
-    expect(contractFaults(withAgreed)).toEqual([]);
+    expect(contractFaults(found)).toEqual([]);
   });
 
   it('checks both QQ kits, the one built with the SDK and the stand-in built without it', () => {

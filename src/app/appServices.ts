@@ -3,7 +3,6 @@ import { createBackendServices } from '../backend/backendServices';
 import { platformClipboard } from '../platform/clipboard';
 import { platformKeyboard } from '../platform/keyboard';
 import { platformLinks } from '../platform/links';
-import { platformPermissions } from '../platform/permissions';
 import { openPreferences } from '../platform/preferences';
 import { qqKit } from '../platform/qqKit';
 import { platformShare } from '../platform/share';
@@ -12,6 +11,7 @@ import { weChatKit } from '../platform/weChatKit';
 import { obtainGoogleCredential } from '../pages/signin/bridges/googleCredential';
 import { RecordsStore } from '../store/RecordsStore';
 import { promotionShortcuts } from '../pages/home/shortcuts';
+import { createAppPermissionManager } from './permissions/appPermissionManager';
 import type { AppServices } from './services';
 
 let loading: Promise<AppServices> | null = null;
@@ -27,7 +27,7 @@ async function buildAppServices(): Promise<AppServices> {
     clipboard: platformClipboard(),
     keyboard: platformKeyboard(),
     links: platformLinks(),
-    permissions: platformPermissions(),
+    permissions: createAppPermissionManager(preferences),
     signInKits: { weChat: weChatKit, qq: qqKit, googleCredential: obtainGoogleCredential },
     setUpShortcuts: promotionShortcuts(backend.adConfig, shortcuts),
   };

@@ -37,7 +37,7 @@ export function TextTranslatePage({ createHttpClient }: { createHttpClient?: Htt
   const navigator = useNavigator();
   const services = useAppServices();
   const { records } = services;
-  const controller = usePageTranslationController(createHttpClient);
+  const controller = usePageTranslationController(createHttpClient ? { createHttpClient } : {});
   const state = useControllerState(controller);
   const [chineseToGerman, setChineseToGerman] = useState(true);
   const [preview, setPreview] = useState(() => records.latestRecord());

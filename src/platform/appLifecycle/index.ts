@@ -1,2 +1,3 @@
 export { listenForSystemBack, reclaimBrowserBack } from './systemBack';
 export { exitApp, appExit } from './exitApp';
+export { onAppActivityChange, type ActivityListener } from './appActivity';
