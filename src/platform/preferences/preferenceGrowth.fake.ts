@@ -1,7 +1,5 @@
+import { LEGACY_PREFIX } from './indexedDbStorage';
 import type { FrontGrowthRequest, PreferenceGrowthPlugin } from './preferenceGrowth';
-
-/** Where Capacitor's web implementation of its Preferences plugin keeps each key. */
-const GROUP_PREFIX = 'CapacitorStorage.';
 
 /**
  * Works on the values Capacitor's web Preferences keeps in `storage`, as the Android plugin works
@@ -24,7 +22,7 @@ export class FakePreferenceGrowth implements PreferenceGrowthPlugin {
     if (this.failWith) throw this.failWith;
     const delay = this.delays.shift() ?? 0;
     for (let turn = 0; turn < delay; turn += 1) await new Promise((done) => setTimeout(done, 0));
-    const name = GROUP_PREFIX + request.key;
+    const name = LEGACY_PREFIX + request.key;
     const stored = this.#storage.getItem(name);
     if (stored === null || request.keptEnd < 0 || request.keptEnd > stored.length) {
       throw new Error(`The stored text of ${request.key} is shorter than the part to keep`);
