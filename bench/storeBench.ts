@@ -7,6 +7,8 @@ const SIZES = [100, 1_000, 10_000] as const;
 const ADD_SAMPLES = 30;
 const LOAD_SAMPLES = 15;
 const ADD_TARGET_AT_10K_MS = 15;
+/** The stores the app uses: IndexedDB in a browser, the front-growing plugin on Android. */
+const TARGETED: readonly StorageKind[] = ['indexedDB', 'android, front only'];
 
 type HarnessWindow = Window & { dolmetaStoreTimings: StoreTimings };
 
@@ -21,14 +23,15 @@ export async function measureStore(browser: Browser, baseUrl: string): Promise<M
     await page.goto('/bench-harness/');
     await page.waitForFunction(() => 'dolmetaStoreTimings' in window);
     const results: Measurement[] = [];
-    for (const kind of ['indexedDB', 'localStorage'] as const satisfies readonly StorageKind[]) {
+    const kinds = ['indexedDB', 'localStorage', 'android, whole text', 'android, front only'] as const;
+    for (const kind of kinds satisfies readonly StorageKind[]) {
       for (const stored of SIZES) {
         const timings = await page.evaluate(
           ([k, n, s]) => (window as unknown as HarnessWindow).dolmetaStoreTimings.addRecord(k, n, s),
           [kind, stored, ADD_SAMPLES] as const,
         );
         const label = `addRecord, ${count(stored)} stored, ${kind}${kind === 'localStorage' ? ' (earlier build)' : ''}`;
-        const target = kind === 'indexedDB' && stored === 10_000 ? { targetMs: ADD_TARGET_AT_10K_MS } : {};
+        const target = TARGETED.includes(kind) && stored === 10_000 ? { targetMs: ADD_TARGET_AT_10K_MS } : {};
         results.push({ label: `${label}: main thread held`, samples: timings.blocking, ...target });
         results.push({ label: `${label}: until written`, samples: timings.settled, ...target });
       }

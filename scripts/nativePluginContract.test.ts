@@ -37,7 +37,7 @@ describe('the native plugin contract of this app', () => {
   it('finds every TypeScript plugin, and each is answered by the Java registered in MainActivity', () => {
     const found = readContract(root);
     expect(found.js.map((plugin) => plugin.name)).toEqual(
-      expect.arrayContaining(['NativeChannel', 'WeChatKit', 'QqKit', 'AppPermissions']),
+      expect.arrayContaining(['NativeChannel', 'WeChatKit', 'QqKit', 'AppPermissions', 'PreferenceGrowth']),
     );
     expect(found.channelMethods.NativeChannel).toEqual(
       expect.arrayContaining(['channel_rv_init', 'channel_rv_permission', 'channel_pn_google_login']),

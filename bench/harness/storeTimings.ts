@@ -4,15 +4,17 @@
  * uses on the web (and over localStorage, for comparison). The bench script calls the functions
  * on `window.dolmetaStoreTimings`.
  */
-import { capacitorStorage } from '../../src/platform/preferences/capacitorStorage';
+import { CapacitorStorage } from '../../src/platform/preferences/capacitorStorage';
+import type { WholeValues } from '../../src/platform/preferences/capacitorStorage';
 import { IndexedDbStorage } from '../../src/platform/preferences/indexedDbStorage';
+import type { PreferenceGrowthPlugin } from '../../src/platform/preferences/preferenceGrowth';
 import { Preferences } from '../../src/platform/preferences/Preferences';
 import type { PreferenceStorage } from '../../src/platform/preferences/PreferenceStorage';
 import { RECORDS_KEY, RecordsStore } from '../../src/store/RecordsStore';
 import type { TranslationRecord } from '../../src/store/TranslationRecord';
 import { storedRecordList } from '../../e2e/support/records';
 
-export type StorageKind = 'indexedDB' | 'localStorage';
+export type StorageKind = 'indexedDB' | 'localStorage' | 'android, whole text' | 'android, front only';
 
 export interface AddTimings {
   /** From the call until the write has reached the device store. */
@@ -34,12 +36,51 @@ const added: TranslationRecord = {
   to: 'de',
 };
 
+/**
+ * The JavaScript half of Capacitor's Android bridge: each call is turned into one JSON message, as
+ * its `postToNative` does, and the native side is a map. What Android does with the message
+ * (parse it, write the file) is not in these timings.
+ */
+function androidBridge() {
+  const native = new Map<string, string>();
+  let callbackId = 0;
+  const post = (pluginId: string, methodName: string, options: object) => {
+    callbackId += 1;
+    return JSON.stringify({ callbackId: String(callbackId), pluginId, methodName, options });
+  };
+  const preferences: WholeValues = {
+    keys: async () => ({ keys: [...native.keys()] }),
+    get: async ({ key }) => ({ value: native.get(key) ?? null }),
+    set: async (options) => {
+      post('Preferences', 'set', options);
+      native.set(options.key, options.value);
+    },
+    remove: async (options) => {
+      post('Preferences', 'remove', options);
+      native.delete(options.key);
+    },
+  };
+  const growth: PreferenceGrowthPlugin = {
+    growFront: async (request) => {
+      post('PreferenceGrowth', 'growFront', request);
+      const stored = native.get(request.key) ?? '';
+      native.set(request.key, request.head + stored.slice(stored.length - request.keptEnd));
+    },
+  };
+  return { preferences, growth };
+}
+
 function storage(kind: StorageKind): PreferenceStorage {
-  if (kind === 'localStorage') return capacitorStorage;
+  if (kind === 'localStorage') return new CapacitorStorage();
+  if (kind === 'android, whole text') return new CapacitorStorage(undefined, androidBridge().preferences);
+  if (kind === 'android, front only') {
+    const bridge = androidBridge();
+    return new CapacitorStorage(bridge.growth, bridge.preferences);
+  }
   return new IndexedDbStorage({
     indexedDB: window.indexedDB,
     legacy: window.localStorage,
-    fallback: capacitorStorage,
+    fallback: new CapacitorStorage(),
   });
 }
 

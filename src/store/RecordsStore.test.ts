@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../core/devLog';
 import { Preferences } from '../platform/preferences';
+import { CapacitorStorage } from '../platform/preferences/capacitorStorage';
 import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
+import { FakePreferenceGrowth } from '../platform/preferences/preferenceGrowth.fake';
 import type { PreferenceStorage, StoredValue } from '../platform/preferences';
 import { FakeIndexedDb } from '../platform/preferences/indexedDb.fake';
 import { IndexedDbStorage } from '../platform/preferences/indexedDbStorage';
@@ -106,6 +108,24 @@ describe('RecordsStore', () => {
     await store.addRecord(thanks);
     expect(hints.map((hint) => hint !== undefined)).toEqual([true]);
     expect((await storage().readAll()).get(RECORDS_KEY)).toBe(`[${thanksText},${olderElements.join(',')}]`);
+  });
+
+  it('on Android sends an add as its record alone, keeping adds made together in order', async () => {
+    const growth = new FakePreferenceGrowth(localStorage);
+    growth.delays = [3, 0];
+    const open = async () => new RecordsStore(await Preferences.load(new CapacitorStorage(growth)));
+    try {
+      const store = await open();
+      await store.addRecord(hello);
+      await Promise.all([store.addRecord(thanks), store.addRecord(hello)]);
+      expect(growth.requests.map((request) => request.head)).toEqual([`[${thanksText},`, `[${helloText},`]);
+      expect(localStorage.getItem(`CapacitorStorage.${RECORDS_KEY}`)).toBe(
+        `[${helloText},${thanksText},${helloText}]`,
+      );
+      expect((await open()).loadRecords()).toEqual([hello, thanks, hello]);
+    } finally {
+      localStorage.clear();
+    }
   });
 
   it('keeps both copies when the same record is added twice', async () => {

@@ -1,6 +1,7 @@
 import { isNativePlatform } from '../runtime';
-import { capacitorStorage } from './capacitorStorage';
+import { CapacitorStorage } from './capacitorStorage';
 import { IndexedDbStorage } from './indexedDbStorage';
+import { preferenceGrowth } from './preferenceGrowth';
 import { Preferences } from './Preferences';
 import type { PreferenceStorage } from './PreferenceStorage';
 
@@ -16,13 +17,16 @@ function browserStore<T>(read: () => T): T | undefined {
   }
 }
 
-/** SharedPreferences on Android; IndexedDB in a browser, or localStorage where it has none. */
+/**
+ * SharedPreferences on Android, with long texts grown at their front; IndexedDB in a browser, or
+ * localStorage where it has none.
+ */
 function deviceStorage(): PreferenceStorage {
-  if (isNativePlatform()) return capacitorStorage;
+  if (isNativePlatform()) return new CapacitorStorage(preferenceGrowth);
   return new IndexedDbStorage({
     indexedDB: browserStore(() => window.indexedDB),
     legacy: browserStore(() => window.localStorage),
-    fallback: capacitorStorage,
+    fallback: new CapacitorStorage(),
   });
 }
 

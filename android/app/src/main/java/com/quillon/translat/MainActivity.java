@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppPermissionsPlugin.class);
         registerPlugin(WeChatKitPlugin.class);
         registerPlugin(QqKitPlugin.class);
+        registerPlugin(PreferenceGrowthPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
