@@ -5,30 +5,39 @@ import { showToast } from '../app/ui/toast';
 import type { RecordsStore } from '../store/RecordsStore';
 import { recordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';
+import { platformTempFiles } from '../platform/tempFiles';
+import type { TempFiles } from '../platform/tempFiles';
 import type { AccessToken } from './AccessToken';
 import { requestAccessToken } from './AccessToken';
+import { encodeBase64 } from './base64';
+import type { ConversationEntry } from './ConversationEntry';
 import { languagePair } from './languages';
 import type { HttpClientFactory } from './serviceHttp';
-import { describeFailure, plainHttpClient, serviceUrl } from './serviceHttp';
+import { describeFailure, plainHttpClient, serviceUrl, withAccessToken } from './serviceHttp';
+import { loggableAnswer, readSpeechTranslationResponse } from './SpeechTranslationResponse';
 import { readTextTranslationResponse } from './TextTranslationResponse';
 
 export const TEXT_PATH = '/rpc/2.0/mt/texttrans/v1';
+export const SPEECH_PATH = '/rpc/2.0/mt/v2/speech-translation';
 export const TRANSLATION_FAILED_TOAST = '翻译失败，请重试';
 
 /**
- * `textResult.record` is null when there is no usable result. `request` numbers the calls of one
+ * `textResult.record` and `speechResult.entry` are null when there is no usable result. `request` numbers the calls of one
  * controller, so that two calls ending with equal results (two failures in a row, the same text
  * twice) are still two states and the page reacts to each, hiding its progress indicator.
  */
 export type TranslationState =
   | { readonly kind: 'initial' }
-  | { readonly kind: 'textResult'; readonly record: TranslationRecord | null; readonly request: number };
+  | { readonly kind: 'textResult'; readonly record: TranslationRecord | null; readonly request: number }
+  | { readonly kind: 'speechResult'; readonly entry: ConversationEntry | null; readonly request: number };
 
 export interface TranslationControllerOptions {
   /** Where results are saved; the app-wide store when not given. */
   readonly records?: RecordsStore;
   /** Makes the plain client for each request; tests hand in one with a fake adapter. */
   readonly createHttpClient?: HttpClientFactory;
+  /** Where recordings are read from; the platform's temporary directory when not given. */
+  readonly tempFiles?: Pick<TempFiles, 'read'>;
 }
 
 class TranslationFailure extends Error {
@@ -42,6 +51,7 @@ class TranslationFailure extends Error {
 export class TranslationController extends Controller<TranslationState> {
   readonly #records: RecordsStore | undefined;
   readonly #createHttpClient: HttpClientFactory;
+  readonly #tempFiles: Pick<TempFiles, 'read'> | undefined;
   #token: AccessToken | undefined;
   #requestCount = 0;
   #requestsShowingProgress = 0;
@@ -50,6 +60,7 @@ export class TranslationController extends Controller<TranslationState> {
     super({ kind: 'initial' });
     this.#records = options.records;
     this.#createHttpClient = options.createHttpClient ?? plainHttpClient;
+    this.#tempFiles = options.tempFiles;
   }
 
   /** Asks for a new access token; leaves the cached one alone. */
@@ -75,6 +86,27 @@ export class TranslationController extends Controller<TranslationState> {
       this.publish({ kind: 'textResult', record: null, request });
     } finally {
       this.#requestsShowingProgress -= 1;
+    }
+  }
+
+  /**
+   * Sends the recording in the temporary file `path` for recognition and translation. Shows the
+   * progress indicator and hides it after the speech result is published, on every path.
+   */
+  async translateSpeech(chineseToGerman: boolean, path: string): Promise<void> {
+    const request = ++this.#requestCount;
+    this.#requestsShowingProgress += 1;
+    showProgress();
+    try {
+      const entry = await this.#translateSpeech(chineseToGerman, path);
+      this.publish({ kind: 'speechResult', entry, request });
+    } catch (error) {
+      devLog('speech translation failed:', describeFailure(error));
+      this.#toast(TRANSLATION_FAILED_TOAST);
+      this.publish({ kind: 'speechResult', entry: null, request });
+    } finally {
+      this.#requestsShowingProgress -= 1;
+      hideProgress();
     }
   }
 
@@ -113,6 +145,31 @@ export class TranslationController extends Controller<TranslationState> {
     const translated = answer.result ?? null;
     if (translated && saveToHistory) await (this.#records ?? recordsStore()).addRecord(translated);
     return translated;
+  }
+
+  async #translateSpeech(chineseToGerman: boolean, path: string): Promise<ConversationEntry | null> {
+    const accessToken = await this.#accessToken();
+    const recording = await (this.#tempFiles ?? platformTempFiles()).read(path);
+    if (recording === null) throw new TranslationFailure('there is no recording to send');
+    const { from, to } = languagePair(chineseToGerman);
+    const body = { from, to, voice: encodeBase64(recording), format: 'pcm' };
+    const response = await this.#createHttpClient().post<unknown>(
+      withAccessToken(SPEECH_PATH, accessToken),
+      body,
+    );
+    devLog('speech translation answer:', loggableAnswer(response.data));
+    if (response.status !== 200) {
+      this.#toast(TRANSLATION_FAILED_TOAST);
+      return null;
+    }
+
+    const answer = readSpeechTranslationResponse(response.data);
+    if (!answer) throw new TranslationFailure('the answer is not a JSON object');
+    if (answer.errorCode !== undefined && answer.errorCode !== 0) {
+      devLog('the speech service reported an error:', answer.errorCode, answer.errorMessage ?? '');
+      this.#toast(TRANSLATION_FAILED_TOAST);
+    }
+    return answer.result ?? null;
   }
 
   /** The cached token's text, fetching a token first when none is cached. */

@@ -19,6 +19,11 @@ export function serviceUrl(path: string): string {
   return settings.translationHost().replace(/\/+$/, '') + path;
 }
 
+/** The address of a service path with the access token appended as the service hands it out. */
+export function withAccessToken(path: string, accessToken: string): string {
+  return `${serviceUrl(path)}?access_token=${accessToken}`;
+}
+
 /** What the log may say about a failed request: never the URL, whose query carries credentials. */
 export function describeFailure(error: unknown): string {
   if (axios.isAxiosError(error)) {
