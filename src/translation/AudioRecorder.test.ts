@@ -1,7 +1,8 @@
 import { toastController } from '../app/ui/toast';
 import { FakeMicrophone } from '../platform/microphone/microphone.fake';
 import { FakeTempFiles } from '../platform/tempFiles/tempFiles.fake';
-import { AudioRecorder, RECORDER_FAILED_TOAST } from './AudioRecorder';
+import { AudioRecorder } from './AudioRecorder';
+import { RECORDER_FAILED_TOAST } from './recorderFailure';
 
 const PATH = '/myAudioRecord.pcm';
 const earlier = Uint8Array.from([9, 9]);

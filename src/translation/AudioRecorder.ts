@@ -2,8 +2,7 @@ import { devLog } from '../app/devLog';
 import { showToast } from '../app/ui/toast';
 import type { Microphone, PcmCapture } from '../platform/microphone';
 import type { TempFiles } from '../platform/tempFiles';
-
-export const RECORDER_FAILED_TOAST = '录音失败请重试';
+import { RECORDER_FAILED_TOAST } from './recorderFailure';
 
 interface Recording {
   readonly capture: PcmCapture;

@@ -63,6 +63,11 @@ export class TranslationController extends Controller<TranslationState> {
     this.#tempFiles = options.tempFiles;
   }
 
+  /** The number of the latest translation started; a result carries the number of its own. */
+  get lastRequest(): number {
+    return this.#requestCount;
+  }
+
   /** Asks for a new access token; leaves the cached one alone. */
   fetchAccessToken(): Promise<AccessToken | undefined> {
     return requestAccessToken(this.#createHttpClient);

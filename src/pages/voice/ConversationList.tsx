@@ -1,0 +1,49 @@
+import { assetUrl } from '../../app/ui/assets';
+import type { ConversationEntry } from '../../translation/ConversationEntry';
+import styles from './ConversationList.module.css';
+
+interface ConversationListProps {
+  entries: readonly ConversationEntry[];
+  onOpen: (entry: ConversationEntry) => void;
+}
+
+/** Colours go by position from the newest entry: even positions blue, odd ones green. */
+const COLOURS = [
+  { name: 'blue', dot: 'icon_dot_blue', bottom: 'icon_audio_translate_bottom_blue' },
+  { name: 'green', dot: 'icon_dot_green', bottom: 'icon_audio_translate_bottom_green' },
+] as const;
+
+/** The conversation card: every entry's speech over its translation, newest first. */
+export function ConversationList({ entries, onOpen }: ConversationListProps) {
+  return (
+    <div className={styles.card}>
+      <ul className={styles.list} aria-label="对话">
+        {entries.map((entry, index) => {
+          const colour = COLOURS[index % 2 === 0 ? 0 : 1];
+          return (
+            // Entries are only ever added in front, so counting from the oldest keeps keys stable.
+            <li key={entries.length - index}>
+              <button
+                type="button"
+                className={`${styles.entry} ${styles[colour.name]}`}
+                onClick={() => onOpen(entry)}
+                data-testid="conversation-entry"
+                data-colour={colour.name}
+              >
+                <img className={styles.dot} src={assetUrl(colour.dot)} alt="" />
+                <span className={styles.column}>
+                  <span className={styles.bubble}>
+                    <span className={styles.text}>{entry.source ?? ''}</span>
+                    <span className={styles.divider} />
+                    <span className={styles.text}>{entry.target ?? ''}</span>
+                  </span>
+                  <img className={styles.bottom} src={assetUrl(colour.bottom)} alt="" />
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
