@@ -32,10 +32,14 @@ export function ConversationList({ entries, onOpen }: ConversationListProps) {
               >
                 <img className={styles.dot} src={assetUrl(colour.dot)} alt="" />
                 <span className={styles.column}>
-                  <span className={styles.bubble}>
-                    <span className={styles.text}>{entry.source ?? ''}</span>
+                  <span className={styles.bubble} data-testid="entry-bubble">
+                    <span className={styles.text} data-testid="entry-source">
+                      {entry.source ?? ''}
+                    </span>
                     <span className={styles.divider} />
-                    <span className={styles.text}>{entry.target ?? ''}</span>
+                    <span className={styles.text} data-testid="entry-target">
+                      {entry.target ?? ''}
+                    </span>
                   </span>
                   <img className={styles.bottom} src={assetUrl(colour.bottom)} alt="" />
                 </span>
