@@ -35,8 +35,7 @@ function loadedWith(file, seen = new Set()) {
 }
 
 const worklet = readdirSync(join(dist, 'assets')).find((file) => /^pcmWorklet-.*\.js$/.test(file));
-const home =
-  scripts.length > 0 && readdirSync(join(dist, 'assets')).find((file) => /^HomePage-.*\.js$/.test(file));
+const home = readdirSync(join(dist, 'assets')).find((file) => /^HomePage-.*\.js$/.test(file));
 if (worklet && home) {
   const mainPage = new Set([...scripts, join('assets', home)].flatMap((file) => [...loadedWith(file)]));
   // The microphone code names the worklet's file; the wave's canvas carries its test id.
