@@ -1,7 +1,7 @@
 /*
  * `npm run bench`: builds the app for production, starts the reference server on a free port
- * with a throw-away database, and times the records store and the app in headless Chromium with
- * the CPU slowed down four times. Prints one table. Not part of `npm test`.
+ * with a throw-away database, and times the records store, the app and the voice recording in
+ * headless Chromium with the CPU slowed down four times. Prints one table. Not part of `npm test`.
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +14,7 @@ import { buildSite } from './buildSite';
 import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
 import { measureStore } from './storeBench';
+import { measureVoice } from './voiceBench';
 import { CPU_THROTTLING_RATE } from './throttledPage';
 
 const workDir = mkdtempSync(join(tmpdir(), 'dolmeta-bench-'));
@@ -31,6 +32,10 @@ try {
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
+      // The recorder bench records Chromium's fake microphone without a user's tap.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
   try {
@@ -43,6 +48,7 @@ try {
       ...(await measureRecordsPage(browser, server.baseUrl)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
+      ...(await measureVoice(browser, server.baseUrl)),
       ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];
     console.log(`\n${formatTable(measurements)}\n`);

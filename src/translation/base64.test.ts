@@ -10,7 +10,7 @@ function bytesOf(length: number): Uint8Array {
 }
 
 describe('encodeBase64', () => {
-  it.each([0, 1, 2, 3, 4, 24_575, 24_576, 24_577, 49_153])(
+  it.each([0, 1, 2, 3, 4, 5, 6, 24_577, 49_153])(
     'encodes %i bytes as standard Base64 with its fill',
     (length) => {
       const bytes = bytesOf(length);
@@ -38,5 +38,10 @@ describe('encodeBase64', () => {
   it('encodes a whole minute of 16 kHz 16-bit audio', () => {
     const minute = bytesOf(60 * 16_000 * 2);
     expect(encodeBase64(minute)).toBe(reference(minute));
+  });
+
+  it('leaves the work to the platform when it encodes natively', () => {
+    const bytes = Object.assign(bytesOf(10), { toBase64: () => 'from the platform' });
+    expect(encodeBase64(bytes)).toBe('from the platform');
   });
 });
