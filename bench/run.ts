@@ -1,7 +1,8 @@
 /*
  * `npm run bench`: builds the app for production, starts the reference server on a free port
- * with a throw-away database, and times the records store, the app and the voice recording in
- * headless Chromium with the CPU slowed down four times. Prints one table. Not part of `npm test`.
+ * with a throw-away database, and times the records store, the app, its picture upload and its
+ * voice recording in headless Chromium with the CPU slowed down four times. Prints one table.
+ * Not part of `npm test`.
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { measureRecordsPage, measureTranslateOverhead } from './appBench';
 import { measureMachineReference } from './machineReference';
+import { measurePictureUpload } from './pictureBench';
 import { buildSite } from './buildSite';
 import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
@@ -48,6 +50,7 @@ try {
       ...(await measureRecordsPage(browser, server.baseUrl)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
+      ...(await measurePictureUpload(browser, server.baseUrl)),
       ...(await measureVoice(browser, server.baseUrl)),
       ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];

@@ -116,11 +116,14 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     registerWeChatOAuthRoutes(scope, weChatApp, weChatCodes);
   });
 
+  const engine = createEngine(config.mt, now);
+  if (config.mt.warmUpAtStart) engine.warmUp();
+  app.addHook('onClose', () => engine.close());
   await app.register(async (scope) => {
     acceptAnyBody(scope);
     await tokenRoute(scope, { tokens: mtTokens, client: config.mt });
     await mtRoutes(scope, {
-      engine: createEngine(config.mt, now),
+      engine,
       tokens: mtTokens,
       textFailureSwitch: () => switches.textTranslationFails,
     });

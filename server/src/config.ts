@@ -55,6 +55,10 @@ export interface ServerConfig {
     clientSecret: string;
     tokenTtlSeconds: number;
     upstream: UpstreamMtConfig | null;
+    /** Text recognition for pictures (the phrasebook engine). */
+    ocr: { workersPerLanguage: number };
+    /** Starts slow engine resources in the background at start instead of at their first request. */
+    warmUpAtStart: boolean;
   };
   /** Signs the credentials that the Google sign-in stand-in issues. */
   googleStandInSecret: string;
@@ -112,6 +116,8 @@ export function defaultConfig(): ServerConfig {
       clientSecret: 'Hp6ZtRw2YnQk8VbMx4JsLc9DfGa3WeTu',
       tokenTtlSeconds: 2_592_000,
       upstream: null,
+      ocr: { workersPerLanguage: 1 },
+      warmUpAtStart: true,
     },
     googleStandInSecret: 'dolmeta-google-stand-in-signing-secret',
     documents: { A: 'ok', B: 'ok' },
@@ -195,6 +201,13 @@ export function configFromEnv(env: Env): ServerConfig {
       engine,
       clientId: pick(env, 'DOLMETA_MT_CLIENT_ID', base.mt.clientId),
       clientSecret: pick(env, 'DOLMETA_MT_CLIENT_SECRET', base.mt.clientSecret),
+      ocr: {
+        workersPerLanguage: count(
+          pick(env, 'DOLMETA_OCR_WORKERS', String(base.mt.ocr.workersPerLanguage)),
+          'DOLMETA_OCR_WORKERS',
+        ),
+      },
+      warmUpAtStart: pick(env, 'DOLMETA_MT_WARM_UP', '1') !== '0',
       upstream:
         upstreamHost === ''
           ? null

@@ -1,7 +1,9 @@
 import { createBackendServices, type BackendServices } from '../backend/backendServices';
+import { installPermissionManager } from '../platform/permissions';
 import { openPreferences, type Preferences } from '../platform/preferences';
 import { initialiseRecordsStore } from '../store/RecordsStore';
 import type { RecordsStore } from '../store/RecordsStore';
+import { createAppPermissionManager } from './permissions/appPermissionManager';
 
 /** The objects that live for the whole run and that every page may use. */
 export interface AppServices extends BackendServices {
@@ -20,6 +22,7 @@ export function loadAppServices(): Promise<AppServices> {
   loading ??= (async () => {
     const preferences = await openPreferences();
     const records = await initialiseRecordsStore();
+    installPermissionManager(createAppPermissionManager(preferences));
     loaded = { ...createBackendServices(preferences), preferences, records };
     return loaded;
   })();

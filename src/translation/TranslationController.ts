@@ -5,8 +5,6 @@ import { showToast } from '../app/ui/toast';
 import type { RecordsStore } from '../store/RecordsStore';
 import { recordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';
-import { platformTempFiles } from '../platform/tempFiles';
-import type { TempFiles } from '../platform/tempFiles';
 import type { AccessToken } from './AccessToken';
 import { requestAccessToken } from './AccessToken';
 import { encodeBase64 } from './base64';
@@ -16,19 +14,32 @@ import type { HttpClientFactory } from './serviceHttp';
 import { describeFailure, plainHttpClient, serviceUrl, withAccessToken } from './serviceHttp';
 import { loggableAnswer, readSpeechTranslationResponse } from './SpeechTranslationResponse';
 import { readTextTranslationResponse } from './TextTranslationResponse';
+import type { PictureTranslationData } from './PictureTranslationResponse';
+import { readPictureTranslationResponse } from './PictureTranslationResponse';
+import { pictureForm, pictureUrl, UPLOAD_FILE } from './pictureUpload';
+import type { CapturedPicture, PictureCompressor } from '../platform/camera/compressJpeg';
+import { createJpegCompressor } from '../platform/camera/compressJpeg';
+import type { TempFiles } from '../platform/tempFiles';
+import { platformTempFiles } from '../platform/tempFiles';
 
 export const TEXT_PATH = '/rpc/2.0/mt/texttrans/v1';
 export const SPEECH_PATH = '/rpc/2.0/mt/v2/speech-translation';
 export const TRANSLATION_FAILED_TOAST = '翻译失败，请重试';
 
 /**
- * `textResult.record` and `speechResult.entry` are null when there is no usable result. `request` numbers the calls of one
- * controller, so that two calls ending with equal results (two failures in a row, the same text
- * twice) are still two states and the page reacts to each, hiding its progress indicator.
+ * `textResult.record`, `pictureResult.data` and `speechResult.entry` are null when there is no
+ * usable result. `request` numbers the calls of one controller, so that two calls ending with
+ * equal results (two failures in a row, the same text twice) are still two states and the page
+ * reacts to each, hiding its progress indicator or dialog.
  */
 export type TranslationState =
   | { readonly kind: 'initial' }
   | { readonly kind: 'textResult'; readonly record: TranslationRecord | null; readonly request: number }
+  | {
+      readonly kind: 'pictureResult';
+      readonly data: PictureTranslationData | null;
+      readonly request: number;
+    }
   | { readonly kind: 'speechResult'; readonly entry: ConversationEntry | null; readonly request: number };
 
 export interface TranslationControllerOptions {
@@ -36,8 +47,10 @@ export interface TranslationControllerOptions {
   readonly records?: RecordsStore;
   /** Makes the plain client for each request; tests hand in one with a fake adapter. */
   readonly createHttpClient?: HttpClientFactory;
-  /** Where recordings are read from; the platform's temporary directory when not given. */
-  readonly tempFiles?: Pick<TempFiles, 'read'>;
+  /** Where captures are kept and recordings read; the platform's temporary directory when not given. */
+  readonly tempFiles?: TempFiles;
+  /** Turns a capture into the uploaded JPEG; the browser's image pipeline when not given. */
+  readonly compressPicture?: PictureCompressor;
 }
 
 class TranslationFailure extends Error {
@@ -51,7 +64,8 @@ class TranslationFailure extends Error {
 export class TranslationController extends Controller<TranslationState> {
   readonly #records: RecordsStore | undefined;
   readonly #createHttpClient: HttpClientFactory;
-  readonly #tempFiles: Pick<TempFiles, 'read'> | undefined;
+  readonly #tempFiles: TempFiles;
+  readonly #compressPicture: PictureCompressor;
   #token: AccessToken | undefined;
   #requestCount = 0;
   #requestsShowingProgress = 0;
@@ -60,7 +74,8 @@ export class TranslationController extends Controller<TranslationState> {
     super({ kind: 'initial' });
     this.#records = options.records;
     this.#createHttpClient = options.createHttpClient ?? plainHttpClient;
-    this.#tempFiles = options.tempFiles;
+    this.#tempFiles = options.tempFiles ?? platformTempFiles();
+    this.#compressPicture = options.compressPicture ?? createJpegCompressor();
   }
 
   /** The number of the latest translation started; a result carries the number of its own. */
@@ -91,6 +106,22 @@ export class TranslationController extends Controller<TranslationState> {
       this.publish({ kind: 'textResult', record: null, request });
     } finally {
       this.#requestsShowingProgress -= 1;
+    }
+  }
+
+  /**
+   * Compresses a capture into the upload file, sends it with the direction and publishes one
+   * picture result. Only a service error shows a toast; every other failure publishes an empty
+   * result, which sends the page back to its capture controls.
+   */
+  async translatePicture(picture: CapturedPicture, chineseToGerman: boolean): Promise<void> {
+    const request = ++this.#requestCount;
+    try {
+      const data = await this.#translatePicture(picture, chineseToGerman);
+      this.publish({ kind: 'pictureResult', data, request });
+    } catch (error) {
+      devLog('picture translation failed:', describeFailure(error));
+      this.publish({ kind: 'pictureResult', data: null, request });
     }
   }
 
@@ -152,9 +183,39 @@ export class TranslationController extends Controller<TranslationState> {
     return translated;
   }
 
+  async #translatePicture(
+    picture: CapturedPicture,
+    chineseToGerman: boolean,
+  ): Promise<PictureTranslationData | null> {
+    // The token and the compression do not depend on each other, so the first capture of a page
+    // waits for the slower of the two, not for both in turn.
+    const [accessToken, jpeg] = await Promise.all([this.#accessToken(), this.#prepareUpload(picture)]);
+    if (!jpeg) return null;
+    const response = await this.#createHttpClient().post<unknown>(
+      pictureUrl(accessToken),
+      pictureForm(jpeg, chineseToGerman),
+    );
+    if (response.status !== 200) return null;
+
+    const answer = readPictureTranslationResponse(response.data);
+    if (!answer) throw new TranslationFailure('the answer is not a JSON object');
+    if (answer.errorCode !== undefined && answer.errorCode !== '0') {
+      devLog('the picture service reported an error:', answer.errorCode, answer.errorMessage ?? '');
+      this.#toast(TRANSLATION_FAILED_TOAST);
+    }
+    return answer.data ?? null;
+  }
+
+  /** The upload file replaced by the compressed capture; null when none could be written. */
+  async #prepareUpload(picture: CapturedPicture): Promise<Uint8Array | null> {
+    await this.#tempFiles.remove(UPLOAD_FILE);
+    await this.#tempFiles.write(UPLOAD_FILE, await this.#compressPicture(picture));
+    return this.#tempFiles.read(UPLOAD_FILE);
+  }
+
   async #translateSpeech(chineseToGerman: boolean, path: string): Promise<ConversationEntry | null> {
     const accessToken = await this.#accessToken();
-    const recording = await (this.#tempFiles ?? platformTempFiles()).read(path);
+    const recording = await this.#tempFiles.read(path);
     if (recording === null) throw new TranslationFailure('there is no recording to send');
     const { from, to } = languagePair(chineseToGerman);
     const body = { from, to, voice: encodeBase64(recording), format: 'pcm' };

@@ -19,9 +19,13 @@ export function serviceUrl(path: string): string {
   return settings.translationHost().replace(/\/+$/, '') + path;
 }
 
-/** The address of a service path with the access token appended as the service hands it out. */
+/**
+ * The address of a service path with the token in its query. The token is escaped: it is the
+ * service's to choose, and one holding "&" or "#" must not be able to change the request it
+ * rides on.
+ */
 export function withAccessToken(path: string, accessToken: string): string {
-  return `${serviceUrl(path)}?access_token=${accessToken}`;
+  return `${serviceUrl(path)}?access_token=${encodeURIComponent(accessToken)}`;
 }
 
 /** What the log may say about a failed request: never the URL, whose query carries credentials. */

@@ -29,12 +29,25 @@ export interface SpeechRequest {
   format: 'pcm';
 }
 
-/**
- * A translation engine behind the service's endpoints. Requests arrive already checked; answers
- * are in the service's own wire shape, so an engine that forwards can pass them through.
- */
-export interface MtEngine {
+/** Requests arrive already checked; answers are in the service's own wire shape. */
+export interface TextEngine {
   translateText(request: TextRequest): Promise<JsonObject>;
+}
+
+export interface PictureEngine {
   translatePicture(request: PictureRequest): Promise<JsonObject>;
+}
+
+export interface SpeechEngine {
   translateSpeech(request: SpeechRequest): Promise<JsonObject>;
+}
+
+/**
+ * The engine behind the service's endpoints, one capability each, so an engine that forwards can
+ * pass the answers through and a local one can put a recogniser in front of its text engine.
+ */
+export interface MtEngine extends TextEngine, PictureEngine, SpeechEngine {
+  /** Lets the engine start slow resources (recognition workers) before the first request. */
+  warmUp(): void;
+  close(): Promise<void>;
 }

@@ -65,7 +65,10 @@ describe('upstream engine', () => {
       token,
       pictureForm({ from: 'de', to: 'zh', paste: '1' }),
     );
-    expect(picture).toMatchObject({ error_code: '3', error_msg: expect.stringMatching(/OCR/) });
+    expect(picture).toMatchObject({
+      error_code: '69001',
+      error_msg: expect.stringMatching(/Image data error/),
+    });
     const speech = await postSpeech(gateway.baseUrl, token, {
       from: 'zh',
       to: 'de',

@@ -46,6 +46,11 @@ export class UpstreamEngine implements MtEngine {
     });
   }
 
+  /** Nothing to start or release: every call is its own request. */
+  warmUp(): void {}
+
+  async close(): Promise<void> {}
+
   async translateSpeech(request: SpeechRequest): Promise<JsonObject> {
     const body = JSON.stringify({
       from: request.from,

@@ -8,6 +8,9 @@ export const serviceErrors = {
   unsupportedMethod: 3,
   serviceUnavailable: 2,
   timeout: 52001,
+  pictureUnreadable: 69001,
+  noTextInPicture: 69004,
+  pictureDimensions: 69006,
 } as const;
 
 export function logId(): number {

@@ -177,9 +177,12 @@ describe('picture translation', () => {
     expect(answer).toMatchObject({ error_code: '100', error_msg: expect.stringMatching(message) });
   });
 
-  it('answers a clear service error for a valid picture, since the phrasebook engine has no OCR', async () => {
+  it('answers a service error for a JPEG signature with no picture behind it', async () => {
     const answer = await postPicture(server.baseUrl, token, pictureForm(fields));
-    expect(answer).toMatchObject({ error_code: '3', error_msg: expect.stringMatching(/OCR/) });
+    expect(answer).toMatchObject({
+      error_code: '69001',
+      error_msg: expect.stringMatching(/Image data error/),
+    });
     expect(answer).not.toHaveProperty('data');
   });
 });

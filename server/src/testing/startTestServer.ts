@@ -42,7 +42,8 @@ export async function startTestServer(overrides: Overrides = {}): Promise<TestSe
     now: clock.now,
     ...overrides,
     sms: { ...base.sms, ...overrides.sms },
-    mt: { ...base.mt, ...overrides.mt },
+    // Recognition workers start at a test's first picture, not in every test server.
+    mt: { ...base.mt, warmUpAtStart: false, ...overrides.mt },
   };
   const app = await buildServer(config);
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator } from '../../app/navigation/Navigator';
@@ -12,6 +12,8 @@ interface InputSheetProps {
   /** Called with the field's text exactly as typed; the page decides what to do with it. */
   onTranslate: (text: string) => void;
   close: () => void;
+  /** The text the field opens with, the cursor after it. */
+  initialText?: string;
 }
 
 /** Tapping an icon must not take the focus (and the keyboard) away from the field. */
@@ -20,10 +22,15 @@ function keepFieldFocus(event: MouseEvent): void {
 }
 
 /** The full-height input sheet: a card at the bottom with the field, its tools and translate. */
-export function InputSheet({ onTranslate, close }: InputSheetProps) {
-  const [text, setText] = useState('');
+export function InputSheet({ onTranslate, close, initialText = '' }: InputSheetProps) {
+  const [text, setText] = useState(initialText);
   const field = useRef<HTMLTextAreaElement>(null);
   const keyboardInset = useKeyboardInset();
+
+  useEffect(() => {
+    const end = field.current?.value.length ?? 0;
+    field.current?.setSelectionRange(end, end);
+  }, []);
 
   const backspace = (): void => {
     if (text === '') return;
@@ -94,10 +101,20 @@ export interface OpenedSheet {
   readonly closed: Promise<unknown>;
 }
 
-/** Opens the input sheet on top of the stack. */
-export function openInputSheet(navigator: Navigator, onTranslate: (text: string) => void): OpenedSheet {
+/** Opens the input sheet on top of the stack, its field holding `initialText`. */
+export function openInputSheet(
+  navigator: Navigator,
+  onTranslate: (text: string) => void,
+  initialText = '',
+): OpenedSheet {
   const closed = navigator.pushModal(
-    (entry) => <InputSheet onTranslate={onTranslate} close={() => navigator.remove(entry.key)} />,
+    (entry) => (
+      <InputSheet
+        onTranslate={onTranslate}
+        close={() => navigator.remove(entry.key)}
+        initialText={initialText}
+      />
+    ),
     { layer: 'sheet', name: 'InputSheet' },
   );
   // pushModal puts the sheet on top of the stack before it returns.

@@ -1,26 +1,37 @@
 import { IconButton } from '../../app/ui/IconButton';
 import styles from './LanguageHeader.module.css';
 
+/** How a page draws the row; the text page's own look when not given. */
+export interface LanguageHeaderLook {
+  readonly header: string | undefined;
+  readonly chip: string | undefined;
+  readonly swap: string | undefined;
+  readonly swapIcon: string;
+}
+
+const textPageLook: LanguageHeaderLook = {
+  header: styles.header,
+  chip: styles.chip,
+  swap: styles.swap,
+  swapIcon: 'icon_changes_translates',
+};
+
 interface LanguageHeaderProps {
   chineseToGerman: boolean;
   onSwap: () => void;
+  look?: LanguageHeaderLook;
 }
 
 /** The source language, the swap icon and the target language. */
-export function LanguageHeader({ chineseToGerman, onSwap }: LanguageHeaderProps) {
+export function LanguageHeader({ chineseToGerman, onSwap, look = textPageLook }: LanguageHeaderProps) {
   const [source, target] = chineseToGerman ? ['中文', '德语'] : ['德语', '中文'];
   return (
-    <div className={styles.header}>
-      <span className={styles.chip} data-testid="source-language">
+    <div className={look.header}>
+      <span className={look.chip} data-testid="source-language">
         {source}
       </span>
-      <IconButton
-        className={styles.swap}
-        icon="icon_changes_translates"
-        label="切换翻译方向"
-        onClick={onSwap}
-      />
-      <span className={styles.chip} data-testid="target-language">
+      <IconButton className={look.swap} icon={look.swapIcon} label="切换翻译方向" onClick={onSwap} />
+      <span className={look.chip} data-testid="target-language">
         {target}
       </span>
     </div>

@@ -1,2 +1,3 @@
 export { listenForSystemBack } from './systemBack';
 export { exitApp, appExit } from './exitApp';
+export { onAppActivityChange, type ActivityListener } from './appActivity';

@@ -11,3 +11,11 @@ export interface PermissionManager {
    */
   requestPermission(kind: PermissionKind, navigator?: Navigator): Promise<boolean>;
 }
+
+/** The two dialogs the manager opens; the app draws them. */
+export interface PermissionDialogs {
+  /** Opens the explanation panel and answers a function that closes it if it is still open. */
+  showExplanation(kind: PermissionKind, navigator?: Navigator): () => void;
+  /** Opens the prompt that leads to the app's system settings; `openSettings` is its "go" action. */
+  showSettingsPrompt(kind: PermissionKind, openSettings: () => void, navigator?: Navigator): void;
+}

@@ -1,14 +1,14 @@
 import type { JsonObject } from '../../backend/appConfigFile.js';
-import type { MtEngine, TextRequest } from '../MtEngine.js';
-import { logId, numericError, serviceErrors, textualError } from '../serviceErrors.js';
+import type { SpeechEngine, TextEngine, TextRequest } from '../MtEngine.js';
+import { logId, numericError, serviceErrors } from '../serviceErrors.js';
 import { Phrasebook } from './Phrasebook.js';
 import { phraseTable } from './table/index.js';
 
 const noRecognition = (what: string, engine: string) =>
   `Unsupported openapi method: ${what} needs a ${engine} engine, which this server does not run (engine: phrasebook)`;
 
-/** The built-in engine: the phrase table for text; pictures and speech need engines it lacks. */
-export class PhrasebookEngine implements MtEngine {
+/** The built-in engine: the phrase table for text; speech needs a recogniser it lacks. */
+export class PhrasebookEngine implements TextEngine, SpeechEngine {
   private readonly phrasebook = new Phrasebook(phraseTable);
 
   async translateText({ q, from, to }: TextRequest): Promise<JsonObject> {
@@ -21,13 +21,6 @@ export class PhrasebookEngine implements MtEngine {
       return numericError(serviceErrors.invalidParameter, 'Invalid parameter: q has no text');
     const pairs = lines.map((line) => ({ src: line, dst: this.phrasebook.translate(line, from) }));
     return { result: { from, to, trans_result: pairs }, log_id: logId() };
-  }
-
-  async translatePicture(): Promise<JsonObject> {
-    return textualError(
-      serviceErrors.unsupportedMethod,
-      noRecognition('picture translation', 'text recognition (OCR)'),
-    );
   }
 
   async translateSpeech(): Promise<JsonObject> {

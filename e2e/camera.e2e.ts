@@ -1,0 +1,217 @@
+import { chromium, expect, test as base, type Page, type Request } from '@playwright/test';
+import { chromiumPath } from './chromiumPath';
+import { multipartFields } from './support/multipart';
+import { writePrintedTextVideo } from './support/printedTextVideo';
+import { readPreference } from './support/storage';
+import { openMainPage, toast } from './support/textPage';
+
+const PICTURE_PATH = '/file/2.0/mt/pictrans/v1';
+const feed = writePrintedTextVideo(['火车站在哪里', 'Wo ist der Bahnhof']);
+
+/** This file's browser films the printed lines instead of the fake device's test pattern. */
+const test = base.extend<object, { launchOptions: Parameters<typeof chromium.launch>[0] }>({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      await use({
+        ...launchOptions,
+        args: [...(launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${feed}`],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** Every camera track the page opens, kept so a test can see whether any is still live. */
+async function watchCameraTracks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const forms: FormData[] = [];
+    (window as unknown as { sentForms: FormData[] }).sentForms = forms;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      if (body instanceof FormData) forms.push(body);
+      send.call(this, body);
+    };
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks = tracks;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+function liveTracks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.filter(
+        (track) => track.readyState === 'live',
+      ).length,
+  );
+}
+
+function cameraPage(page: Page) {
+  return page.getByRole('main', { name: '拍照翻译' });
+}
+
+async function openCameraPage(page: Page): Promise<void> {
+  await watchCameraTracks(page);
+  await openMainPage(page);
+  await page.getByRole('tab', { name: '拍照翻译' }).tap();
+  await expect(page.locator('[data-route="/CameraTranslatePage"]')).toBeVisible();
+  // The preview plays once the camera is ready.
+  await expect
+    .poll(() => page.getByLabel('相机预览').evaluate((video: HTMLVideoElement) => video.videoWidth))
+    .toBeGreaterThan(0);
+}
+
+async function capture(page: Page): Promise<Request> {
+  const sent = page.waitForRequest((request) => request.url().includes(PICTURE_PATH));
+  await page.getByRole('button', { name: '拍照' }).tap();
+  return sent;
+}
+
+/**
+ * The last picture upload's body as Chromium encodes the form the app sends (the browser does
+ * not hand a body holding a file to Playwright).
+ */
+async function uploadedParts(page: Page) {
+  const { bytes, contentType } = await page.evaluate(async () => {
+    const form = (window as unknown as { sentForms: FormData[] }).sentForms.at(-1);
+    const encoded = new Response(form);
+    return {
+      bytes: [...new Uint8Array(await encoded.arrayBuffer())],
+      contentType: encoded.headers.get('content-type') ?? '',
+    };
+  });
+  const body = Buffer.from(bytes);
+  return { body, fields: multipartFields(body, contentType) };
+}
+
+test.describe('the camera page', () => {
+  test('photographs printed Chinese, shows it translated, and saves it to the records', async ({ page }) => {
+    await openCameraPage(page);
+    await expect(cameraPage(page).getByTestId('source-language')).toHaveText('中文');
+    await page.screenshot({ path: test.info().outputPath('camera-preview.png'), animations: 'disabled' });
+    const request = await capture(page);
+
+    const { body, fields } = await uploadedParts(page);
+    expect(fields.map(([name]) => name)).toEqual(['from', 'to', 'paste', 'image']);
+    expect(fields.slice(0, 3)).toEqual([
+      ['from', 'zh'],
+      ['to', 'de'],
+      ['paste', '1'],
+    ]);
+    const text = body.toString('latin1');
+    expect(text).toMatch(
+      /name="image"; filename="image\/jpeg"\r\nContent-Type: application\/octet-stream\r\n\r\n\xff\xd8\xff/,
+    );
+    expect(new URL(request.url()).searchParams.get('access_token')).toBeTruthy();
+
+    await expect(page.getByTestId('picture-source')).toContainText('火车站在哪里', { timeout: 30_000 });
+    await expect(page.getByTestId('picture-translation')).toContainText('Wo ist der Bahnhof');
+    await expect(page.getByRole('alertdialog', { name: '正在翻译中' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('camera-result.png'), animations: 'disabled' });
+
+    await page.getByRole('button', { name: '保存' }).tap();
+    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(page.locator('[data-route="/CameraTranslatePage"]')).toHaveCount(0);
+    expect(await liveTracks(page)).toBe(0);
+    await expect
+      .poll(async () => JSON.parse((await readPreference(page, 'sp_key_translate_records')) ?? '[]'))
+      .toEqual([
+        expect.objectContaining({
+          from: 'zh',
+          to: 'de',
+          trans_result: [
+            {
+              src: expect.stringContaining('火车站在哪里'),
+              dst: expect.stringContaining('Wo ist der Bahnhof'),
+            },
+          ],
+        }),
+      ]);
+
+    await page.getByRole('button', { name: '更多' }).tap();
+    await expect(page.getByTestId('record-row').first()).toContainText('火车站在哪里');
+  });
+
+  test('sends German to Chinese after the swap and reads the German line', async ({ page }) => {
+    await openCameraPage(page);
+    await page.getByRole('button', { name: '切换翻译方向' }).tap();
+    await expect(cameraPage(page).getByTestId('source-language')).toHaveText('德语');
+    await capture(page);
+    const { fields } = await uploadedParts(page);
+    expect(fields.slice(0, 2)).toEqual([
+      ['from', 'de'],
+      ['to', 'zh'],
+    ]);
+    await expect(page.getByTestId('picture-source')).toContainText('Wo ist der Bahnhof', { timeout: 30_000 });
+    await expect(page.getByTestId('picture-translation')).toContainText('火车站在哪里');
+  });
+
+  test('corrects the recognised text and translates it again, then takes the picture again', async ({
+    page,
+  }) => {
+    await openCameraPage(page);
+    await capture(page);
+    await expect(page.getByTestId('picture-source')).toContainText('火车站在哪里', { timeout: 30_000 });
+    await page.getByRole('button', { name: '编译原文' }).tap();
+    const field = page.getByRole('textbox', { name: '要翻译的内容' });
+    await field.fill('谢谢');
+    await page.getByRole('button', { name: '翻译', exact: true }).tap();
+    await expect(page.getByTestId('picture-translation')).toHaveText('Danke');
+    await page.getByRole('button', { name: '复制译文' }).tap();
+    await expect(toast(page, '复制成功')).toBeVisible();
+    await page.getByRole('button', { name: '重拍' }).tap();
+    await expect(page.getByRole('button', { name: '拍照' })).toBeVisible();
+  });
+
+  test('lets the camera go when the page closes and while the app is in the background', async ({ page }) => {
+    await openCameraPage(page);
+    expect(await liveTracks(page)).toBe(1);
+    const setVisibility = (state: string) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await setVisibility('visible');
+    await expect.poll(() => liveTracks(page)).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-route="/CameraTranslatePage"]')).toHaveCount(0);
+    expect(await liveTracks(page)).toBe(0);
+  });
+});
+
+test('a refused camera brings the settings prompt and no camera page', async ({ baseURL }) => {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny'],
+  });
+  try {
+    const page = await browser.newPage({
+      baseURL,
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await openMainPage(page);
+    for (const attempt of ['first', 'later']) {
+      await page.getByRole('tab', { name: '拍照翻译' }).tap();
+      const prompt = page.getByRole('dialog', { name: '温馨提示' });
+      await expect(prompt, `${attempt} request`).toContainText('为实现拍照翻译，本应用需要调取相机权限');
+      await expect(page.locator('[data-route="/CameraTranslatePage"]')).toHaveCount(0);
+      await page.getByRole('button', { name: attempt === 'first' ? '取消' : '去设置' }).tap();
+      await expect(prompt).toHaveCount(0);
+    }
+    await expect(toast(page, '浏览器中无法打开系统权限设置')).toBeVisible();
+    expect(await readPreference(page, 'permission_camera')).toBe('true');
+    await expect(page.getByRole('tab', { name: '输入翻译' })).toHaveAttribute('aria-selected', 'true');
+  } finally {
+    await browser.close();
+  }
+});

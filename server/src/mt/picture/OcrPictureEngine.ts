@@ -1,0 +1,101 @@
+import { isJsonObject, type JsonObject } from '../../backend/appConfigFile.js';
+import type { PictureEngine, PictureRequest, TextEngine } from '../MtEngine.js';
+import { serviceErrors, textualError } from '../serviceErrors.js';
+import { pictureSize, type PictureSize } from './pictureSize.js';
+import { textBlocks, type TextBlock } from './textBlocks.js';
+import { UnreadablePicture, type TextRecognizer } from './TextRecognizer.js';
+
+/** What the recogniser is given at most: bigger pictures would take seconds and hundreds of MB. */
+export const pictureLimits = { minSide: 15, maxSide: 8192, maxPixels: 4096 * 4096 };
+
+function sizeRefusal({ width, height }: PictureSize): string | null {
+  if (Math.min(width, height) < pictureLimits.minSide)
+    return `each side must be at least ${pictureLimits.minSide} px, not ${width}×${height}`;
+  if (Math.max(width, height) > pictureLimits.maxSide || width * height > pictureLimits.maxPixels)
+    return `at most ${pictureLimits.maxSide} px a side and 4096×4096 px in all, not ${width}×${height}`;
+  return null;
+}
+
+/** The text engine's translation of one block, its lines joined; null when it answered an error. */
+function translationOf(answer: JsonObject): string | null {
+  const { result } = answer;
+  if (answer.error_code !== undefined || !isJsonObject(result) || !Array.isArray(result.trans_result))
+    return null;
+  return result.trans_result
+    .map((pair) => (isJsonObject(pair) && typeof pair.dst === 'string' ? pair.dst : ''))
+    .join('\n');
+}
+
+function segment(block: TextBlock, dst: string): JsonObject {
+  const { left, top, width, height } = block.box;
+  const right = left + width;
+  const bottom = top + height;
+  return {
+    src: block.text,
+    dst,
+    rect: `${left} ${top} ${width} ${height}`,
+    lineCount: block.lineCount,
+    pasteImg: '',
+    points: [
+      { x: left, y: top },
+      { x: right, y: top },
+      { x: right, y: bottom },
+      { x: left, y: bottom },
+    ],
+  };
+}
+
+/**
+ * Pictures read by a text recogniser, each block translated by the text engine. No picture with
+ * the translation pasted over it is drawn: "pasteImg" stays empty.
+ */
+export class OcrPictureEngine implements PictureEngine {
+  constructor(
+    private readonly recognizer: TextRecognizer,
+    private readonly text: TextEngine,
+  ) {}
+
+  async translatePicture({ image, from, to }: PictureRequest): Promise<JsonObject> {
+    const size = pictureSize(image);
+    if (size === null)
+      return textualError(serviceErrors.pictureUnreadable, 'Image data error: the picture header is damaged');
+    const refusal = sizeRefusal(size);
+    if (refusal !== null)
+      return textualError(serviceErrors.pictureDimensions, `Image size not supported: ${refusal}`);
+    let blocks: TextBlock[];
+    try {
+      blocks = textBlocks(await this.recognizer.recognize(image, from));
+    } catch (error) {
+      if (error instanceof UnreadablePicture)
+        return textualError(serviceErrors.pictureUnreadable, 'Image data error: the picture does not decode');
+      throw error;
+    }
+    if (blocks.length === 0)
+      return textualError(
+        serviceErrors.noTextInPicture,
+        'Recognition result is empty: no text found in the picture',
+      );
+    const content: JsonObject[] = [];
+    for (const block of blocks) {
+      const answer = await this.text.translateText({ q: block.text, from, to });
+      const dst = translationOf(answer);
+      if (dst === null) {
+        const message = typeof answer.error_msg === 'string' ? answer.error_msg : 'translation failed';
+        return textualError(Number(answer.error_code ?? serviceErrors.serviceUnavailable), message);
+      }
+      content.push(segment(block, dst));
+    }
+    return {
+      error_code: '0',
+      error_msg: 'success',
+      data: {
+        from,
+        to,
+        content,
+        sumSrc: content.map((part) => part.src).join('\n'),
+        sumDst: content.map((part) => part.dst).join('\n'),
+        pasteImg: '',
+      },
+    };
+  }
+}

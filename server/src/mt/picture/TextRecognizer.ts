@@ -1,0 +1,29 @@
+import type { Language } from '../MtEngine.js';
+
+/** A rectangle in the picture's pixels. */
+export interface PixelBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** One printed line as recognition read it: its words joined as recognised, and where it stands. */
+export interface RecognisedLine {
+  text: string;
+  box: PixelBox;
+  /** 0 to 100. */
+  confidence: number;
+}
+
+/** The picture could not be decoded (a damaged or truncated file behind a valid signature). */
+export class UnreadablePicture extends Error {}
+
+/** Reads the printed lines of a picture in one language. */
+export interface TextRecognizer {
+  /** Lines in reading order, top to bottom; throws `UnreadablePicture` for a picture it cannot decode. */
+  recognize(image: Buffer, language: Language): Promise<RecognisedLine[]>;
+  /** Starts the recognition workers in the background, so the first picture does not wait for them. */
+  warmUp(): void;
+  close(): Promise<void>;
+}
