@@ -1,7 +1,8 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, chromium, expect, type Page, type Request } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromiumPath } from './chromiumPath';
 import { createUser, seedSignedInProfile } from './support/server';
 import { readPreference, seedPreferences } from './support/storage';
 import { writeSpokenWav } from './support/spokenWav';
@@ -156,4 +157,32 @@ test.describe('the voice page when things go wrong', () => {
     await expect.poll(() => conversation(page)).toEqual([[...PLACEHOLDER, BLUE]]);
     expect(await readPreference(page, 'sp_key_translate_audios')).toBeUndefined();
   });
+});
+
+test('a refused microphone brings the settings prompt and no recording sheet', async ({ baseURL }) => {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny'],
+  });
+  try {
+    const page = await browser.newPage({
+      baseURL,
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await openVoicePage(page);
+    for (const attempt of ['first', 'later']) {
+      await page.getByRole('button', { name: '德语', exact: true }).tap();
+      const prompt = page.getByRole('dialog', { name: '温馨提示' });
+      await expect(prompt, `${attempt} request`).toContainText('为实现语音翻译功能，本应用需要调取录音权限');
+      await expect(recordingSheet(page)).toHaveCount(0);
+      await page.getByRole('button', { name: '取消' }).tap();
+      await expect(prompt).toHaveCount(0);
+    }
+    expect(await readPreference(page, 'permission_record')).toBe('true');
+    await expect.poll(() => conversation(page)).toEqual([[...PLACEHOLDER, BLUE]]);
+  } finally {
+    await browser.close();
+  }
 });
