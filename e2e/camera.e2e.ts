@@ -1,6 +1,6 @@
-import { chromium, expect, test as base, type Page, type Request } from '@playwright/test';
-import { chromiumPath } from './chromiumPath';
+import { expect, test as base, type chromium, type Page, type Request } from '@playwright/test';
 import { multipartFields } from './support/multipart';
+import { withMediaRefused } from './support/refusingBrowser';
 import { writePrintedTextVideo } from './support/printedTextVideo';
 import { readPreference } from './support/storage';
 import { openMainPage, toast } from './support/textPage';
@@ -188,17 +188,7 @@ test.describe('the camera page', () => {
 });
 
 test('a refused camera brings the settings prompt and no camera page', async ({ baseURL }) => {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny'],
-  });
-  try {
-    const page = await browser.newPage({
-      baseURL,
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
+  await withMediaRefused(baseURL, async (page) => {
     await openMainPage(page);
     for (const attempt of ['first', 'later']) {
       await page.getByRole('tab', { name: '拍照翻译' }).tap();
@@ -211,7 +201,5 @@ test('a refused camera brings the settings prompt and no camera page', async ({ 
     await expect(toast(page, '浏览器中无法打开系统权限设置')).toBeVisible();
     expect(await readPreference(page, 'permission_camera')).toBe('true');
     await expect(page.getByRole('tab', { name: '输入翻译' })).toHaveAttribute('aria-selected', 'true');
-  } finally {
-    await browser.close();
-  }
+  });
 });

@@ -1,8 +1,8 @@
-import { test as base, chromium, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from './chromiumPath';
+import { withMediaRefused } from './support/refusingBrowser';
 import { createUser, seedSignedInProfile } from './support/server';
 import { readPreference, seedPreferences } from './support/storage';
 import { writeSpokenWav } from './support/spokenWav';
@@ -160,17 +160,7 @@ test.describe('the voice page when things go wrong', () => {
 });
 
 test('a refused microphone brings the settings prompt and no recording sheet', async ({ baseURL }) => {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny'],
-  });
-  try {
-    const page = await browser.newPage({
-      baseURL,
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
+  await withMediaRefused(baseURL, async (page) => {
     await openVoicePage(page);
     for (const attempt of ['first', 'later']) {
       await page.getByRole('button', { name: '德语', exact: true }).tap();
@@ -182,7 +172,5 @@ test('a refused microphone brings the settings prompt and no recording sheet', a
     }
     expect(await readPreference(page, 'permission_record')).toBe('true');
     await expect.poll(() => conversation(page)).toEqual([[...PLACEHOLDER, BLUE]]);
-  } finally {
-    await browser.close();
-  }
+  });
 });

@@ -1,4 +1,4 @@
-import { toastController } from '../app/ui/toast';
+import { recordShownToasts } from '../app/ui/toast.fake';
 import { FakeMicrophone } from '../platform/microphone/microphone.fake';
 import { FakeTempFiles } from '../platform/tempFiles/tempFiles.fake';
 import { AudioRecorder } from './AudioRecorder';
@@ -7,17 +7,7 @@ import { RECORDER_FAILED_TOAST } from './recorderFailure';
 const PATH = '/myAudioRecord.pcm';
 const earlier = Uint8Array.from([9, 9]);
 
-let toasts: string[];
-let stopToasts: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  stopToasts = toastController.subscribe(() => {
-    if (toastController.state.text !== null) toasts.push(toastController.state.text);
-  });
-});
-
-afterEach(() => stopToasts());
+const toasts = recordShownToasts();
 
 async function setUp() {
   const microphone = new FakeMicrophone();

@@ -1,6 +1,6 @@
 import { settings } from '../app/settings';
 import { hideProgress, progressController } from '../app/ui/progress';
-import { toastController } from '../app/ui/toast';
+import { recordShownToasts } from '../app/ui/toast.fake';
 import { Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../platform/preferences/memoryStorage';
 import { RecordsStore } from '../store/RecordsStore';
@@ -30,8 +30,7 @@ function translated(src: string, from = 'zh', to = 'de'): TranslationRecord {
   return { pairs: [{ src, dst: `[${to}] ${src}` }], from, to };
 }
 
-let toasts: string[];
-let stopToasts: () => void;
+const toasts = recordShownToasts();
 
 async function setUp(handler: FakeHandler = workingService, storage = new MemoryStorage()) {
   const service = fakeTranslationService(handler);
@@ -52,14 +51,8 @@ function replacing(path: string, reply: FakeReply): FakeHandler {
 }
 
 beforeEach(() => {
-  toasts = [];
-  stopToasts = toastController.subscribe(() => {
-    if (toastController.state.text !== null) toasts.push(toastController.state.text);
-  });
   hideProgress();
 });
-
-afterEach(() => stopToasts());
 
 describe('TranslationController.translateText', () => {
   it('fetches a token, sends the text and publishes the stored result', async () => {

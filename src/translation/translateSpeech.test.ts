@@ -1,6 +1,6 @@
 import { setDevLogSink } from '../app/devLog';
 import { hideProgress, progressController } from '../app/ui/progress';
-import { toastController } from '../app/ui/toast';
+import { recordShownToasts } from '../app/ui/toast.fake';
 import { FakeTempFiles } from '../platform/tempFiles/tempFiles.fake';
 import { fakeTranslationService } from './fakeTranslationService';
 import type { FakeHandler, FakeReply, ReceivedRequest } from './fakeTranslationService';
@@ -26,18 +26,11 @@ function replacing(path: string, reply: FakeReply): FakeHandler {
 
 const isSpeech = (request: ReceivedRequest) => request.path === SPEECH;
 
-let toasts: string[];
-let stopToasts: () => void;
+const toasts = recordShownToasts();
 
 beforeEach(() => {
-  toasts = [];
-  stopToasts = toastController.subscribe(() => {
-    if (toastController.state.text !== null) toasts.push(toastController.state.text);
-  });
   hideProgress();
 });
-
-afterEach(() => stopToasts());
 
 async function setUp(handler: FakeHandler = workingService, recording: Uint8Array | null = RECORDING) {
   const service = fakeTranslationService(handler);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../app/navigation/Navigator';
 import { NavigatorView } from '../../app/navigation/NavigatorView';
 import { progressController } from '../../app/ui/progress';
-import { toastController } from '../../app/ui/toast';
+import { recordShownToasts } from '../../app/ui/toast.fake';
 import { installClipboard } from '../../platform/clipboard';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { FakeMicrophone } from '../../platform/microphone/microphone.fake';
@@ -40,18 +40,9 @@ const resultSheet = () => screen.queryByRole('dialog', { name: '翻译' });
 const entryRows = () => screen.getAllByTestId('conversation-entry');
 const rowTexts = () => entryRows().map((row) => [row.textContent, row.dataset.colour]);
 
-let toasts: string[];
-let stopToasts: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  stopToasts = toastController.subscribe(() => {
-    if (toastController.state.text !== null) toasts.push(toastController.state.text);
-  });
-});
+const toasts = recordShownToasts();
 
 afterEach(() => {
-  stopToasts();
   installClipboard(null);
 });
 
