@@ -3,8 +3,16 @@ import type { Microphone, PcmCapture } from './Microphone';
 import { joinChunks, PCM_PROCESSOR } from './pcm16';
 
 const SAMPLE_RATE = 16_000;
-/** A worklet that never answers the flush (a context the system stopped) must not hang a stop. */
-const FLUSH_TIMEOUT_MS = 1_000;
+/**
+ * Neither a worklet that never answers the flush (a context the system stopped) nor a context
+ * the autoplay rules keep from starting may hang a recording.
+ */
+const AUDIO_THREAD_TIMEOUT_MS = 1_000;
+
+/** Settles with `work`, or after the timeout, whichever comes first. */
+function withinTimeout(work: Promise<unknown>): Promise<unknown> {
+  return Promise.race([work, new Promise((resolve) => setTimeout(resolve, AUDIO_THREAD_TIMEOUT_MS))]);
+}
 
 type WorkletMessage = { type: 'chunk'; chunk: ArrayBuffer } | { type: 'flushed' };
 
@@ -33,7 +41,8 @@ export class WebMicrophone implements Microphone {
     });
     this.#streams.add(stream);
     try {
-      await context.resume();
+      await withinTimeout(context.resume());
+      if (context.state !== 'running') throw new Error(`the audio context is ${context.state}`);
       return this.#capture(context, stream);
     } catch (error) {
       this.#closeStream(stream);
@@ -85,14 +94,12 @@ export class WebMicrophone implements Microphone {
 
     return {
       stop: async () => {
-        await new Promise<void>((resolve) => {
-          const timer = setTimeout(resolve, FLUSH_TIMEOUT_MS);
-          flushed = () => {
-            clearTimeout(timer);
-            resolve();
-          };
-          node.port.postMessage({ type: 'flush' });
-        });
+        await withinTimeout(
+          new Promise<void>((resolve) => {
+            flushed = resolve;
+            node.port.postMessage({ type: 'flush' });
+          }),
+        );
         source.disconnect();
         node.port.onmessage = null;
         this.#closeStream(stream);
