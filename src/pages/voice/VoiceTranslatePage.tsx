@@ -61,6 +61,8 @@ export function VoiceTranslatePage({
   );
   useEffect(() => () => flow.release(), [flow]);
 
+  // The app's own recording code is fetched once the start-up work is done; a kit handed in is
+  // already here.
   useEffect(() => {
     if (recordingKit === loadRecordingKit) whenIdle(preloadRecordingKit);
   }, [recordingKit]);
