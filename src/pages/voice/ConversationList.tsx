@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { assetUrl } from '../../app/ui/assets';
 import type { ConversationEntry } from '../../translation/ConversationEntry';
 import styles from './ConversationList.module.css';
@@ -15,9 +16,13 @@ const COLOURS = [
 
 /** The conversation card: every entry's speech over its translation, newest first. */
 export function ConversationList({ entries, onOpen }: ConversationListProps) {
+  const list = useRef<HTMLUListElement>(null);
+  // A new entry goes on top: bring it into view even when the list was scrolled down.
+  useEffect(() => list.current?.scrollTo?.({ top: 0 }), [entries.length]);
+
   return (
     <div className={styles.card}>
-      <ul className={styles.list} aria-label="对话">
+      <ul ref={list} className={styles.list} aria-label="对话">
         {entries.map((entry, index) => {
           const colour = COLOURS[index % 2 === 0 ? 0 : 1];
           return (
