@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { dirname } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { ServerConfig } from './config.js';
@@ -119,8 +120,14 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   await app.register(async (scope) => {
     acceptAnyBody(scope);
     await tokenRoute(scope, { tokens: mtTokens, client: config.mt });
+    const engine = createEngine(config.mt, {
+      now,
+      speechCacheDirectory: dirname(config.databasePath),
+      onTrouble: (what, error) => app.log.error({ err: error }, what),
+    });
+    scope.addHook('onClose', async () => engine.close?.());
     await mtRoutes(scope, {
-      engine: createEngine(config.mt, now),
+      engine,
       tokens: mtTokens,
       textFailureSwitch: () => switches.textTranslationFails,
     });

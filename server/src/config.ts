@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { loadAppConfigFile, type AppConfigFile } from './backend/appConfigFile.js';
 import type { SmsSender } from './sms/SmsSender.js';
+import { phrasebookSentences, type SpeechPhrase } from './mt/speech/speechPhrases.js';
 
 export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = resolve(serverRoot, '..');
@@ -55,6 +56,8 @@ export interface ServerConfig {
     clientSecret: string;
     tokenTtlSeconds: number;
     upstream: UpstreamMtConfig | null;
+    /** The sentences the phrasebook engine recognises in speech. */
+    speechPhrases: readonly SpeechPhrase[];
   };
   /** Signs the credentials that the Google sign-in stand-in issues. */
   googleStandInSecret: string;
@@ -112,6 +115,7 @@ export function defaultConfig(): ServerConfig {
       clientSecret: 'Hp6ZtRw2YnQk8VbMx4JsLc9DfGa3WeTu',
       tokenTtlSeconds: 2_592_000,
       upstream: null,
+      speechPhrases: phrasebookSentences,
     },
     googleStandInSecret: 'dolmeta-google-stand-in-signing-secret',
     documents: { A: 'ok', B: 'ok' },

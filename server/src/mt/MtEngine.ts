@@ -37,4 +37,6 @@ export interface MtEngine {
   translateText(request: TextRequest): Promise<JsonObject>;
   translatePicture(request: PictureRequest): Promise<JsonObject>;
   translateSpeech(request: SpeechRequest): Promise<JsonObject>;
+  /** Ends background work when the server closes. */
+  close?(): Promise<void>;
 }

@@ -8,6 +8,10 @@ export const serviceErrors = {
   unsupportedMethod: 3,
   serviceUnavailable: 2,
   timeout: 52001,
+  /** The recording holds no speech: empty, silent or too short. */
+  noSpeech: 3301,
+  /** Speech the recogniser cannot match to anything it knows. */
+  speechNotRecognised: 3307,
 } as const;
 
 export function logId(): number {

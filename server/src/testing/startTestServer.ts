@@ -42,7 +42,8 @@ export async function startTestServer(overrides: Overrides = {}): Promise<TestSe
     now: clock.now,
     ...overrides,
     sms: { ...base.sms, ...overrides.sms },
-    mt: { ...base.mt, ...overrides.mt },
+    // Building speech templates for the whole phrasebook takes a while: tests that need speech name their sentences.
+    mt: { ...base.mt, speechPhrases: [], ...overrides.mt },
   };
   const app = await buildServer(config);
   await app.listen({ host: '127.0.0.1', port: 0 });
