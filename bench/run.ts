@@ -1,7 +1,8 @@
 /*
  * `npm run bench`: builds the app for production, starts the reference server on a free port
  * with a throw-away database, and times the records store and the app in headless Chromium with
- * the CPU slowed down four times. Prints one table. Not part of `npm test`.
+ * the CPU slowed down four times, and the server's speech translation. Prints one table. Not part
+ * of `npm test`.
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { buildSite } from './buildSite';
 import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
 import { measureStore } from './storeBench';
+import { measureNodeReference, measureSpeechTranslation } from './speechBench';
 import { CPU_THROTTLING_RATE } from './throttledPage';
 
 const workDir = mkdtempSync(join(tmpdir(), 'dolmeta-bench-'));
@@ -43,6 +45,9 @@ try {
       ...(await measureRecordsPage(browser, server.baseUrl)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
+      measureNodeReference('before'),
+      ...(await measureSpeechTranslation(server.baseUrl)),
+      measureNodeReference('after'),
       ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];
     console.log(`\n${formatTable(measurements)}\n`);
