@@ -1,8 +1,8 @@
 /*
  * `npm run bench`: builds the app for production, starts the reference server on a free port
  * with a throw-away database, and times the records store, the app, its picture upload and its
- * voice recording in headless Chromium with the CPU slowed down four times. Prints one table.
- * Not part of `npm test`.
+ * voice recording in headless Chromium with the CPU slowed down four times, and the server's
+ * speech translation. Prints one table. Not part of `npm test`.
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,6 +17,7 @@ import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
 import { measureStore } from './storeBench';
 import { measureVoice } from './voiceBench';
+import { measureNodeReference, measureSpeechTranslation } from './speechBench';
 import { CPU_THROTTLING_RATE } from './throttledPage';
 
 const workDir = mkdtempSync(join(tmpdir(), 'dolmeta-bench-'));
@@ -52,6 +53,9 @@ try {
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
       ...(await measurePictureUpload(browser, server.baseUrl)),
       ...(await measureVoice(browser, server.baseUrl)),
+      measureNodeReference('before'),
+      ...(await measureSpeechTranslation(server.baseUrl)),
+      measureNodeReference('after'),
       ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];
     console.log(`\n${formatTable(measurements)}\n`);

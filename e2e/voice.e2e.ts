@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { withMediaRefused } from './support/refusingBrowser';
 import { createUser, seedSignedInProfile } from './support/server';
 import { readPreference, seedPreferences } from './support/storage';
-import { writeSpokenWav } from './support/spokenWav';
+import { writePhraseWav } from '../server/src/mt/speech/phraseAudio';
 import { FAILED_TOAST, toast } from './support/textPage';
 
 const SPEECH_PATH = '/rpc/2.0/mt/v2/speech-translation';
@@ -14,6 +14,7 @@ const PLACEHOLDER = [
   'Klicken Sie unten auf das Mikrofon, um die Aufnahme zu starten',
 ];
 const BLUE = 'rgb(230, 243, 255)';
+const GREEN = 'rgb(233, 250, 225)';
 
 /** Chromium's fake microphone plays a German "Guten Morgen" that this run speaks itself. */
 const test = base.extend<object, { spokenWav: string }>({
@@ -22,7 +23,7 @@ const test = base.extend<object, { spokenWav: string }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const path = join(mkdtempSync(join(tmpdir(), 'dolmeta-voice-')), 'guten-morgen.wav');
-      await writeSpokenWav('Guten Morgen', 'de', path);
+      await writePhraseWav(path, 'Guten Morgen', 'de', { before: 0.3, after: 2 });
       await use(path);
     },
     { scope: 'worker' },
@@ -49,6 +50,7 @@ async function openVoicePage(page: Page, conversation?: string): Promise<void> {
 
 const entries = (page: Page) => page.getByTestId('conversation-entry');
 const recordingSheet = (page: Page) => page.getByRole('dialog', { name: '录音' });
+const resultSheet = (page: Page) => page.getByRole('dialog', { name: '翻译' });
 
 /** Each entry's two texts and its bubble's colour, top first. */
 async function conversation(page: Page): Promise<Array<[string, string, string]>> {
@@ -120,6 +122,54 @@ test.describe('the voice page', () => {
     // The spoken phrase is in it, not silence.
     const loudest = samples.reduce((peak, sample) => Math.max(peak, Math.abs(sample)), 0);
     expect(loudest).toBeGreaterThan(3_000);
+  });
+});
+
+test.describe('a spoken exchange', () => {
+  test('recognises German speech, shows it, and adds it with its translation above the earlier entries', async ({
+    page,
+  }) => {
+    const earlier = Array.from({ length: 6 }, (_, index) => ({
+      source: `谢谢 ${index}`,
+      target: `Danke ${index}`,
+      target_tts: '',
+    }));
+    await openVoicePage(page, JSON.stringify(earlier));
+    // Scrolled away from the top, where the new entry will appear.
+    await page
+      .getByRole('list', { name: '对话' })
+      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await page.getByRole('button', { name: '切换翻译方向' }).last().tap();
+
+    await startRecording(page, '中文');
+    await page.waitForTimeout(2_000);
+    const sent = await tapTranslate(page);
+    expect(sent.postDataJSON()).toMatchObject({ from: 'de', to: 'zh', format: 'pcm' });
+    await expect(resultSheet(page).getByTestId('recognised-text')).toHaveText('Guten Morgen', {
+      timeout: 30_000,
+    });
+    await expect(page.getByTestId('progress-mask')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('voice-result.png') });
+
+    await resultSheet(page).getByRole('button', { name: '复制' }).tap();
+    await expect(toast(page, '复制成功')).toBeVisible();
+    await resultSheet(page).getByRole('button', { name: '添加' }).tap();
+    await expect(resultSheet(page)).toHaveCount(0);
+
+    await expect
+      .poll(() => conversation(page))
+      .toEqual([
+        ['Guten Morgen', '早上好', BLUE],
+        ...earlier.map(({ source, target }, index) => [source, target, index % 2 === 0 ? GREEN : BLUE]),
+      ]);
+    await expect(entries(page).first()).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('voice-conversation.png') });
+    const stored = JSON.parse((await readPreference(page, 'sp_key_translate_audios')) ?? '[]') as unknown[];
+    expect(stored[0]).toEqual({ source: 'Guten Morgen', target: '早上好', target_tts: '' });
+    expect(stored).toHaveLength(7);
+
+    await entries(page).first().tap();
+    await expect(page.getByRole('dialog', { name: '全文' })).toContainText('早上好');
   });
 });
 

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { dirname } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { ServerConfig } from './config.js';
@@ -116,7 +117,11 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     registerWeChatOAuthRoutes(scope, weChatApp, weChatCodes);
   });
 
-  const engine = createEngine(config.mt, now);
+  const engine = createEngine(config.mt, {
+    now,
+    speechCacheDirectory: dirname(config.databasePath),
+    onTrouble: (what, error) => app.log.error({ err: error }, what),
+  });
   if (config.mt.warmUpAtStart) engine.warmUp();
   app.addHook('onClose', () => engine.close());
   await app.register(async (scope) => {

@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { loadAppConfigFile, type AppConfigFile } from './backend/appConfigFile.js';
 import type { SmsSender } from './sms/SmsSender.js';
+import { phrasebookSentences, type SpeechPhrase } from './mt/speech/speechPhrases.js';
 
 export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = resolve(serverRoot, '..');
@@ -59,6 +60,8 @@ export interface ServerConfig {
     ocr: { workersPerLanguage: number };
     /** Starts slow engine resources in the background at start instead of at their first request. */
     warmUpAtStart: boolean;
+    /** The sentences the phrasebook engine recognises in speech. */
+    speechPhrases: readonly SpeechPhrase[];
   };
   /** Signs the credentials that the Google sign-in stand-in issues. */
   googleStandInSecret: string;
@@ -118,6 +121,7 @@ export function defaultConfig(): ServerConfig {
       upstream: null,
       ocr: { workersPerLanguage: 1 },
       warmUpAtStart: true,
+      speechPhrases: phrasebookSentences,
     },
     googleStandInSecret: 'dolmeta-google-stand-in-signing-secret',
     documents: { A: 'ok', B: 'ok' },

@@ -18,7 +18,10 @@ const COLOURS = [
 export function ConversationList({ entries, onOpen }: ConversationListProps) {
   const list = useRef<HTMLUListElement>(null);
   // A new entry goes on top: bring it into view even when the list was scrolled down.
-  useEffect(() => list.current?.scrollTo?.({ top: 0 }), [entries.length]);
+  // (Braces: newer browsers answer scrollTo with a promise, which React would take for a cleanup.)
+  useEffect(() => {
+    list.current?.scrollTo?.({ top: 0 });
+  }, [entries.length]);
 
   return (
     <div className={styles.card}>
