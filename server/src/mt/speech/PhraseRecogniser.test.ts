@@ -52,11 +52,11 @@ function rms(samples: Int16Array): number {
 const changes: [string, (samples: Int16Array) => Int16Array][] = [
   ['as synthesised', (samples) => samples],
   [
-    'with white noise 40 dB below it',
+    'with white noise 30 dB below it',
     (samples) => {
       const noise = noiseSource(7);
       // Uniform noise of width w has an RMS of w / √12.
-      const width = (rms(samples) / 100) * Math.sqrt(12);
+      const width = (rms(samples) / 10 ** (30 / 20)) * Math.sqrt(12);
       return samples.map((sample) => clamp(sample + width * noise()));
     },
   ],
