@@ -2,7 +2,8 @@
  * `npm run bench`: builds the app for production, starts the reference server on a free port
  * with a throw-away database, and times the records store, the app, its picture upload and its
  * voice recording in headless Chromium with the CPU slowed down four times, and the server's
- * speech translation. Prints one table. Not part of `npm test`.
+ * picture translation on fresh servers and its speech translation. Prints one table. Not part of
+ * `npm test`.
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,7 +12,8 @@ import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { measureRecordsPage, measureTranslateOverhead } from './appBench';
 import { measureMachineReference } from './machineReference';
-import { measurePictureUpload } from './pictureBench';
+import { measureCaptureUpload } from './captureBench';
+import { measurePictureTranslation } from './pictureBench';
 import { buildSite } from './buildSite';
 import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
@@ -51,7 +53,8 @@ try {
       ...(await measureRecordsPage(browser, server.baseUrl)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
-      ...(await measurePictureUpload(browser, server.baseUrl)),
+      ...(await measureCaptureUpload(browser, server.baseUrl)),
+      ...(await measurePictureTranslation(siteDir, workDir)),
       ...(await measureVoice(browser, server.baseUrl)),
       measureNodeReference('before'),
       ...(await measureSpeechTranslation(server.baseUrl)),

@@ -4,6 +4,11 @@ export interface Measurement {
   readonly samples: readonly number[];
   /** Upper bound for the median, when the measurement has one. */
   readonly targetMs?: number;
+  /**
+   * How much slower than when the target was set a fixed-work reference ran in this run (at least
+   * 1); the target is stretched by it, so a busy machine does not turn a met target into a miss.
+   */
+  readonly targetScale?: number;
 }
 
 export function median(samples: readonly number[]): number {
@@ -22,8 +27,21 @@ function ms(value: number): string {
   return value < 10 ? value.toFixed(2) : value.toFixed(1);
 }
 
+function scaledTarget(measurement: Measurement): number | undefined {
+  if (measurement.targetMs === undefined) return undefined;
+  return measurement.targetMs * (measurement.targetScale ?? 1);
+}
+
 export function meetsTarget(measurement: Measurement): boolean {
-  return measurement.targetMs === undefined || median(measurement.samples) <= measurement.targetMs;
+  const target = scaledTarget(measurement);
+  return target === undefined || median(measurement.samples) <= target;
+}
+
+function targetCell(m: Measurement): string {
+  if (m.targetMs === undefined) return '';
+  const scale =
+    m.targetScale === undefined ? '' : ` ×${m.targetScale.toFixed(2)} = ${ms(scaledTarget(m) ?? 0)}`;
+  return `≤ ${m.targetMs}${scale} ${meetsTarget(m) ? 'met' : 'MISSED'}`;
 }
 
 /** A plain-text table: label, sample count, median, 95th percentile, maximum, target. */
@@ -35,7 +53,7 @@ export function formatTable(measurements: readonly Measurement[]): string {
     ms(median(m.samples)),
     ms(percentile(m.samples, 0.95)),
     ms(Math.max(...m.samples)),
-    m.targetMs === undefined ? '' : `≤ ${m.targetMs} ${meetsTarget(m) ? 'met' : 'MISSED'}`,
+    targetCell(m),
   ]);
   const rows = [header, ...body];
   const widths = header.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));

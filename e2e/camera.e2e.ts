@@ -2,6 +2,7 @@ import { expect, test as base, type chromium, type Page, type Request } from '@p
 import { multipartFields } from './support/multipart';
 import { withMediaRefused } from './support/refusingBrowser';
 import { writePrintedTextVideo } from './support/printedTextVideo';
+import { screenshotSettled } from './support/screenshots';
 import { readPreference } from './support/storage';
 import { openMainPage, toast } from './support/textPage';
 
@@ -187,6 +188,27 @@ test.describe('the camera page', () => {
   });
 });
 
+test('explains the camera while the browser is still asking, then opens the camera page', async ({
+  page,
+}) => {
+  // The user takes a while to answer the browser's question.
+  await page.addInitScript(() => {
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      return open(constraints);
+    };
+  });
+  await openMainPage(page);
+  await page.getByRole('tab', { name: '拍照翻译' }).tap();
+  const panel = page.getByRole('dialog', { name: '相机权限说明' });
+  await expect(panel).toContainText('为实现拍照翻译，本应用需要调取相机权限');
+  await page.screenshot({ path: test.info().outputPath('camera-explanation.png') });
+  await expect(panel).toHaveCount(0);
+  await expect(page.locator('[data-route="/CameraTranslatePage"]')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0);
+});
+
 test('a refused camera brings the settings prompt and no camera page', async ({ baseURL }) => {
   await withMediaRefused(baseURL, async (page) => {
     await openMainPage(page);
@@ -195,6 +217,7 @@ test('a refused camera brings the settings prompt and no camera page', async ({ 
       const prompt = page.getByRole('dialog', { name: '温馨提示' });
       await expect(prompt, `${attempt} request`).toContainText('为实现拍照翻译，本应用需要调取相机权限');
       await expect(page.locator('[data-route="/CameraTranslatePage"]')).toHaveCount(0);
+      if (attempt === 'first') await screenshotSettled(page, test.info().outputPath('camera-refused.png'));
       await page.getByRole('button', { name: attempt === 'first' ? '取消' : '去设置' }).tap();
       await expect(prompt).toHaveCount(0);
     }

@@ -1,5 +1,5 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { dirname } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { ServerConfig } from './config.js';
@@ -119,7 +119,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 
   const engine = createEngine(config.mt, {
     now,
-    speechCacheDirectory: dirname(config.databasePath),
+    dataFolder: dirname(config.databasePath),
     onTrouble: (what, error) => app.log.error({ err: error }, what),
   });
   if (config.mt.warmUpAtStart) engine.warmUp();

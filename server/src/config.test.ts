@@ -33,7 +33,14 @@ describe('settings from the environment', () => {
     expect(config.documents).toEqual({ A: 'ok', B: 'garbage' });
   });
 
+  it('starts one recognition worker per language at start unless told otherwise', () => {
+    expect(configFromEnv({}).mt).toMatchObject({ ocr: { workersPerLanguage: 1 }, warmUpAtStart: true });
+    const config = configFromEnv({ DOLMETA_OCR_WORKERS: '3', DOLMETA_MT_WARM_UP: '0' });
+    expect(config.mt).toMatchObject({ ocr: { workersPerLanguage: 3 }, warmUpAtStart: false });
+  });
+
   it.each([
+    ['no recognition worker', { DOLMETA_OCR_WORKERS: '0' }],
     ['an unknown engine', { DOLMETA_ENGINE: 'magic' }],
     ['the upstream engine without a host', { DOLMETA_ENGINE: 'upstream' }],
     ['an unknown document mode', { DOLMETA_DOC_A: 'broken' }],

@@ -8,6 +8,7 @@ import {
   postSpeech,
   translateText,
 } from '../testing/mtClient.js';
+import { printedPicture, stackedLines } from '../testing/printedPicture.js';
 
 /** The real service is played by a second server running the phrasebook, with its own credentials. */
 let upstream: TestServer;
@@ -59,15 +60,16 @@ describe('upstream engine', () => {
     expect(response.status).toBe(401);
   });
 
-  it('forwards pictures and speech and returns the upstream answer', async () => {
+  it('forwards pictures and speech and returns the upstream answer', { timeout: 20_000 }, async () => {
+    const sign = printedPicture(stackedLines(['Ausgang links'], 40, 0, 100), { width: 640, height: 160 });
     const picture = await postPicture(
       gateway.baseUrl,
       token,
-      pictureForm({ from: 'de', to: 'zh', paste: '1' }),
+      pictureForm({ from: 'de', to: 'zh', paste: '1' }, sign),
     );
     expect(picture).toMatchObject({
-      error_code: '69001',
-      error_msg: expect.stringMatching(/Image data error/),
+      error_code: '0',
+      data: { from: 'de', to: 'zh', sumSrc: 'Ausgang links' },
     });
     const speech = await postSpeech(gateway.baseUrl, token, {
       from: 'zh',

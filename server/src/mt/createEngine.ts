@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
 import type { MtEngine } from './MtEngine.js';
 import { OcrPictureEngine } from './picture/OcrPictureEngine.js';
@@ -8,8 +9,8 @@ import { UpstreamEngine } from './UpstreamEngine.js';
 
 export interface EngineSurroundings {
   now: () => number;
-  /** Where the speech templates are cached (beside the database). */
-  speechCacheDirectory: string;
+  /** The server's own writable folder, the database's: speech templates and OCR models live there. */
+  dataFolder: string;
   onTrouble: (what: string, error: unknown) => void;
 }
 
@@ -17,17 +18,17 @@ export interface EngineSurroundings {
  * The phrasebook translates text; pictures are read by tesseract and speech by the phrase
  * recogniser, and what they read goes to the phrasebook.
  */
-function localEngine(
-  mt: ServerConfig['mt'],
-  { speechCacheDirectory, onTrouble }: EngineSurroundings,
-): MtEngine {
+function localEngine(mt: ServerConfig['mt'], { dataFolder, onTrouble }: EngineSurroundings): MtEngine {
   const recogniser = new PhraseRecogniser({
     phrases: mt.speechPhrases,
-    cacheDirectory: speechCacheDirectory,
+    cacheDirectory: dataFolder,
     onTrouble,
   });
   const phrasebook = new PhrasebookEngine({ recogniser, onTrouble });
-  const textRecognizer = new TesseractRecognizer(mt.ocr);
+  const textRecognizer = new TesseractRecognizer({
+    ...mt.ocr,
+    languageFolder: join(dataFolder, 'ocr-languages'),
+  });
   const pictures = new OcrPictureEngine(textRecognizer, phrasebook);
   return {
     translateText: (request) => phrasebook.translateText(request),

@@ -13,6 +13,13 @@ import {
   translateText,
 } from '../testing/mtClient.js';
 
+/** The text fields and the start of an image part, without the part's end or the closing boundary. */
+function cutMultipart(): string {
+  const field = (name: string, value: string) =>
+    `--cut\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  return `${field('from', 'zh')}${field('to', 'de')}--cut\r\ncontent-disposition: form-data; name="image"; filename="image/jpeg"\r\ncontent-type: application/octet-stream\r\n\r\n\xff\xd8\xff`;
+}
+
 let server: TestServer;
 let token: string;
 
@@ -176,6 +183,25 @@ describe('picture translation', () => {
   ])('refuses %s', async (_label, form, message) => {
     const answer = await postPicture(server.baseUrl, token, form);
     expect(answer).toMatchObject({ error_code: '100', error_msg: expect.stringMatching(message) });
+  });
+
+  it.each([
+    ['a body cut off inside the image part', 'boundary=cut', cutMultipart(), /malformed multipart/],
+    ['a boundary the body never uses', 'boundary=other', `${cutMultipart()}--cut--\r\n`, /image is required/],
+    ['a JSON body', null, '{"from":"zh","to":"de"}', /must be multipart/],
+  ])('answers %s with a clear error and goes on serving', async (_label, boundary, body, message) => {
+    const response = await fetch(`${server.baseUrl}/file/2.0/mt/pictrans/v1?access_token=${token}`, {
+      method: 'POST',
+      headers: { 'content-type': boundary ? `multipart/form-data; ${boundary}` : 'application/json' },
+      body,
+    });
+    expect(await response.json()).toMatchObject({
+      error_code: '100',
+      error_msg: expect.stringMatching(message),
+    });
+    expect(await postPicture(server.baseUrl, token, pictureForm(fields, null))).toMatchObject({
+      error_code: '100',
+    });
   });
 
   it('answers a service error for a JPEG signature with no picture behind it', async () => {

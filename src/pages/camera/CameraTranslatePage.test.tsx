@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../app/navigation/Navigator';
@@ -229,6 +229,16 @@ describe('the camera page', () => {
     expect(camera.live.size).toBe(0);
   });
 
+  it('stays on the page and says so when the history cannot be written', async () => {
+    await captureAndWait();
+    vi.spyOn(store, 'addRecord').mockRejectedValue(new Error('storage full'));
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(toasts).toEqual(['保存失败，请重试']));
+    expect(routeNames()).toEqual(['/HomePage', CAMERA_ROUTE]);
+    expect(screen.getByTestId('picture-source')).toHaveTextContent('火车站在哪里');
+    expect(progressController.state).toBe(false);
+  });
+
   it('switches the torch and turns it off when the page is left', async () => {
     await userEvent.click(screen.getByRole('button', { name: '打开闪光灯' }));
     expect(screen.getByRole('button', { name: '关闭闪光灯' })).toHaveAttribute('aria-pressed', 'true');
@@ -249,6 +259,21 @@ describe('the camera page', () => {
     await waitFor(() => expect(camera.live.size).toBe(1));
     expect(camera.calls).toEqual(['open', 'release', 'open']);
     Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it("zooms by each pinch's own scale, within the camera's range, and does not focus on a pinch", async () => {
+    const preview = screen.getByTestId('camera-preview');
+    const pinch = (to: number) => {
+      fireEvent.pointerDown(preview, { pointerId: 1, clientX: 100, clientY: 400 });
+      fireEvent.pointerDown(preview, { pointerId: 2, clientX: 200, clientY: 400 });
+      fireEvent.pointerMove(preview, { pointerId: 2, clientX: 100 + to, clientY: 400 });
+      fireEvent.pointerUp(preview, { pointerId: 2, clientX: 100 + to, clientY: 400 });
+      fireEvent.pointerUp(preview, { pointerId: 1, clientX: 100, clientY: 400 });
+    };
+    pinch(250);
+    pinch(50);
+    pinch(900);
+    expect(camera.calls.filter((call) => !call.startsWith('open'))).toEqual(['zoom 2.5', 'zoom 1', 'zoom 4']);
   });
 
   it('focuses where the preview is tapped', async () => {

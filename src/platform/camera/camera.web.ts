@@ -67,6 +67,8 @@ function sessionOver(stream: MediaStream): CameraSession {
       await applyAdvanced(track, constraints);
     },
     async setTorch(on) {
+      // A browser ignores an advanced constraint it cannot meet; say so instead of claiming a torch.
+      if (capabilities.torch !== true) throw new Error('this camera has no torch');
       await applyAdvanced(track, { torch: on });
     },
     takePicture: (preview) => stillPicture(track, preview),

@@ -6,13 +6,14 @@ import { textBlocks, type TextBlock } from './textBlocks.js';
 import { UnreadablePicture, type TextRecognizer } from './TextRecognizer.js';
 
 /** What the recogniser is given at most: bigger pictures would take seconds and hundreds of MB. */
-export const pictureLimits = { minSide: 15, maxSide: 8192, maxPixels: 4096 * 4096 };
+const pictureLimits = { minSide: 15, maxSide: 8192, maxPixels: 4096 * 4096 };
 
 function sizeRefusal({ width, height }: PictureSize): string | null {
-  if (Math.min(width, height) < pictureLimits.minSide)
-    return `each side must be at least ${pictureLimits.minSide} px, not ${width}×${height}`;
-  if (Math.max(width, height) > pictureLimits.maxSide || width * height > pictureLimits.maxPixels)
-    return `at most ${pictureLimits.maxSide} px a side and 4096×4096 px in all, not ${width}×${height}`;
+  const { minSide, maxSide, maxPixels } = pictureLimits;
+  if (Math.min(width, height) < minSide)
+    return `each side must be at least ${minSide} px, not ${width}×${height}`;
+  if (Math.max(width, height) > maxSide || width * height > maxPixels)
+    return `at most ${maxSide} px a side and ${maxPixels} pixels in all, not ${width}×${height}`;
   return null;
 }
 
@@ -80,8 +81,9 @@ export class OcrPictureEngine implements PictureEngine {
       const answer = await this.text.translateText({ q: block.text, from, to });
       const dst = translationOf(answer);
       if (dst === null) {
+        const code = Number(answer.error_code);
         const message = typeof answer.error_msg === 'string' ? answer.error_msg : 'translation failed';
-        return textualError(Number(answer.error_code ?? serviceErrors.serviceUnavailable), message);
+        return textualError(Number.isInteger(code) ? code : serviceErrors.serviceUnavailable, message);
       }
       content.push(segment(block, dst));
     }

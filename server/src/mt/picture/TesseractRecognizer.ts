@@ -1,13 +1,15 @@
 import Tesseract from 'tesseract.js';
 import { languages, type Language } from '../MtEngine.js';
-import { makeLanguageFolder, trainedDataCodes, type LanguageFolder } from './languageFolder.js';
+import { linkLanguageFolder, trainedDataCodes } from './languageFolder.js';
 import { UnreadablePicture, type RecognisedLine, type TextRecognizer } from './TextRecognizer.js';
 
-const { createScheduler, createWorker, OEM, PSM } = Tesseract;
+const { OEM, PSM } = Tesseract;
 
 export interface RecognizerSettings {
-  /** Workers per language; each holds its model (about 100 MB) and reads one picture at a time. */
+  /** Workers per language; each reads one picture at a time and holds its model (Chinese about 200 MB). */
   workersPerLanguage: number;
+  /** Where the links to both languages' trained data are kept. */
+  languageFolder: string;
 }
 
 /**
@@ -21,16 +23,18 @@ function linesOf(page: Tesseract.Page): RecognisedLine[] {
   const lines = (page.blocks ?? []).flatMap((block) =>
     block.paragraphs.flatMap((paragraph) => paragraph.lines),
   );
-  return lines.map(({ text, bbox, confidence }) => ({
+  return lines.map(({ text, bbox, baseline, rowAttributes, confidence }) => ({
     text: text.trim(),
     box: { left: bbox.x0, top: bbox.y0, width: bbox.x1 - bbox.x0, height: bbox.y1 - bbox.y0 },
+    baseline: { x0: baseline.x0, y0: baseline.y0, x1: baseline.x1, y1: baseline.y1 },
+    rowHeight: rowAttributes.rowHeight,
     confidence,
   }));
 }
 
 /** tesseract.js workers, created once per language on first use (or at warm-up) and reused. */
 export class TesseractRecognizer implements TextRecognizer {
-  private folder: LanguageFolder | null = null;
+  private folderLinked = false;
   private readonly schedulers = new Map<Language, Promise<Tesseract.Scheduler>>();
   private closed = false;
 
@@ -58,8 +62,6 @@ export class TesseractRecognizer implements TextRecognizer {
     const pending = [...this.schedulers.values()];
     this.schedulers.clear();
     await Promise.all(pending.map((started) => started.then((s) => s.terminate()).catch(() => undefined)));
-    this.folder?.remove();
-    this.folder = null;
   }
 
   private scheduler(language: Language): Promise<Tesseract.Scheduler> {
@@ -76,9 +78,10 @@ export class TesseractRecognizer implements TextRecognizer {
   }
 
   private async startScheduler(language: Language): Promise<Tesseract.Scheduler> {
-    this.folder ??= makeLanguageFolder();
+    if (!this.folderLinked) linkLanguageFolder(this.settings.languageFolder);
+    this.folderLinked = true;
     const options = {
-      langPath: this.folder.path,
+      langPath: this.settings.languageFolder,
       cacheMethod: 'none',
       gzip: true,
       // Without a handler a failed job (a picture that does not decode) throws in the worker's
@@ -87,7 +90,9 @@ export class TesseractRecognizer implements TextRecognizer {
     };
     const count = Math.max(1, this.settings.workersPerLanguage);
     const created = await Promise.allSettled(
-      Array.from({ length: count }, () => createWorker(trainedDataCodes[language], OEM.LSTM_ONLY, options)),
+      Array.from({ length: count }, () =>
+        Tesseract.createWorker(trainedDataCodes[language], OEM.LSTM_ONLY, options),
+      ),
     );
     const workers = created.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
     const failure = created.find((result) => result.status === 'rejected');
@@ -95,7 +100,7 @@ export class TesseractRecognizer implements TextRecognizer {
       await Promise.all(workers.map((worker) => worker.terminate()));
       throw failure.reason instanceof Error ? failure.reason : new Error(String(failure.reason));
     }
-    const scheduler = createScheduler();
+    const scheduler = Tesseract.createScheduler();
     for (const worker of workers) {
       await worker.setParameters({ tessedit_pageseg_mode: pageSegmentation, debug_file: '/dev/null' });
       scheduler.addWorker(worker);

@@ -8,10 +8,21 @@ export interface PixelBox {
   height: number;
 }
 
+/** A line's baseline from its left end to its right end; it slopes when the photo is turned. */
+export interface Baseline {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 /** One printed line as recognition read it: its words joined as recognised, and where it stands. */
 export interface RecognisedLine {
   text: string;
   box: PixelBox;
+  baseline: Baseline;
+  /** The height of the line's letters, which unlike its box does not grow when the line slopes. */
+  rowHeight: number;
   /** 0 to 100. */
   confidence: number;
 }

@@ -1,6 +1,5 @@
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, readlinkSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Language } from '../MtEngine.js';
 
@@ -17,19 +16,26 @@ function trainedDataFile(code: string): string {
   return join(packageFolder, modelFolder, `${code}.traineddata.gz`);
 }
 
-export interface LanguageFolder {
-  readonly path: string;
-  remove(): void;
+function linksTo(link: string, target: string): boolean {
+  try {
+    return readlinkSync(link) === target;
+  } catch {
+    return false;
+  }
 }
 
 /**
  * Tesseract reads every language from one folder, but each language's package keeps its own.
- * A temporary folder of links to the packages' files joins them without copying 3 MB per start.
+ * The folder at `path` (beside the database) holds a link to each package's file: made once,
+ * kept across starts, and mended when a link points elsewhere (the packages moved).
  */
-export function makeLanguageFolder(): LanguageFolder {
-  const path = mkdtempSync(join(tmpdir(), 'dolmeta-ocr-languages-'));
+export function linkLanguageFolder(path: string): void {
+  mkdirSync(path, { recursive: true });
   for (const code of Object.values(trainedDataCodes)) {
-    symlinkSync(trainedDataFile(code), join(path, `${code}.traineddata.gz`));
+    const link = join(path, `${code}.traineddata.gz`);
+    const target = trainedDataFile(code);
+    if (linksTo(link, target)) continue;
+    rmSync(link, { force: true });
+    symlinkSync(target, link);
   }
-  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }

@@ -12,8 +12,13 @@ export interface TextBlock {
  * in a sharp or slightly blurred photo reads at 80 and above.
  */
 const minLineConfidence = 65;
-/** Lines further apart than this share of their height are separate items (sign lines, headings). */
-const maxLineGap = 0.8;
+/**
+ * Baselines further apart than this many font sizes are separate items (the lines of a sign or a
+ * menu); running text is set with a line spacing of 1.2 to 1.5, Chinese text up to about 1.7.
+ */
+const maxLinePitch = 1.75;
+/** Recognition's row height covers a Chinese character's whole square cell, about 1.2 font sizes. */
+const hanRowHeightPerFontSize = 1.2;
 /** Lines of a paragraph are about the same size; a heading over its text is not. */
 const maxHeightRatio = 1.4;
 /** How far right of the next line a paragraph's first line may start: a two-character indent and a bit. */
@@ -25,30 +30,44 @@ const spaceBeforeCjk = new RegExp(`(?<=\\p{P})\\s+(?=[${cjk}])`, 'gu');
 const endsCjk = new RegExp(`[${cjk}]$`, 'u');
 const startsCjk = new RegExp(`^[${cjk}]`, 'u');
 const hasLetterOrDigit = /[\p{L}\p{N}]/u;
+const hasHan = /\p{Script=Han}/u;
 
 /** Recognition puts a space between Chinese words, which Chinese writing does not have. */
 export function withoutChineseSpaces(text: string): string {
   return text.replace(/\s+/g, ' ').replace(spaceAfterCjk, '').replace(spaceBeforeCjk, '');
 }
 
-/** Joins a wrapped line to the next: Chinese runs on, a German word split by a hyphen is rejoined. */
+/**
+ * Joins a wrapped line to the next: Chinese runs on; a German word split by a hyphen is rejoined,
+ * while a hyphen before a capital belongs to a compound ("Berlin-Mitte") and stays.
+ */
 function joinLines(first: string, next: string): string {
   if (endsCjk.test(first) || startsCjk.test(next)) return first + next;
-  if (/\p{L}-$/u.test(first) && /^\p{Ll}/u.test(next)) return first.slice(0, -1) + next;
+  if (/\p{L}-$/u.test(first)) return /^\p{Ll}/u.test(next) ? first.slice(0, -1) + next : first + next;
   return `${first} ${next}`;
+}
+
+function baselineAt({ baseline }: RecognisedLine, x: number): number {
+  const run = Math.max(1, baseline.x1 - baseline.x0);
+  return baseline.y0 + ((baseline.y1 - baseline.y0) * (x - baseline.x0)) / run;
+}
+
+function fontSize(line: RecognisedLine): number {
+  return hasHan.test(line.text) ? line.rowHeight / hanRowHeightPerFontSize : line.rowHeight;
 }
 
 function continues(lines: readonly RecognisedLine[], line: RecognisedLine): boolean {
   const last = lines[lines.length - 1];
   if (last === undefined) return false;
-  const [a, b] = [last.box, line.box];
-  const height = Math.min(a.height, b.height);
-  if (Math.max(a.height, b.height) > height * maxHeightRatio) return false;
-  const gap = b.top - (a.top + a.height);
-  if (gap < -height / 2 || gap > height * maxLineGap) return false;
-  const indent = a.left - b.left;
-  const firstLineIndent = lines.length === 1 && indent > 0 && indent <= height * maxFirstLineIndent;
-  return Math.abs(indent) <= height || firstLineIndent;
+  const [lastSize, size] = [fontSize(last), fontSize(line)];
+  const smaller = Math.min(lastSize, size);
+  if (Math.max(lastSize, size) > smaller * maxHeightRatio) return false;
+  // Measured at the same point across, so a turned photo does not bring its lines closer.
+  const pitch = baselineAt(line, line.box.left) - baselineAt(last, line.box.left);
+  if (pitch < smaller / 2 || pitch > ((lastSize + size) / 2) * maxLinePitch) return false;
+  const indent = last.box.left - line.box.left;
+  const firstLineIndent = lines.length === 1 && indent > 0 && indent <= smaller * maxFirstLineIndent;
+  return Math.abs(indent) <= smaller || firstLineIndent;
 }
 
 function union(boxes: readonly PixelBox[]): PixelBox {

@@ -8,7 +8,7 @@
 import { PICTURE_PATH, pictureUrl } from '../../src/translation/pictureUpload';
 import { TranslationController } from '../../src/translation/TranslationController';
 
-export interface PictureTimings {
+export interface CaptureTimings {
   app: number[];
   bare: number[];
 }
@@ -84,12 +84,12 @@ async function timed(work: () => unknown): Promise<number> {
   return (await sent) - start;
 }
 
-async function captureToUpload(samples: number): Promise<PictureTimings> {
+async function captureToUpload(samples: number): Promise<CaptureTimings> {
   const still = await cameraStill();
   const controller = new TranslationController();
   // The page's first capture also fetches the access token; the later ones find it cached.
   await timed(() => controller.translatePicture(still, true));
-  const timings: PictureTimings = { app: [], bare: [] };
+  const timings: CaptureTimings = { app: [], bare: [] };
   for (let sample = 0; sample < samples; sample += 1) {
     timings.app.push(await timed(() => controller.translatePicture(still, true)));
     timings.bare.push(await timed(() => bareUpload(still)));
@@ -101,12 +101,12 @@ async function captureToUpload(samples: number): Promise<PictureTimings> {
 watchUploads();
 
 const api = { captureToUpload };
-export type PictureBench = typeof api;
+export type CaptureBench = typeof api;
 
 declare global {
   interface Window {
-    dolmetaPictureTimings?: PictureBench;
+    dolmetaCaptureTimings?: CaptureBench;
   }
 }
 
-window.dolmetaPictureTimings = api;
+window.dolmetaCaptureTimings = api;
