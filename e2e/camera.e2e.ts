@@ -1,4 +1,5 @@
 import { expect, test as base, type chromium, type Page, type Request } from '@playwright/test';
+import { liveMediaTracks, watchMediaTracks } from './support/mediaTracks';
 import { multipartFields } from './support/multipart';
 import { withMediaRefused } from './support/refusingBrowser';
 import { writePrintedTextVideo } from './support/printedTextVideo';
@@ -22,7 +23,7 @@ const test = base.extend<object, { launchOptions: Parameters<typeof chromium.lau
   ],
 });
 
-/** Every camera track the page opens, kept so a test can see whether any is still live. */
+/** The forms the page sends and every camera track it opens, kept for the test to look at. */
 async function watchCameraTracks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const forms: FormData[] = [];
@@ -32,24 +33,8 @@ async function watchCameraTracks(page: Page): Promise<void> {
       if (body instanceof FormData) forms.push(body);
       send.call(this, body);
     };
-    const tracks: MediaStreamTrack[] = [];
-    (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks = tracks;
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
   });
-}
-
-function liveTracks(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.filter(
-        (track) => track.readyState === 'live',
-      ).length,
-  );
+  await watchMediaTracks(page);
 }
 
 function cameraPage(page: Page) {
@@ -118,7 +103,7 @@ test.describe('the camera page', () => {
     await page.getByRole('button', { name: '保存' }).tap();
     await expect(toast(page, '保存成功')).toBeVisible();
     await expect(page.locator('[data-route="/CameraTranslatePage"]')).toHaveCount(0);
-    expect(await liveTracks(page)).toBe(0);
+    expect(await liveMediaTracks(page)).toBe(0);
     await expect
       .poll(async () => JSON.parse((await readPreference(page, 'sp_key_translate_records')) ?? '[]'))
       .toEqual([
@@ -171,20 +156,20 @@ test.describe('the camera page', () => {
 
   test('lets the camera go when the page closes and while the app is in the background', async ({ page }) => {
     await openCameraPage(page);
-    expect(await liveTracks(page)).toBe(1);
+    expect(await liveMediaTracks(page)).toBe(1);
     const setVisibility = (state: string) =>
       page.evaluate((value) => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, value });
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
     await setVisibility('hidden');
-    await expect.poll(() => liveTracks(page)).toBe(0);
+    await expect.poll(() => liveMediaTracks(page)).toBe(0);
     await setVisibility('visible');
-    await expect.poll(() => liveTracks(page)).toBe(1);
+    await expect.poll(() => liveMediaTracks(page)).toBe(1);
 
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-route="/CameraTranslatePage"]')).toHaveCount(0);
-    expect(await liveTracks(page)).toBe(0);
+    expect(await liveMediaTracks(page)).toBe(0);
   });
 });
 

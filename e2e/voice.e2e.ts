@@ -2,6 +2,7 @@ import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { liveMediaTracks, watchMediaTracks } from './support/mediaTracks';
 import { withMediaRefused } from './support/refusingBrowser';
 import { createUser, seedSignedInProfile } from './support/server';
 import { readPreference, seedPreferences } from './support/storage';
@@ -40,6 +41,7 @@ const test = base.extend<object, { spokenWav: string }>({
 });
 
 async function openVoicePage(page: Page, conversation?: string): Promise<void> {
+  await watchMediaTracks(page);
   const session = await createUser(page.request);
   await seedSignedInProfile(page, session);
   if (conversation !== undefined) await seedPreferences(page, { sp_key_translate_audios: conversation });
@@ -97,10 +99,13 @@ test.describe('the voice page', () => {
     await expect(voicePage.getByTestId('source-language')).toHaveText('德语');
 
     await startRecording(page);
+    await expect.poll(() => liveMediaTracks(page)).toBe(1);
     await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath('voice-recording-sheet.png') });
     await page.getByRole('button', { name: '停止录音' }).tap();
     await expect(recordingSheet(page)).toHaveCount(0);
+    // The microphone is closed as soon as the recording stops.
+    await expect.poll(() => liveMediaTracks(page)).toBe(0);
     await expect.poll(() => conversation(page)).toEqual([[...PLACEHOLDER, BLUE]]);
     expect(await readPreference(page, 'sp_key_translate_audios')).toBeUndefined();
   });
@@ -144,6 +149,7 @@ test.describe('a spoken exchange', () => {
     await startRecording(page, '中文');
     await page.waitForTimeout(2_000);
     const sent = await tapTranslate(page);
+    expect(await liveMediaTracks(page)).toBe(0);
     expect(sent.postDataJSON()).toMatchObject({ from: 'de', to: 'zh', format: 'pcm' });
     await expect(resultSheet(page).getByTestId('recognised-text')).toHaveText('Guten Morgen', {
       timeout: 30_000,
