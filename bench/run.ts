@@ -1,8 +1,9 @@
 /*
  * `npm run bench`: builds the app for production, starts the reference server on a free port
- * with a throw-away database, and times the records store and the app in headless Chromium with
- * the CPU slowed down four times, and the server's picture translation on fresh servers. Prints
- * one table. Not part of `npm test`.
+ * with a throw-away database, and times the records store, the app, its picture upload and its
+ * voice recording in headless Chromium with the CPU slowed down four times, and the server's
+ * picture translation on fresh servers and its speech translation. Prints one table. Not part of
+ * `npm test`.
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,6 +18,8 @@ import { buildSite } from './buildSite';
 import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
 import { measureStore } from './storeBench';
+import { measureVoice } from './voiceBench';
+import { measureNodeReference, measureSpeechTranslation } from './speechBench';
 import { CPU_THROTTLING_RATE } from './throttledPage';
 
 const workDir = mkdtempSync(join(tmpdir(), 'dolmeta-bench-'));
@@ -34,6 +37,10 @@ try {
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
+      // The recorder bench records Chromium's fake microphone without a user's tap.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
   try {
@@ -48,6 +55,10 @@ try {
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
       ...(await measureCaptureUpload(browser, server.baseUrl)),
       ...(await measurePictureTranslation(siteDir, workDir)),
+      ...(await measureVoice(browser, server.baseUrl)),
+      measureNodeReference('before'),
+      ...(await measureSpeechTranslation(server.baseUrl)),
+      measureNodeReference('after'),
       ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];
     console.log(`\n${formatTable(measurements)}\n`);

@@ -1,6 +1,7 @@
-import { chromium, expect, test as base, type Page, type Request } from '@playwright/test';
-import { chromiumPath } from './chromiumPath';
+import { expect, test as base, type chromium, type Page, type Request } from '@playwright/test';
+import { liveMediaTracks, watchMediaTracks } from './support/mediaTracks';
 import { multipartFields } from './support/multipart';
+import { withMediaRefused } from './support/refusingBrowser';
 import { writePrintedTextVideo } from './support/printedTextVideo';
 import { screenshotSettled } from './support/screenshots';
 import { readJsonPreference, readPreference } from './support/storage';
@@ -22,7 +23,7 @@ const test = base.extend<object, { launchOptions: Parameters<typeof chromium.lau
   ],
 });
 
-/** Every camera track the page opens, kept so a test can see whether any is still live. */
+/** The forms the page sends and every camera track it opens, kept for the test to look at. */
 async function watchCameraTracks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const forms: FormData[] = [];
@@ -32,24 +33,8 @@ async function watchCameraTracks(page: Page): Promise<void> {
       if (body instanceof FormData) forms.push(body);
       send.call(this, body);
     };
-    const tracks: MediaStreamTrack[] = [];
-    (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks = tracks;
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
   });
-}
-
-function liveTracks(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.filter(
-        (track) => track.readyState === 'live',
-      ).length,
-  );
+  await watchMediaTracks(page);
 }
 
 function cameraPage(page: Page) {
@@ -118,7 +103,7 @@ test.describe('the camera page', () => {
     await page.getByRole('button', { name: '保存' }).tap();
     await expect(toast(page, '保存成功')).toBeVisible();
     await expect(page.locator('[data-route="/CameraTranslatePage"]')).toHaveCount(0);
-    expect(await liveTracks(page)).toBe(0);
+    expect(await liveMediaTracks(page)).toBe(0);
     await expect
       .poll(async () => (await readJsonPreference(page, 'sp_key_translate_records')) ?? [])
       .toEqual([
@@ -171,20 +156,20 @@ test.describe('the camera page', () => {
 
   test('lets the camera go when the page closes and while the app is in the background', async ({ page }) => {
     await openCameraPage(page);
-    expect(await liveTracks(page)).toBe(1);
+    expect(await liveMediaTracks(page)).toBe(1);
     const setVisibility = (state: string) =>
       page.evaluate((value) => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, value });
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
     await setVisibility('hidden');
-    await expect.poll(() => liveTracks(page)).toBe(0);
+    await expect.poll(() => liveMediaTracks(page)).toBe(0);
     await setVisibility('visible');
-    await expect.poll(() => liveTracks(page)).toBe(1);
+    await expect.poll(() => liveMediaTracks(page)).toBe(1);
 
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-route="/CameraTranslatePage"]')).toHaveCount(0);
-    expect(await liveTracks(page)).toBe(0);
+    expect(await liveMediaTracks(page)).toBe(0);
   });
 });
 
@@ -210,17 +195,7 @@ test('explains the camera while the browser is still asking, then opens the came
 });
 
 test('a refused camera brings the settings prompt and no camera page', async ({ baseURL }) => {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny'],
-  });
-  try {
-    const page = await browser.newPage({
-      baseURL,
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
+  await withMediaRefused(baseURL, async (page) => {
     await openMainPage(page);
     for (const attempt of ['first', 'later']) {
       await page.getByRole('tab', { name: '拍照翻译' }).tap();
@@ -234,7 +209,5 @@ test('a refused camera brings the settings prompt and no camera page', async ({ 
     await expect(toast(page, '浏览器中无法打开系统权限设置')).toBeVisible();
     expect(await readPreference(page, 'permission_camera')).toBe(true);
     await expect(page.getByRole('tab', { name: '输入翻译' })).toHaveAttribute('aria-selected', 'true');
-  } finally {
-    await browser.close();
-  }
+  });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Request, type Route } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import {
   FAILED_TOAST,
   TEXT_PATH,
@@ -14,13 +14,16 @@ import {
   translate,
 } from './support/textPage';
 
+/** The text page; the voice page beside it in the pager has language chips of its own. */
+const textPage = (page: Page) => page.getByRole('region', { name: '输入翻译' });
+
 test.describe('text translation on the main page', () => {
   test.beforeEach(async ({ page }) => openMainPage(page));
 
   test('starts on the text page with the placeholder and an empty history preview', async ({ page }) => {
     await expect(page.getByRole('tab', { name: '输入翻译' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('source-language')).toHaveText('中文');
-    await expect(page.getByTestId('target-language')).toHaveText('德语');
+    await expect(textPage(page).getByTestId('source-language')).toHaveText('中文');
+    await expect(textPage(page).getByTestId('target-language')).toHaveText('德语');
     await expect(page.getByText('点击下方输入翻译')).toBeVisible();
     await expect(page.getByTestId('preview-source')).toHaveText('');
     await expect(page.getByTestId('preview-translation')).toHaveText('');
@@ -36,8 +39,8 @@ test.describe('text translation on the main page', () => {
     await page.screenshot({ path: 'test-results/text-page-result.png' });
 
     await page.getByRole('button', { name: '切换翻译方向' }).tap();
-    await expect(page.getByTestId('source-language')).toHaveText('德语');
-    await expect(page.getByTestId('target-language')).toHaveText('中文');
+    await expect(textPage(page).getByTestId('source-language')).toHaveText('德语');
+    await expect(textPage(page).getByTestId('target-language')).toHaveText('中文');
     // Swapping leaves the shown result alone.
     await expect(page.getByTestId('result-translation')).toHaveText('Das Wetter ist heute sehr gut');
 
@@ -247,8 +250,8 @@ test.describe('the main page', () => {
     // CSS names the curve cubic-bezier(0.25, 0.1, 0.25, 1) "ease".
     expect(slide).toEqual(['0.3s', 'ease']);
     await expect.poll(() => pagerOffset(page)).toBe(-375);
-    await expect(page.getByText('语音翻译即将推出')).toBeInViewport();
-    await page.screenshot({ path: 'test-results/voice-placeholder.png' });
+    await expect(page.getByText('点击下方麦克风开始录音')).toBeInViewport();
+    await page.screenshot({ path: 'test-results/voice-page.png' });
 
     await swipe(page, 40, 330, 400);
     await page.waitForTimeout(400);

@@ -161,7 +161,11 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     registerWeChatOAuthRoutes(scope, weChatApp, weChatCodes, bodyBytes.other);
   });
 
-  const engine = createEngine(config.mt, now, dirname(config.databasePath));
+  const engine = createEngine(config.mt, {
+    now,
+    dataFolder: dirname(config.databasePath),
+    onTrouble: (what, error) => app.log.error({ err: error }, what),
+  });
   if (config.mt.warmUpAtStart) engine.warmUp();
   app.addHook('onClose', () => engine.close());
   await app.register(async (scope) => {

@@ -5,6 +5,7 @@ import { loadAppConfigFile, type AppConfigFile } from './appConfigFile.js';
 import type { SmsSender } from './sms/SmsSender.js';
 import type { SqliteDatabase } from './db/openDatabase.js';
 import { defaultLimits, limitsFromEnv, wholeSetting, type ServerLimits } from './limits.js';
+import { phrasebookSentences, type SpeechPhrase } from './mt/speech/speechPhrases.js';
 
 export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = resolve(serverRoot, '..');
@@ -63,6 +64,8 @@ export interface ServerConfig {
     ocr: { workersPerLanguage: number };
     /** Starts slow engine resources in the background at start instead of at their first request. */
     warmUpAtStart: boolean;
+    /** The sentences the phrasebook engine recognises in speech. */
+    speechPhrases: readonly SpeechPhrase[];
   };
   /** Signs the credentials that the Google sign-in stand-in issues. */
   googleStandInSecret: string;
@@ -126,6 +129,7 @@ export function defaultConfig(): ServerConfig {
       upstream: null,
       ocr: { workersPerLanguage: 1 },
       warmUpAtStart: true,
+      speechPhrases: phrasebookSentences,
     },
     googleStandInSecret: 'dolmeta-google-stand-in-signing-secret',
     documents: { A: 'ok', B: 'ok' },

@@ -20,7 +20,7 @@ export type SessionState = SessionInitial | SessionSignedIn | SessionSignedOut;
 
 /**
  * History, favourites and the voice conversation belong to the user who leaves, and so do the
- * unreadable copies the records store may have kept of the first two.
+ * unreadable copies their stores may have kept of them.
  */
 export const USER_DATA_KEYS = [
   'sp_key_translate_records',
@@ -28,6 +28,7 @@ export const USER_DATA_KEYS = [
   'sp_key_translate_audios',
   'sp_key_translate_records_unreadable',
   'sp_key_translate_collects_unreadable',
+  'sp_key_translate_audios_unreadable',
 ] as const;
 
 export const UNREGISTERED_TEXT = '注销成功';

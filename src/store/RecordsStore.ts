@@ -1,6 +1,7 @@
 import type { Preferences } from '../platform/preferences';
 import { StoredRecordList } from './StoredRecordList';
 import type { TranslationRecord } from './TranslationRecord';
+import { translationRecordCodec } from './TranslationRecord';
 
 export const RECORDS_KEY = 'sp_key_translate_records';
 export const FAVOURITES_KEY = 'sp_key_translate_collects';
@@ -11,12 +12,12 @@ export const FAVOURITES_KEY = 'sp_key_translate_collects';
  * writes update what later reads see at once and settle when the device store has them.
  */
 export class RecordsStore {
-  readonly #history: StoredRecordList;
-  readonly #favourites: StoredRecordList;
+  readonly #history: StoredRecordList<TranslationRecord>;
+  readonly #favourites: StoredRecordList<TranslationRecord>;
 
   constructor(preferences: Preferences) {
-    this.#history = new StoredRecordList(preferences, RECORDS_KEY);
-    this.#favourites = new StoredRecordList(preferences, FAVOURITES_KEY);
+    this.#history = new StoredRecordList(preferences, RECORDS_KEY, translationRecordCodec);
+    this.#favourites = new StoredRecordList(preferences, FAVOURITES_KEY, translationRecordCodec);
   }
 
   loadRecords(): TranslationRecord[] {

@@ -2,18 +2,27 @@ import { devLog } from '../core/devLog';
 import { whenIdle } from '../core/whenIdle';
 import type { Preferences } from '../platform/preferences';
 import { isJsonObject } from './lenientJson';
-import type { TranslationRecord } from './TranslationRecord';
-import {
-  copyRecord,
-  encodeTranslationRecord,
-  isCompleteRecord,
-  readTranslationRecord,
-} from './TranslationRecord';
 
-interface Snapshot {
+/** How the elements of one stored list are read, written and copied. */
+export interface ListElementCodec<T> {
+  /** Reads one decoded JSON object leniently. */
+  read(value: Record<string, unknown>): T | undefined;
+  /** The element's written form; throws when it cannot be stored. */
+  encode(value: T): string;
+  /** A copy holding only the element's own fields. */
+  copy(value: T): T;
+  /**
+   * False for an element read from the device that lacks a required field: it cannot be put in
+   * the written form, so it is written back as it was read, and adding a new one never fails
+   * because of it.
+   */
+  isComplete?(value: T): boolean;
+}
+
+interface Snapshot<T> {
   /** The stored text this snapshot was decoded from or written as. */
   readonly text: string | undefined;
-  readonly records: readonly TranslationRecord[];
+  readonly records: readonly T[];
   /**
    * The written form of `records` without the enclosing brackets, once known. Prepending a
    * record to it is a string concatenation, so an add does not re-encode thousands of records.
@@ -25,7 +34,7 @@ interface Snapshot {
   readonly unreadable: boolean;
 }
 
-const EMPTY: Snapshot = {
+const EMPTY: Snapshot<never> = {
   text: undefined,
   records: [],
   encodedElements: '',
@@ -34,46 +43,35 @@ const EMPTY: Snapshot = {
 };
 
 /**
- * Records read from the device that lack a required field, with the JSON text they were read
- * from. An old incomplete record cannot be put in the written form, so it is written back as it
- * was read; adding a new record must not fail because of it.
- */
-const incompleteAsRead = new WeakMap<TranslationRecord, string>();
-
-function encodeElement(value: TranslationRecord): string {
-  return incompleteAsRead.get(value) ?? encodeTranslationRecord(value);
-}
-
-/** The written form of a list without its enclosing brackets. */
-function encodeElements(records: readonly TranslationRecord[]): string {
-  return records.map(encodeElement).join(',');
-}
-
-/**
- * One list of records kept as JSON text under one preference key, newest first.
+ * One list of records (translation records, conversation entries) kept as JSON text under one
+ * preference key, newest first.
  *
  * The decoded list is cached next to the text it came from, and the cache is used only while the
  * preference still holds that very text: anything else that changes or removes the key (sign-out
  * removes it directly) is seen at the next read.
  */
-export class StoredRecordList {
+export class StoredRecordList<T extends object> {
   readonly #preferences: Preferences;
   readonly #key: string;
   readonly #backupKey: string;
-  #snapshot: Snapshot = EMPTY;
+  readonly #codec: ListElementCodec<T>;
+  /** Incomplete elements read from the device, with the JSON text they were read from. */
+  readonly #incompleteAsRead = new WeakMap<T, string>();
+  #snapshot: Snapshot<T> = EMPTY;
 
-  constructor(preferences: Preferences, key: string) {
+  constructor(preferences: Preferences, key: string, codec: ListElementCodec<T>) {
     this.#preferences = preferences;
     this.#key = key;
     this.#backupKey = `${key}_unreadable`;
+    this.#codec = codec;
   }
 
   /** Newest first; the caller gets its own array. */
-  load(): TranslationRecord[] {
+  load(): T[] {
     return [...this.#current().records];
   }
 
-  latest(): TranslationRecord | undefined {
+  latest(): T | undefined {
     return this.#current().records[0];
   }
 
@@ -82,7 +80,7 @@ export class StoredRecordList {
    * survive; the promise settles when the device store has the text. An incomplete record, or a
    * list that cannot be encoded, rejects and leaves the stored text as it was.
    */
-  add(value: TranslationRecord): Promise<void> {
+  add(value: T): Promise<void> {
     try {
       return this.#add(value);
     } catch (error) {
@@ -99,10 +97,10 @@ export class StoredRecordList {
     await Promise.all(removals);
   }
 
-  #add(value: TranslationRecord): Promise<void> {
+  #add(value: T): Promise<void> {
     const current = this.#current();
-    const entry = encodeTranslationRecord(value);
-    const existing = current.encodedElements ?? encodeElements(current.records);
+    const entry = this.#codec.encode(value);
+    const existing = current.encodedElements ?? this.#encodeElements(current.records);
     const empty = current.records.length === 0;
     const head = `[${entry},`;
     const text = empty ? `[${entry}]` : `${head}${existing}]`;
@@ -121,7 +119,7 @@ export class StoredRecordList {
     writes.push(this.#preferences.setString(this.#key, text, growth));
     this.#snapshot = {
       text,
-      records: [copyRecord(value), ...current.records],
+      records: [this.#codec.copy(value), ...current.records],
       encodedElements,
       textIsEncoded: true,
       unreadable: false,
@@ -129,7 +127,7 @@ export class StoredRecordList {
     return Promise.all(writes).then(() => undefined);
   }
 
-  #current(): Snapshot {
+  #current(): Snapshot<T> {
     const text = this.#preferences.getString(this.#key);
     if (text !== this.#snapshot.text) {
       this.#snapshot = this.#decode(text);
@@ -143,10 +141,10 @@ export class StoredRecordList {
    * encode ten thousand records, nor, when the stored text is already in the written form, send
    * the whole of it to the device store again.
    */
-  #encodeWhenIdle(decoded: Snapshot): void {
+  #encodeWhenIdle(decoded: Snapshot<T>): void {
     whenIdle(() => {
       if (this.#snapshot !== decoded || decoded.text === undefined) return;
-      const encodedElements = encodeElements(decoded.records);
+      const encodedElements = this.#encodeElements(decoded.records);
       const { text } = decoded;
       const textIsEncoded =
         text.length === encodedElements.length + 2 &&
@@ -157,7 +155,7 @@ export class StoredRecordList {
     });
   }
 
-  #decode(text: string | undefined): Snapshot {
+  #decode(text: string | undefined): Snapshot<T> {
     if (text === undefined) return EMPTY;
     let decoded: unknown;
     try {
@@ -166,18 +164,23 @@ export class StoredRecordList {
       return this.#unreadable(text, String(error));
     }
     if (!Array.isArray(decoded)) return this.#unreadable(text, 'not a JSON array');
-    const records: TranslationRecord[] = [];
+    const records: T[] = [];
     for (const element of decoded) {
       if (!isJsonObject(element)) return this.#unreadable(text, 'an element is not a JSON object');
-      const read = readTranslationRecord(element);
+      const read = this.#codec.read(element);
       if (!read) continue;
-      if (!isCompleteRecord(read)) incompleteAsRead.set(read, JSON.stringify(element));
+      if (this.#codec.isComplete?.(read) === false) this.#incompleteAsRead.set(read, JSON.stringify(element));
       records.push(read);
     }
     return { text, records, encodedElements: null, textIsEncoded: false, unreadable: false };
   }
 
-  #unreadable(text: string, reason: string): Snapshot {
+  /** The written form of a list without its enclosing brackets. */
+  #encodeElements(records: readonly T[]): string {
+    return records.map((value) => this.#incompleteAsRead.get(value) ?? this.#codec.encode(value)).join(',');
+  }
+
+  #unreadable(text: string, reason: string): Snapshot<T> {
     devLog(`${this.#key} is not a JSON array of objects (${reason}); read as an empty list`);
     return { text, records: [], encodedElements: '', textIsEncoded: false, unreadable: true };
   }

@@ -1,4 +1,5 @@
 import { field, listOf, readRecord, record, text } from './lenientJson';
+import type { ListElementCodec } from './StoredRecordList';
 
 /** One translated line. Either text may be missing in what the service or the store hands back. */
 export interface TranslationPair {
@@ -88,3 +89,11 @@ export function firstPairTexts(value: TranslationRecord): { src: string; dst: st
   const pair = value.pairs?.[0];
   return { src: pair?.src ?? '', dst: pair?.dst ?? '' };
 }
+
+/** How the history and the favourites read and write their records. */
+export const translationRecordCodec: ListElementCodec<TranslationRecord> = {
+  read: readTranslationRecord,
+  encode: encodeTranslationRecord,
+  copy: copyRecord,
+  isComplete: isCompleteRecord,
+};

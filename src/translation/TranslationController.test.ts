@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
 import { useSilentServerWithFakeClock } from '../core/silentServer.fake';
 import { hideProgress, progressController } from '../core/progress';
-import { toastController } from '../core/toast';
+import { recordShownToasts } from '../core/toast.fake';
 import { Preferences } from '../platform/preferences';
 import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import { RecordsStore } from '../store/RecordsStore';
@@ -33,8 +33,7 @@ function translated(src: string, from = 'zh', to = 'de'): TranslationRecord {
   return { pairs: [{ src, dst: `[${to}] ${src}` }], from, to };
 }
 
-let toasts: string[];
-let stopToasts: () => void;
+const toasts = recordShownToasts();
 
 async function setUp(handler: FakeHandler = workingService, storage = new FakeMemoryStorage()) {
   const service = fakeTranslationService(handler);
@@ -55,14 +54,8 @@ function replacing(path: string, reply: FakeReply): FakeHandler {
 }
 
 beforeEach(() => {
-  toasts = [];
-  stopToasts = toastController.subscribe(() => {
-    if (toastController.state.text !== null) toasts.push(toastController.state.text);
-  });
   hideProgress();
 });
-
-afterEach(() => stopToasts());
 
 describe('TranslationController.translateText', () => {
   it('fetches a token, sends the text and publishes the stored result', async () => {

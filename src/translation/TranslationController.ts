@@ -6,9 +6,12 @@ import type { RecordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';
 import type { AccessToken } from './AccessToken';
 import { requestAccessToken } from './AccessToken';
+import { encodeBase64 } from './base64';
+import type { ConversationEntry } from './ConversationEntry';
 import { languagePair } from './languages';
 import type { HttpClientFactory } from './serviceHttp';
-import { describeFailure, plainHttpClient, serviceUrl } from './serviceHttp';
+import { describeFailure, plainHttpClient, serviceUrl, withAccessToken } from './serviceHttp';
+import { loggableAnswer, readSpeechTranslationResponse } from './SpeechTranslationResponse';
 import { readTextTranslationResponse } from './TextTranslationResponse';
 import type { PictureTranslationData } from './PictureTranslationResponse';
 import { readPictureTranslationResponse } from './PictureTranslationResponse';
@@ -19,13 +22,14 @@ import type { TempFiles } from '../platform/tempFiles';
 import { platformTempFiles } from '../platform/tempFiles';
 
 export const TEXT_PATH = '/rpc/2.0/mt/texttrans/v1';
+export const SPEECH_PATH = '/rpc/2.0/mt/v2/speech-translation';
 export const TRANSLATION_FAILED_TOAST = '翻译失败，请重试';
 
 /**
- * `textResult.record` and `pictureResult.data` are null when there is no usable result.
- * `request` numbers the calls of one controller, so that two calls ending with equal results
- * (two failures in a row, the same text twice) are still two states and the page reacts to
- * each, hiding its progress indicator or dialog.
+ * `textResult.record`, `pictureResult.data` and `speechResult.entry` are null when there is no
+ * usable result. `request` numbers the calls of one controller, so that two calls ending with
+ * equal results (two failures in a row, the same text twice) are still two states and the page
+ * reacts to each, hiding its progress indicator or dialog.
  */
 export type TranslationState =
   | { readonly kind: 'initial' }
@@ -34,14 +38,15 @@ export type TranslationState =
       readonly kind: 'pictureResult';
       readonly data: PictureTranslationData | null;
       readonly request: number;
-    };
+    }
+  | { readonly kind: 'speechResult'; readonly entry: ConversationEntry | null; readonly request: number };
 
 export interface TranslationControllerOptions {
   /** Where results are saved. */
   readonly records: RecordsStore;
   /** Makes the plain client for each request; tests hand in one with a fake adapter. */
   readonly createHttpClient?: HttpClientFactory;
-  /** Where the compressed capture is kept; the platform's temporary directory when not given. */
+  /** Where captures are kept and recordings read; the platform's temporary directory when not given. */
   readonly tempFiles?: TempFiles;
   /** Turns a capture into the uploaded JPEG; the browser's image pipeline when not given. */
   readonly compressPicture?: PictureCompressor;
@@ -70,6 +75,11 @@ export class TranslationController extends Controller<TranslationState> {
     this.#createHttpClient = options.createHttpClient ?? plainHttpClient;
     this.#tempFiles = options.tempFiles ?? platformTempFiles();
     this.#compressPicture = options.compressPicture ?? createJpegCompressor();
+  }
+
+  /** The number of the latest translation started; a result carries the number of its own. */
+  get lastRequest(): number {
+    return this.#requestCount;
   }
 
   /** Asks for a new access token; leaves the cached one alone. */
@@ -111,6 +121,27 @@ export class TranslationController extends Controller<TranslationState> {
     } catch (error) {
       devLog('picture translation failed:', describeFailure(error));
       this.publish({ kind: 'pictureResult', data: null, request });
+    }
+  }
+
+  /**
+   * Sends the recording in the temporary file `path` for recognition and translation. Shows the
+   * progress indicator and hides it after the speech result is published, on every path.
+   */
+  async translateSpeech(chineseToGerman: boolean, path: string): Promise<void> {
+    const request = ++this.#requestCount;
+    this.#requestsShowingProgress += 1;
+    showProgress();
+    try {
+      const entry = await this.#translateSpeech(chineseToGerman, path);
+      this.publish({ kind: 'speechResult', entry, request });
+    } catch (error) {
+      devLog('speech translation failed:', describeFailure(error));
+      this.#toast(TRANSLATION_FAILED_TOAST);
+      this.publish({ kind: 'speechResult', entry: null, request });
+    } finally {
+      this.#requestsShowingProgress -= 1;
+      hideProgress();
     }
   }
 
@@ -179,6 +210,31 @@ export class TranslationController extends Controller<TranslationState> {
     await this.#tempFiles.remove(UPLOAD_FILE);
     await this.#tempFiles.write(UPLOAD_FILE, await this.#compressPicture(picture));
     return this.#tempFiles.read(UPLOAD_FILE);
+  }
+
+  async #translateSpeech(chineseToGerman: boolean, path: string): Promise<ConversationEntry | null> {
+    const accessToken = await this.#accessToken();
+    const recording = await this.#tempFiles.read(path);
+    if (recording === null) throw new TranslationFailure('there is no recording to send');
+    const { from, to } = languagePair(chineseToGerman);
+    const body = { from, to, voice: encodeBase64(recording), format: 'pcm' };
+    const response = await this.#createHttpClient().post<unknown>(
+      withAccessToken(SPEECH_PATH, accessToken),
+      body,
+    );
+    devLog('speech translation answer:', loggableAnswer(response.data));
+    if (response.status !== 200) {
+      this.#toast(TRANSLATION_FAILED_TOAST);
+      return null;
+    }
+
+    const answer = readSpeechTranslationResponse(response.data);
+    if (!answer) throw new TranslationFailure('the answer is not a JSON object');
+    if (answer.errorCode !== undefined && answer.errorCode !== 0) {
+      devLog('the speech service reported an error:', answer.errorCode, answer.errorMessage ?? '');
+      this.#toast(TRANSLATION_FAILED_TOAST);
+    }
+    return answer.result ?? null;
   }
 
   /** The cached token's text, fetching a token first when none is cached. */

@@ -1,16 +1,12 @@
 import { languagePair } from './languages';
-import { serviceUrl } from './serviceHttp';
+import { withAccessToken } from './serviceHttp';
 
 export const PICTURE_PATH = '/file/2.0/mt/pictrans/v1';
 /** Where the compressed capture is kept; every capture replaces it. */
 export const UPLOAD_FILE = '/temp.jpg';
 
-/**
- * The token goes into the query as text. It is escaped: a token is the service's to choose, and
- * one holding "&" or "#" must not be able to change the request it rides on.
- */
 export function pictureUrl(accessToken: string): string {
-  return `${serviceUrl(PICTURE_PATH)}?access_token=${encodeURIComponent(accessToken)}`;
+  return withAccessToken(PICTURE_PATH, accessToken);
 }
 
 /**

@@ -25,6 +25,15 @@ export function serviceUrl(path: string): string {
   return settings.translationHost().replace(/\/+$/, '') + path;
 }
 
+/**
+ * The address of a service path with the token in its query. The token is escaped: it is the
+ * service's to choose, and one holding "&" or "#" must not be able to change the request it
+ * rides on.
+ */
+export function withAccessToken(path: string, accessToken: string): string {
+  return `${serviceUrl(path)}?access_token=${encodeURIComponent(accessToken)}`;
+}
+
 /** What the log may say about a failed request: never the URL, whose query carries credentials. */
 export function describeFailure(error: unknown): string {
   if (axios.isAxiosError(error)) {

@@ -40,6 +40,8 @@ export interface PictureEngine {
 
 export interface SpeechEngine {
   translateSpeech(request: SpeechRequest): Promise<JsonObject>;
+  /** Ends background work when the server closes. */
+  close?(): Promise<void>;
 }
 
 /**

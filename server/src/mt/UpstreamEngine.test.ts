@@ -77,7 +77,7 @@ describe('upstream engine', () => {
       voice: pcmSeconds(0.5),
       format: 'pcm',
     });
-    expect(speech).toMatchObject({ error_code: 3 });
+    expect(speech).toMatchObject({ error_code: 3301 });
     const calls = await upstreamCalls();
     expect(calls).toContain('POST /file/2.0/mt/pictrans/v1');
     expect(calls).toContain('POST /rpc/2.0/mt/v2/speech-translation');

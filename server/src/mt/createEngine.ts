@@ -4,28 +4,45 @@ import type { MtEngine } from './MtEngine.js';
 import { OcrPictureEngine } from './picture/OcrPictureEngine.js';
 import { TesseractRecognizer } from './picture/TesseractRecognizer.js';
 import { PhrasebookEngine } from './phrasebook/PhrasebookEngine.js';
+import { PhraseRecogniser } from './speech/PhraseRecogniser.js';
 import { UpstreamEngine } from './UpstreamEngine.js';
 
-/** The phrasebook translates text; pictures are read by tesseract and their text goes to the phrasebook. */
-function localEngine(mt: ServerConfig['mt'], dataFolder: string): MtEngine {
-  const phrasebook = new PhrasebookEngine();
-  const recognizer = new TesseractRecognizer({
+export interface EngineSurroundings {
+  now: () => number;
+  /** The server's own writable folder, the database's: speech templates and OCR models live there. */
+  dataFolder: string;
+  onTrouble: (what: string, error: unknown) => void;
+}
+
+/**
+ * The phrasebook translates text; pictures are read by tesseract and speech by the phrase
+ * recogniser, and what they read goes to the phrasebook.
+ */
+function localEngine(mt: ServerConfig['mt'], { dataFolder, onTrouble }: EngineSurroundings): MtEngine {
+  const recogniser = new PhraseRecogniser({
+    phrases: mt.speechPhrases,
+    cacheDirectory: dataFolder,
+    onTrouble,
+  });
+  const phrasebook = new PhrasebookEngine({ recogniser, onTrouble });
+  const textRecognizer = new TesseractRecognizer({
     ...mt.ocr,
     languageFolder: join(dataFolder, 'ocr-languages'),
   });
-  const pictures = new OcrPictureEngine(recognizer, phrasebook);
+  const pictures = new OcrPictureEngine(textRecognizer, phrasebook);
   return {
     translateText: (request) => phrasebook.translateText(request),
     translatePicture: (request) => pictures.translatePicture(request),
-    translateSpeech: () => phrasebook.translateSpeech(),
-    warmUp: () => recognizer.warmUp(),
-    close: () => recognizer.close(),
+    translateSpeech: (request) => phrasebook.translateSpeech(request),
+    warmUp: () => textRecognizer.warmUp(),
+    close: async () => {
+      await Promise.all([textRecognizer.close(), phrasebook.close()]);
+    },
   };
 }
 
-/** `dataFolder` is the server's own writable folder, the database's. */
-export function createEngine(mt: ServerConfig['mt'], now: () => number, dataFolder: string): MtEngine {
-  if (mt.engine === 'phrasebook') return localEngine(mt, dataFolder);
+export function createEngine(mt: ServerConfig['mt'], surroundings: EngineSurroundings): MtEngine {
+  if (mt.engine === 'phrasebook') return localEngine(mt, surroundings);
   if (mt.upstream === null) throw new Error('the upstream engine needs an upstream host');
-  return new UpstreamEngine(mt.upstream, now);
+  return new UpstreamEngine(mt.upstream, surroundings.now);
 }

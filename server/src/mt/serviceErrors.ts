@@ -11,6 +11,10 @@ export const serviceErrors = {
   pictureUnreadable: 69001,
   noTextInPicture: 69004,
   pictureDimensions: 69006,
+  /** The recording holds no speech: empty, silent or too short. */
+  noSpeech: 3301,
+  /** Speech the recogniser cannot match to anything it knows. */
+  speechNotRecognised: 3307,
 } as const;
 
 export function logId(): number {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/startTestServer.js';
+import { phraseWav } from './speech/phraseAudio.js';
 import {
   fetchMtToken,
   jpegBytes,
@@ -232,10 +233,16 @@ describe('speech translation', () => {
     expect(answer).toMatchObject({ error_code: 100, error_msg: expect.stringMatching(message) });
   });
 
-  it('accepts exactly 60 seconds and answers a clear service error without speech recognition', async () => {
+  it('accepts exactly 60 seconds, and finds no speech in 60 seconds of silence', async () => {
     const answer = await postSpeech(server.baseUrl, token, { ...valid, voice: pcmSeconds(60) });
-    expect(answer).toMatchObject({ error_code: 3, error_msg: expect.stringMatching(/speech recognition/) });
+    expect(answer).toMatchObject({ error_code: 3301, error_msg: 'No speech found in the recording' });
     expect(answer).not.toHaveProperty('result');
+  });
+
+  it('refuses a WAV file sent as pcm', async () => {
+    const wav = await phraseWav('早上好', 'zh');
+    const answer = await postSpeech(server.baseUrl, token, { ...valid, voice: wav.toString('base64') });
+    expect(answer).toMatchObject({ error_code: 100, error_msg: expect.stringMatching(/raw pcm/) });
   });
 
   it('refuses a body that is not JSON', async () => {

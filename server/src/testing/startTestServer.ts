@@ -48,8 +48,10 @@ export async function startTestServer(overrides: Overrides = {}): Promise<TestSe
     now: clock.now,
     ...overrides,
     sms: { ...base.sms, ...overrides.sms },
-    // Recognition workers start at a test's first picture, not in every test server.
-    mt: { ...base.mt, warmUpAtStart: false, ...overrides.mt },
+    // Recognition workers start at a test's first picture, not in every test server; building
+    // speech templates for the whole phrasebook takes a while, so tests that need speech name
+    // their sentences.
+    mt: { ...base.mt, warmUpAtStart: false, speechPhrases: [], ...overrides.mt },
     limits: {
       ...base.limits,
       ...overrides.limits,

@@ -1,12 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppServices } from '../../app/services';
+import { useNavigator } from '../../app/navigation/RouteContext';
+import { showTextActionSheet } from '../../app/ui/TextActionSheet';
+import { whenIdle } from '../../core/whenIdle';
+import type { PermissionManager } from '../../platform/permissions';
+import { ConversationStore } from '../../translation/ConversationStore';
+import { LanguageHeader } from '../text/LanguageHeader';
+import { usePageTranslationController } from '../text/usePageTranslationController';
+import type { PageTranslationOptions } from '../text/usePageTranslationController';
+import { ConversationList } from './ConversationList';
+import { loadRecordingKit, preloadRecordingKit } from './loadRecordingKit';
+import type { RecordingKit } from './recording/recordingKit';
+import { RecordButtons } from './RecordButtons';
+import { RecordingFlow } from './RecordingFlow';
 import styles from './VoiceTranslatePage.module.css';
 
-export const VOICE_COMING_SOON_TEXT = '语音翻译即将推出';
+interface VoiceTranslatePageProps {
+  /** Reaches the page's translation controller (tests hand in a stand-in service and files). */
+  translation?: PageTranslationOptions;
+  /** The stored conversation; the app's preferences when not given. */
+  conversation?: ConversationStore;
+  /** The recorder and the recording sheet; loaded on demand when not given. */
+  recordingKit?: () => Promise<RecordingKit>;
+  /** Asks for the microphone; the app's permission manager when not given. */
+  permissions?: PermissionManager;
+}
 
-/** Stands in for voice translation, page 1 of the main page's pager, until it is built. */
-export function VoiceTranslatePage() {
+/**
+ * Voice translation, page 1 of the main page's pager: the direction, the stored conversation and
+ * the two record buttons. A recording is translated in the recording sheet and, when the user
+ * adds it, put at the top of the conversation.
+ */
+export function VoiceTranslatePage({
+  translation,
+  conversation: givenConversation,
+  recordingKit = loadRecordingKit,
+  permissions,
+}: VoiceTranslatePageProps) {
+  const navigator = useNavigator();
+  const services = useAppServices();
+  const controller = usePageTranslationController(translation);
+  const [conversation] = useState(() => givenConversation ?? new ConversationStore(services.preferences));
+  const [entries, setEntries] = useState(() => conversation.load(true));
+  const [chineseToGerman, setChineseToGerman] = useState(true);
+  const direction = useRef(chineseToGerman);
+  useEffect(() => {
+    direction.current = chineseToGerman;
+  });
+  const [flow] = useState(
+    () =>
+      new RecordingFlow({
+        controller,
+        conversation,
+        permissions: permissions ?? services.permissions,
+        recordingKit,
+      }),
+  );
+  useEffect(() => () => flow.release(), [flow]);
+
+  // The app's own recording code is fetched once the start-up work is done; a kit handed in is
+  // already here.
+  useEffect(() => {
+    if (recordingKit === loadRecordingKit) whenIdle(preloadRecordingKit);
+  }, [recordingKit]);
+
+  const record = (): void => {
+    void flow.record({
+      navigator,
+      chineseToGerman: () => direction.current,
+      onAdded: () => setEntries(conversation.load(true)),
+    });
+  };
+
   return (
     <section className={styles.page} aria-label="语音翻译">
-      <p className={styles.note}>{VOICE_COMING_SOON_TEXT}</p>
+      <LanguageHeader
+        chineseToGerman={chineseToGerman}
+        onSwap={() => setChineseToGerman((value) => !value)}
+      />
+      <ConversationList
+        entries={entries}
+        onOpen={(entry) => void showTextActionSheet(entry.target ?? '', navigator)}
+      />
+      <RecordButtons onRecord={record} />
     </section>
   );
 }

@@ -1,15 +1,28 @@
 import type { JsonObject } from '../../web/json.js';
-import type { SpeechEngine, TextEngine, TextRequest } from '../MtEngine.js';
+import type { SpeechEngine, SpeechRequest, TextEngine, TextRequest } from '../MtEngine.js';
 import { logId, numericError, serviceErrors } from '../serviceErrors.js';
+import type { SpeechRecogniser } from '../speech/SpeechRecogniser.js';
+import { SpeechTranslator } from '../speech/SpeechTranslator.js';
 import { Phrasebook } from './Phrasebook.js';
 import { phraseTable } from './table/index.js';
 
-const noRecognition = (what: string, engine: string) =>
-  `Unsupported openapi method: ${what} needs a ${engine} engine, which this server does not run (engine: phrasebook)`;
+export interface PhrasebookSpeech {
+  recogniser: SpeechRecogniser;
+  onTrouble?: (what: string, error: unknown) => void;
+}
 
-/** The built-in engine: the phrase table for text; speech needs a recogniser it lacks. */
+/** The built-in engine: the phrase table for text, and for speech its sentences as heard by the recogniser. */
 export class PhrasebookEngine implements TextEngine, SpeechEngine {
   private readonly phrasebook = new Phrasebook(phraseTable);
+  private readonly speech: SpeechTranslator;
+
+  constructor(private readonly speechParts: PhrasebookSpeech) {
+    this.speech = new SpeechTranslator(
+      speechParts.recogniser,
+      (request) => this.translateText(request),
+      speechParts.onTrouble,
+    );
+  }
 
   async translateText({ q, from, to }: TextRequest): Promise<JsonObject> {
     // One pair per line, as the service answers; blank separator lines carry nothing.
@@ -23,10 +36,11 @@ export class PhrasebookEngine implements TextEngine, SpeechEngine {
     return { result: { from, to, trans_result: pairs }, log_id: logId() };
   }
 
-  async translateSpeech(): Promise<JsonObject> {
-    return numericError(
-      serviceErrors.unsupportedMethod,
-      noRecognition('speech translation', 'speech recognition'),
-    );
+  async translateSpeech(request: SpeechRequest): Promise<JsonObject> {
+    return this.speech.translate(request);
+  }
+
+  async close(): Promise<void> {
+    await this.speechParts.recogniser.close();
   }
 }

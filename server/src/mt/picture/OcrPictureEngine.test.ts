@@ -5,6 +5,7 @@ import { PhrasebookEngine } from '../phrasebook/PhrasebookEngine.js';
 import { printedPicture } from '../../testing/printedPicture.js';
 import { OcrPictureEngine } from './OcrPictureEngine.js';
 import { UnreadablePicture, type RecognisedLine, type TextRecognizer } from './TextRecognizer.js';
+import type { SpeechRecogniser } from '../speech/SpeechRecogniser.js';
 
 /** Hands back fixed lines (or a failure) and records which language it was asked for. */
 class FakeRecognizer implements TextRecognizer {
@@ -39,7 +40,13 @@ const request: PictureRequest = {
   contentType: 'application/octet-stream',
 };
 
-function engineWith(recognizer: TextRecognizer, text: TextEngine = new PhrasebookEngine()) {
+/** Pictures never reach the phrasebook's speech side. */
+const noSpeech: SpeechRecogniser = { recognise: async () => ({ kind: 'unknown' }), close: async () => {} };
+
+function engineWith(
+  recognizer: TextRecognizer,
+  text: TextEngine = new PhrasebookEngine({ recogniser: noSpeech }),
+) {
   return new OcrPictureEngine(recognizer, text);
 }
 

@@ -1,0 +1,85 @@
+import { devLog } from '../../core/devLog';
+import type { Navigator } from '../../core/Navigator';
+import { hideProgress, showProgress } from '../../core/progress';
+import { showToast } from '../../core/toast';
+import type { PermissionManager } from '../../platform/permissions';
+import type { AudioRecorder } from '../../translation/AudioRecorder';
+import type { ConversationStore } from '../../translation/ConversationStore';
+import { RECORDER_FAILED_TOAST } from '../../translation/recorderFailure';
+import type { TranslationController } from '../../translation/TranslationController';
+import type { RecordingKit } from './recording/recordingKit';
+
+/** Every recording overwrites this one temporary file. */
+export const RECORDING_PATH = '/myAudioRecord.pcm';
+
+export interface RecordingFlowParts {
+  readonly controller: TranslationController;
+  readonly conversation: ConversationStore;
+  readonly permissions: PermissionManager;
+  readonly recordingKit: () => Promise<RecordingKit>;
+}
+
+export interface RecordingRequest {
+  readonly navigator: Navigator;
+  /** The header's direction when the translate icon is used. */
+  readonly chineseToGerman: () => boolean;
+  /** Called once an added entry is stored. */
+  readonly onAdded: () => void;
+}
+
+/**
+ * The recording flow behind both record buttons, one per voice page: ask for the microphone,
+ * record while the recording sheet is open, and afterwards reset the controller and stop the
+ * recorder however the sheet was closed. A second tap while a flow runs does nothing.
+ */
+export class RecordingFlow {
+  readonly #parts: RecordingFlowParts;
+  #recorder: AudioRecorder | null = null;
+  #running = false;
+
+  constructor(parts: RecordingFlowParts) {
+    this.#parts = parts;
+  }
+
+  async record({ navigator, chineseToGerman, onAdded }: RecordingRequest): Promise<void> {
+    if (this.#running) return;
+    this.#running = true;
+    const { controller, conversation, permissions, recordingKit } = this.#parts;
+    try {
+      if (!(await permissions.requestPermission('permission_record', navigator))) return;
+      const kit = await recordingKit();
+      const recorder = (this.#recorder ??= kit.createRecorder());
+      void recorder.start(RECORDING_PATH);
+      await kit.openRecordingSheet(navigator, controller, {
+        translate: async () => {
+          // The file is complete once the recorder has stopped; a failed translation leaves it
+          // there, so the next tap sends the same recording again.
+          await recorder.stop();
+          void controller.translateSpeech(chineseToGerman(), RECORDING_PATH);
+        },
+        add: async (entry) => {
+          showProgress();
+          try {
+            await conversation.add({ ...entry, targetTts: '' });
+          } catch (error) {
+            devLog('the conversation entry could not be stored:', String(error));
+          }
+          onAdded();
+          hideProgress();
+        },
+      });
+      controller.reset();
+      void recorder.stop();
+    } catch (error) {
+      devLog('the recording could not be set up:', String(error));
+      showToast(RECORDER_FAILED_TOAST);
+    } finally {
+      this.#running = false;
+    }
+  }
+
+  /** Frees the microphone; the page is going away. */
+  release(): void {
+    void this.#recorder?.release();
+  }
+}
