@@ -226,7 +226,7 @@ test('a refused microphone brings the settings prompt and no recording sheet', a
       await page.getByRole('button', { name: '取消' }).tap();
       await expect(prompt).toHaveCount(0);
     }
-    expect(await readPreference(page, 'permission_record')).toBe('true');
+    expect(await readPreference(page, 'permission_record')).toBe(true);
     await expect.poll(() => conversation(page)).toEqual([[...PLACEHOLDER, BLUE]]);
   });
 });
