@@ -8,10 +8,12 @@ import type { Recognition, SpeechRecogniser } from './SpeechRecogniser.js';
 import { readTemplateCache, templateCacheFile, writeTemplateCache } from './templateCache.js';
 
 /**
- * The largest DTW distance still taken for a sentence. Measured over the phrasebook's own
- * syntheses: a sentence with white noise 30 dB below it, at a quarter or half the loudness, or
- * after 0.4 s of near-silence scores at most about 2.4 against itself; the nearest other sentence
- * scores 3.7 or more for 99 % of sentences (only pairs such as 你会说英语吗 / 您会说英语吗 come closer).
+ * The largest DTW distance still taken for a sentence, set from `npm run bench:speech`: over the
+ * phrasebook, a sentence's own synthesis with white noise 30 dB below it scores at most 0.9
+ * against itself, at a quarter of the loudness 0.7, after 0.3 s of hiss 2.4; the nearest other
+ * sentence scores 2.8 or more for 99 % of sentences, and below 3 only for three pairs that differ
+ * in one syllable (你会说英语吗 / 您会说英语吗, 我迟到了 / 我吃饱了, 很高兴认识你 / 您), where
+ * the sentence itself still scores lower.
  */
 export const acceptDistance = 3;
 

@@ -1,7 +1,5 @@
 import Meyda from 'meyda';
-
-/** The recordings the service takes and the templates it compares them with: 16 kHz mono. */
-export const speechSampleRate = 16_000;
+import { speechSampleRate } from './wav.js';
 const frameSize = 512;
 const hopSize = 160;
 const preEmphasis = 0.97;
