@@ -42,6 +42,15 @@ export const recordingChanges: readonly (readonly [string, (samples: Int16Array)
   ['at half the loudness', (samples) => samples.map((sample) => clampSample(sample / 2))],
   ['at a quarter of the loudness', (samples) => samples.map((sample) => clampSample(sample / 4))],
   [
+    // Not a whole number of 10 ms frames: the recording's frames fall elsewhere than the template's.
+    'starting 3.6 ms later',
+    (samples) => {
+      const padded = new Int16Array(57 + samples.length);
+      padded.set(samples, 57);
+      return padded;
+    },
+  ],
+  [
     'after 0.3 s of faint hiss',
     (samples) => {
       const lead = whiteNoise(0.3, 20, 11);
