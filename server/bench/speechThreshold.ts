@@ -59,10 +59,12 @@ for (const template of templates) {
 }
 
 console.log(`\nThreshold: a sentence is taken below a distance of ${acceptDistance}.\n`);
-console.log('Distance of a sentence to its own template (median, 95th percentile, maximum):');
+console.log(
+  'Distance of a sentence to its own template (median, 95th percentile, maximum; sentences not taken):',
+);
 for (const [change, scores] of Object.entries(selfScores)) {
   console.log(
-    `  ${change.padEnd(28)} ${percentile(scores, 0.5)}  ${percentile(scores, 0.95)}  ${percentile(scores, 1)}`,
+    `  ${change.padEnd(32)} ${percentile(scores, 0.5)}  ${percentile(scores, 0.95)}  ${percentile(scores, 1)}  ${scores.filter((score) => score >= acceptDistance).length}`,
   );
 }
 const tooClose = nearestOthers.filter((distance) => distance < acceptDistance).length;

@@ -10,7 +10,7 @@ export const featureDimensions = 12;
 const silenceFloorDb = 30;
 /** Frames this far below the loudest one are pauses around the speech. */
 const speechRangeDb = 35;
-/** Anything shorter is a click, not a word. */
+/** Anything shorter is a click, not a word; it is also longer than a frame. */
 const minimumSpeechSamples = 0.15 * speechSampleRate;
 const levelWindow = 160;
 const levelStep = 4;
@@ -64,9 +64,7 @@ function speechSpan(samples: Int16Array): { start: number; end: number; peakDb: 
   if (first < 0) return null;
   const start = first * levelStep;
   const end = Math.min(samples.length, last * levelStep + levelWindow);
-  return end - start < minimumSpeechSamples
-    ? null
-    : { start, end: Math.max(end, start + frameSize), peakDb: peak };
+  return end - start < minimumSpeechSamples ? null : { start, end, peakDb: peak };
 }
 
 /**
@@ -74,7 +72,11 @@ function speechSpan(samples: Int16Array): { start: number; end: number; peakDb: 
  * off and each coefficient's mean taken out, so a change of loudness or microphone colour shifts
  * nothing.
  */
-export function speechFeatures(samples: Int16Array): FeatureResult {
+export function speechFeatures(recording: Int16Array): FeatureResult {
+  // Silence on both sides lets a level window start before speech that starts at the first
+  // sample, as a synthesis does; otherwise its start would be found later than it is.
+  const samples = new Int16Array(recording.length + 2 * levelWindow);
+  samples.set(recording, levelWindow);
   const span = speechSpan(samples);
   if (span === null) return { kind: 'silence' };
   const { start } = span;
