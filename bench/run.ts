@@ -19,7 +19,7 @@ import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
 import { measureStore } from './storeBench';
 import { measureVoice } from './voiceBench';
-import { measureNodeReference, measureSpeechTranslation } from './speechBench';
+import { measureNodeReference, measureSpeechTranslation, waitForSpeechTemplates } from './speechBench';
 import { CPU_THROTTLING_RATE } from './throttledPage';
 
 const workDir = mkdtempSync(join(tmpdir(), 'dolmeta-bench-'));
@@ -44,6 +44,8 @@ try {
     ],
   });
   try {
+    console.log('Waiting for the server to build its speech templates…');
+    await waitForSpeechTemplates(server.baseUrl);
     console.log(
       `Measuring against ${server.baseUrl} in Chromium ${browser.version()}, CPU ×${CPU_THROTTLING_RATE} slower…`,
     );

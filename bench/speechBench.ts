@@ -23,9 +23,20 @@ async function threeSecondRecording(text: string, language: 'zh' | 'de'): Promis
 }
 
 /**
+ * The first speech request on a fresh server waits while the phrase templates are built on a few
+ * threads; waiting for that before anything else is timed keeps the build out of the other rows.
+ */
+export async function waitForSpeechTemplates(baseUrl: string): Promise<void> {
+  const { text, from, to } = UTTERANCES[0];
+  const body = { from, to, voice: await threeSecondRecording(text, from), format: 'pcm' };
+  const answer = await postSpeech(baseUrl, await mtToken(baseUrl), body);
+  if (answer.result === undefined)
+    throw new Error(`the server's speech engine failed: ${JSON.stringify(answer)}`);
+}
+
+/**
  * A three-second utterance recognised, translated and spoken by the reference server, timed
- * from request to answer in this process. The warm-ups wait for the phrase templates to be built
- * on a fresh server; the samples after them must not build anything.
+ * from request to answer in this process, after a few warm-ups.
  */
 export async function measureSpeechTranslation(baseUrl: string): Promise<Measurement[]> {
   const token = await mtToken(baseUrl);

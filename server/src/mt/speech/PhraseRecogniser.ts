@@ -8,10 +8,13 @@ import type { Recognition, SpeechRecogniser } from './SpeechRecogniser.js';
 import { readTemplateCache, templateCacheFile, writeTemplateCache } from './templateCache.js';
 
 /**
- * The largest DTW distance still taken for a sentence. Measured over the phrasebook's own
- * syntheses: a sentence with white noise 30 dB below it, at a quarter or half the loudness, or
- * after 0.4 s of near-silence scores at most about 2.4 against itself; the nearest other sentence
- * scores 3.7 or more for 99 % of sentences (only pairs such as 你会说英语吗 / 您会说英语吗 come closer).
+ * The largest DTW distance still taken for a sentence, set from `npm run bench:speech`: over the
+ * phrasebook, a sentence's own synthesis scores against itself at most 0.5 when it starts a
+ * fraction of a frame late, 0.2 after 0.3 s of hiss, 1.3 at a quarter of the loudness, and 0.8
+ * for 95 % of sentences with white noise 30 dB below it (one of 555 then scores 3.0 and is
+ * refused); the nearest other sentence scores 3.3 or
+ * more for 99 % of sentences, and below 3 only for two pairs that differ in one syllable
+ * (你会说英语吗 / 您会说英语吗, 我迟到了 / 我吃饱了), where the sentence itself scores lower.
  */
 export const acceptDistance = 3;
 

@@ -41,6 +41,7 @@ export interface TemplateBuild {
  * free to answer while the build runs. Phrases espeak-ng renders as silence are left out.
  */
 export function buildTemplates(phrases: readonly SpeechPhrase[]): TemplateBuild {
+  if (phrases.length === 0) return { templates: Promise.resolve([]), stop: async () => {} };
   const count = Math.max(
     1,
     Math.min(maximumWorkers, availableParallelism() - 1, Math.ceil(phrases.length / phrasesPerWorker)),
@@ -84,10 +85,6 @@ export function buildTemplates(phrases: readonly SpeechPhrase[]): TemplateBuild 
         if (done < phrases.length) fail(new Error('the template build was stopped'));
       });
       give(worker);
-    }
-    if (phrases.length === 0) {
-      void stop();
-      resolve([]);
     }
   });
   return { templates, stop };

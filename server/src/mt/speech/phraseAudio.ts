@@ -1,8 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { synthesise, type SpeechLanguage } from './espeak.js';
-import { speechSampleRate } from './features.js';
 import { resample } from './resample.js';
-import { encodeWav, type Pcm } from './wav.js';
+import { encodeWav, speechSampleRate, type Pcm } from './wav.js';
 
 export type { SpeechLanguage };
 

@@ -11,6 +11,34 @@ function blackman(x: number): number {
   return 0.42 + 0.5 * Math.cos(Math.PI * x) + 0.08 * Math.cos(2 * Math.PI * x);
 }
 
+function sinc(x: number): number {
+  return x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
+}
+
+/** Half the taps of the low-pass filter: a transition about 0.9 kHz wide at 16 kHz. */
+const lowPassHalfWidth = 50;
+
+/**
+ * Removes what lies above `cutoffHz` (windowed sinc, Blackman window, about −74 dB beyond the
+ * transition), keeping the signal's timing: the filter is symmetric around each sample.
+ */
+export function lowPass(samples: Float32Array, cutoffHz: number, sampleRate: number): Float32Array {
+  const cutoff = (2 * cutoffHz) / sampleRate;
+  const kernel = Float64Array.from({ length: 2 * lowPassHalfWidth + 1 }, (_, t) => {
+    const distance = t - lowPassHalfWidth;
+    return cutoff * sinc(cutoff * distance) * blackman(distance / (lowPassHalfWidth + 1));
+  });
+  const output = new Float32Array(samples.length);
+  for (let k = 0; k < samples.length; k += 1) {
+    let sum = 0;
+    const first = Math.max(0, k - lowPassHalfWidth);
+    const last = Math.min(samples.length - 1, k + lowPassHalfWidth);
+    for (let i = first; i <= last; i += 1) sum += (samples[i] ?? 0) * (kernel[i - k + lowPassHalfWidth] ?? 0);
+    output[k] = sum;
+  }
+  return output;
+}
+
 /**
  * Band-limited resampling between two whole rates (windowed sinc, cut off just below the lower
  * Nyquist frequency), so a 22 050 Hz synthesis can be compared with a 16 kHz recording. The
@@ -29,10 +57,8 @@ export function resample({ samples, sampleRate }: Pcm, targetRate: number): Pcm 
     const fraction = phase / up;
     for (let t = 0; t < taps; t += 1) {
       const distance = fraction + halfWidth - 1 - t;
-      const x = cutoff * distance;
-      const sinc = x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
       const edge = Math.abs(distance) >= halfWidth ? 0 : blackman(distance / halfWidth);
-      kernels[phase * taps + t] = cutoff * sinc * edge;
+      kernels[phase * taps + t] = cutoff * sinc(cutoff * distance) * edge;
     }
   }
   const output = new Int16Array(Math.floor((samples.length * up) / down));

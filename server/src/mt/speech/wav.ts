@@ -1,4 +1,7 @@
 /** 16-bit mono PCM and the WAV files that carry it. */
+
+/** The rate of the recordings the service takes and of everything it compares them with. */
+export const speechSampleRate = 16_000;
 export interface Pcm {
   samples: Int16Array;
   sampleRate: number;
