@@ -2,7 +2,8 @@
  * `npm run bench`: builds the app for production, starts the reference server on a free port
  * with a throw-away database, and times the records store and the app in headless Chromium with
  * the CPU slowed down four times, and the server's picture translation on fresh servers. Prints
- * one table. Not part of `npm test`.
+ * one table; then the app against bare pages and a bare server route doing the same work, sampled
+ * in turn, and a second table of their ratios. Not part of `npm test`.
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +17,8 @@ import { buildSite } from './buildSite';
 import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
 import { measureStore } from './storeBench';
+import { measureAgainstLimits } from './limits';
+import { formatRatioTable, meetsRatio } from './ratios';
 import { CPU_THROTTLING_RATE } from './throttledPage';
 
 const workDir = mkdtempSync(join(tmpdir(), 'dolmeta-bench-'));
@@ -48,8 +51,13 @@ try {
       ...(await measurePictureTranslation(siteDir, workDir)),
       ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];
+    const ratios = await measureAgainstLimits(browser, server.baseUrl, siteDir, workDir);
     console.log(`\n${formatTable(measurements)}\n`);
-    const missed = measurements.filter((m) => !meetsTarget(m)).map((m) => m.label);
+    console.log(`${formatRatioTable(ratios)}\n`);
+    const missed = [
+      ...measurements.filter((m) => !meetsTarget(m)).map((m) => m.label),
+      ...ratios.filter((m) => !meetsRatio(m)).map((m) => m.label),
+    ];
     console.log(missed.length === 0 ? 'Every target is met.' : `Targets missed: ${missed.join('; ')}`);
   } finally {
     await browser.close();
