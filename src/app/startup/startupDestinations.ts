@@ -1,5 +1,6 @@
 import { devLog } from '../../core/devLog';
 import { prepareNativeChannel } from '../../platform/nativeChannel';
+import { prepareWeChatKit } from '../../platform/weChatKit';
 import { lazyPage } from '../navigation/lazyPage';
 
 /**
@@ -17,9 +18,13 @@ export const startupDestinations = {
   ),
 };
 
-/** Fetches the destinations' code and the device channel's; a failure shows when the page opens. */
+/**
+ * Fetches the destinations' code and the device kits' that start-up calls; a failure shows when
+ * the page opens or the kit is called.
+ */
 export function fetchStartupCode(): void {
   for (const page of Object.values(startupDestinations))
     void page.load().catch((error: unknown) => devLog('start-up page code failed to load', String(error)));
   prepareNativeChannel();
+  prepareWeChatKit();
 }
