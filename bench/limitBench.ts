@@ -3,6 +3,8 @@ import { createUser, seedSignedInProfile } from '../e2e/support/server';
 import { storedRecordList } from '../e2e/support/records';
 import { seedPreferences } from '../e2e/support/storage';
 import type { RatioMeasurement } from './ratios';
+import { timeTranslation } from './appBench';
+import { tapToResult } from './tapToResult';
 import { openThrottledPage, type ThrottledPage } from './throttledPage';
 
 const LAUNCHES = 8;
@@ -113,46 +115,21 @@ export async function measureFirstLaunch(browser: Browser, baseUrl: string): Pro
   return { label: 'first launch to the consent dialog, less the 1 s wait', unit: 'ms', app, bare };
 }
 
-type TimedWindow = Window & { dolmetaTranslated?: Promise<number> };
-
-/** Arms a timer from the next tap until `expected` is drawn as the result; `tap` taps. */
-async function tapToResult(page: Page, expected: string, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate((shown) => {
-    (window as TimedWindow).dolmetaTranslated = new Promise<number>((resolve) => {
-      let tapped: number | null = null;
-      addEventListener('click', (event) => (tapped = event.timeStamp), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        const result = document.querySelector('[data-testid="result-translation"]')?.textContent;
-        if (tapped === null || result !== shown) return;
-        observer.disconnect();
-        const start = tapped;
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  }, expected);
-  await tap();
-  return (await page.evaluate(() => (window as TimedWindow).dolmetaTranslated)) as number;
-}
-
 const SENTENCES: ReadonlyArray<readonly [string, string]> = [
   ['今天天气很好', 'Das Wetter ist heute sehr gut'],
   ['我想喝咖啡', 'Ich möchte Kaffee trinken'],
 ];
 
 async function appTranslation(page: Page, text: string, expected: string): Promise<number> {
-  await page.getByText('点击输入').first().click();
-  await page.getByPlaceholder('请输入您要翻译的内容').fill(text);
-  const ms = await tapToResult(page, expected, () =>
-    page.getByRole('button', { name: '翻译', exact: true }).click(),
-  );
-  await page.getByRole('dialog', { name: '输入翻译' }).waitFor({ state: 'detached' });
-  return ms;
+  return (await timeTranslation(page, text, expected)).total;
 }
 
 async function bareTranslation(page: Page, text: string, expected: string): Promise<number> {
   await page.getByPlaceholder('请输入您要翻译的内容').fill(text);
-  return tapToResult(page, expected, () => page.getByRole('button', { name: '翻译', exact: true }).click());
+  const { total } = await tapToResult(page, expected, () =>
+    page.getByRole('button', { name: '翻译', exact: true }).click(),
+  );
+  return total;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { median } from './stats';
+import { formatColumns, median } from './stats';
 
 /**
  * The app against a bare page or route doing the same work, sampled in the same run and
@@ -51,14 +51,5 @@ export function formatRatioTable(measurements: readonly RatioMeasurement[]): str
     `${ratioOf(m).toFixed(2)}×`,
     targetCell(m),
   ]);
-  const rows = [header, ...body];
-  const widths = header.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
-  const line = (row: string[]): string =>
-    row
-      .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
-      )
-      .join('  ');
-  const rule = widths.map((width) => '-'.repeat(width)).join('  ');
-  return [line(header), rule, ...body.map(line)].join('\n');
+  return formatColumns(header, body);
 }

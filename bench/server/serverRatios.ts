@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { decryptAnswer, encryptRequest } from '../../server/src/testing/BackendTestClient';
+import { clientFields, decryptAnswer, encryptRequest } from '../../server/src/testing/BackendTestClient';
 import { mtClient } from '../../server/src/testing/mtClient';
 import type { RatioMeasurement } from '../ratios';
 import { startReferenceServer } from '../referenceServer';
@@ -11,16 +11,6 @@ const ROUNDS = 3;
 const WINDOW_MS = 2_000;
 const BACKEND = '/backend';
 const BOUNDARY = 'dolmeta-bench-boundary';
-/** What the app adds to every backend call. */
-const CLIENT_FIELDS = {
-  appChannel: 'huawei',
-  channel: 'huawei',
-  os: '1',
-  osVersion: '14',
-  appVersion: '1.0.0',
-  version: 11,
-  packName: 'com.quillon.translat',
-};
 
 interface Session {
   userId: number;
@@ -34,7 +24,7 @@ interface Envelope {
 
 function backendRequest(path: string, params: Record<string, unknown>, session?: Session): LoadRequest {
   const fields: Record<string, string> = {
-    req: encryptRequest(JSON.stringify({ ...params, ...CLIENT_FIELDS })),
+    req: encryptRequest(JSON.stringify({ ...params, ...clientFields })),
   };
   const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` };
   if (session) {
