@@ -3,6 +3,7 @@ import { storedRecordList } from '../e2e/support/records';
 import { createUser, seedSignedInProfile } from '../e2e/support/server';
 import { seedPreferences } from '../e2e/support/storage';
 import type { Measurement } from './stats';
+import { tapToResult, type TranslateTiming } from './tapToResult';
 import { openThrottledPage } from './throttledPage';
 
 const RECORDS_KEY = 'sp_key_translate_records';
@@ -18,13 +19,7 @@ const SENTENCES: ReadonlyArray<readonly [string, string]> = [
   ['我想喝咖啡', 'Ich möchte Kaffee trinken'],
 ];
 
-interface TranslateTiming {
-  total: number;
-  network: number;
-  requests: number;
-}
-
-type MarkWindow = Window & { dolmetaBenchMark?: Promise<number | TranslateTiming> };
+type MarkWindow = Window & { dolmetaBenchMark?: Promise<number> };
 
 /** A signed-in profile holding `stored` history records, opened on the main page. */
 async function openMainPage(browser: Browser, baseUrl: string, stored: number) {
@@ -61,35 +56,12 @@ async function timeToFirstRow(page: Page): Promise<number> {
  * From the tap on the sheet's translate button until the translation is drawn in the result
  * card, and the time the translation requests spent on the network and in the server.
  */
-async function timeTranslation(page: Page, text: string, expected: string): Promise<TranslateTiming> {
+export async function timeTranslation(page: Page, text: string, expected: string): Promise<TranslateTiming> {
   await page.getByText('点击输入').first().click();
   await page.getByPlaceholder('请输入您要翻译的内容').fill(text);
-  await page.evaluate((shown) => {
-    performance.clearResourceTimings();
-    (window as MarkWindow).dolmetaBenchMark = new Promise<TranslateTiming>((resolve) => {
-      let tapped: number | null = null;
-      addEventListener('click', (event) => (tapped = event.timeStamp), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        const result = document.querySelector('[data-testid="result-translation"]')?.textContent;
-        if (tapped === null || result !== shown) return;
-        observer.disconnect();
-        const start = tapped;
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const total = performance.now() - start;
-            const calls = performance
-              .getEntriesByType('resource')
-              .filter((entry) => /\/rpc\/2\.0\/mt\/|\/oauth\/2\.0\/token/.test(entry.name));
-            const network = calls.reduce((sum, entry) => sum + entry.duration, 0);
-            resolve({ total, network, requests: calls.length });
-          }),
-        );
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  }, expected);
-  await page.getByRole('button', { name: '翻译', exact: true }).click();
-  const timing = (await page.evaluate(() => (window as MarkWindow).dolmetaBenchMark)) as TranslateTiming;
+  const timing = await tapToResult(page, expected, () =>
+    page.getByRole('button', { name: '翻译', exact: true }).click(),
+  );
   if (timing.requests === 0) throw new Error('the translation request left no resource timing entry');
   await page.getByRole('dialog', { name: '输入翻译' }).waitFor({ state: 'detached' });
   return timing;

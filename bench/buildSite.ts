@@ -3,9 +3,12 @@ import { build } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
 
+const barePages = ['launch', 'consent', 'translate'];
+
 /**
  * The production build of the app, with the store timing page next to it under
- * "/bench-harness/", so one server origin serves both.
+ * "/bench-harness/" and the bare pages the app is measured against under "/bench-bare/", so one
+ * server origin serves all of them.
  */
 export async function buildSite(outDir: string): Promise<void> {
   await build({
@@ -22,5 +25,21 @@ export async function buildSite(outDir: string): Promise<void> {
     base: '/bench-harness/',
     logLevel: 'warn',
     build: { outDir: join(outDir, 'bench-harness'), emptyOutDir: true },
+  });
+  await build({
+    root: join(root, 'bench', 'bare'),
+    configFile: false,
+    mode: 'production',
+    base: '/bench-bare/',
+    logLevel: 'warn',
+    build: {
+      outDir: join(outDir, 'bench-bare'),
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: Object.fromEntries(
+          barePages.map((name) => [name, join(root, 'bench', 'bare', `${name}.html`)]),
+        ),
+      },
+    },
   });
 }

@@ -10,9 +10,33 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+export interface ServerStartOptions {
+  /** The entry script, relative to the server folder; the server's own by default. */
+  readonly entry?: string;
+  readonly env?: Readonly<Record<string, string>>;
+  /** Runs the server on these CPUs only (a `taskset` list such as "3"). */
+  readonly cpus?: string;
+  /** Extra node options, such as `--cpu-prof`. */
+  readonly nodeArgs?: readonly string[];
+}
+
 /** The reference server on a free loopback port, with its own database, serving `staticDir`. */
-export function startReferenceServer(staticDir: string, dataDir: string): Promise<RunningServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+export function startReferenceServer(
+  staticDir: string,
+  dataDir: string,
+  options: ServerStartOptions = {},
+): Promise<RunningServer> {
+  const node = [
+    process.execPath,
+    ...(options.nodeArgs ?? []),
+    '--import',
+    'tsx',
+    options.entry ?? 'src/main.ts',
+  ];
+  const [command = process.execPath, ...args] = options.cpus
+    ? ['taskset', '-c', options.cpus, ...node]
+    : node;
+  const child = spawn(command, args, {
     cwd: serverDir,
     env: {
       ...process.env,
@@ -22,6 +46,7 @@ export function startReferenceServer(staticDir: string, dataDir: string): Promis
       DOLMETA_DB: join(dataDir, 'bench.db'),
       DOLMETA_STATIC: staticDir,
       DOLMETA_LOG_LEVEL: 'warn',
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -2,8 +2,9 @@
  * `npm run bench`: builds the app for production, starts the reference server on a free port
  * with a throw-away database, and times the records store, the app, its picture upload and its
  * voice recording in headless Chromium with the CPU slowed down four times, and the server's
- * picture translation on fresh servers and its speech translation. Prints one table. Not part of
- * `npm test`.
+ * picture translation on fresh servers and its speech translation. Prints one table; then the app
+ * against bare pages and a bare server route doing the same work, sampled in turn, and a second
+ * table of their ratios. Not part of `npm test`.
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,6 +21,8 @@ import { formatTable, meetsTarget, type Measurement } from './stats';
 import { measureStore } from './storeBench';
 import { measureVoice } from './voiceBench';
 import { measureNodeReference, measureSpeechTranslation, waitForSpeechTemplates } from './speechBench';
+import { measureAgainstLimits } from './limits';
+import { formatRatioTable, meetsRatio } from './ratios';
 import { CPU_THROTTLING_RATE } from './throttledPage';
 
 const workDir = mkdtempSync(join(tmpdir(), 'dolmeta-bench-'));
@@ -63,8 +66,13 @@ try {
       measureNodeReference('after'),
       ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];
+    const ratios = await measureAgainstLimits(browser, server.baseUrl, siteDir, workDir);
     console.log(`\n${formatTable(measurements)}\n`);
-    const missed = measurements.filter((m) => !meetsTarget(m)).map((m) => m.label);
+    console.log(`${formatRatioTable(ratios)}\n`);
+    const missed = [
+      ...measurements.filter((m) => !meetsTarget(m)).map((m) => m.label),
+      ...ratios.filter((m) => !meetsRatio(m)).map((m) => m.label),
+    ];
     console.log(missed.length === 0 ? 'Every target is met.' : `Targets missed: ${missed.join('; ')}`);
   } finally {
     await browser.close();

@@ -55,9 +55,14 @@ export function formatTable(measurements: readonly Measurement[]): string {
     ms(Math.max(...m.samples)),
     targetCell(m),
   ]);
+  return formatColumns(header, body);
+}
+
+/** Rows under a header and a rule: the first column left-aligned, the others right-aligned. */
+export function formatColumns(header: readonly string[], body: readonly string[][]): string {
   const rows = [header, ...body];
   const widths = header.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
-  const line = (row: string[]): string =>
+  const line = (row: readonly string[]): string =>
     row
       .map((cell, column) =>
         column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),

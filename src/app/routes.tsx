@@ -2,18 +2,16 @@ import { lazyPage } from './navigation/lazyPage';
 import type { PageOptions } from '../core/Navigator';
 import type { RouteTable } from './navigation/NavigatorView';
 import { RootView } from './startup/RootView';
+import { startupDestinations } from './startup/startupDestinations';
+import { HOME_PAGE_ROUTE } from './startup/goToTarget';
+import { SIGN_IN_CHOICE_ROUTE } from '../pages/signin/openSignInPage';
 
 /** The home view the app starts on; startup replaces it with the main or the sign-in page. */
 export const HOME_ROUTE = '/';
 
 export const routes: RouteTable = {
   [HOME_ROUTE]: { component: RootView },
-  '/HomePage': {
-    component: lazyPage(
-      () => import('../pages/home/HomePage'),
-      (m) => m.HomePage,
-    ),
-  },
+  [HOME_PAGE_ROUTE]: { component: startupDestinations.home },
   '/TranslateRecordsPage': {
     component: lazyPage(
       () => import('../pages/records/RecordsPages'),
@@ -64,12 +62,7 @@ export const routes: RouteTable = {
     opaque: false,
   },
   // Not a named route of its own in the product; `openSignInPage` opens it.
-  '/SignInChoicePage': {
-    component: lazyPage(
-      () => import('../pages/signin/SignInChoicePage'),
-      (m) => m.SignInChoicePage,
-    ),
-  },
+  [SIGN_IN_CHOICE_ROUTE]: { component: startupDestinations.signInChoice },
   '/TesselAndroidForeignLoginPage': {
     component: lazyPage(
       () => import('../pages/signin/ForeignSignInPage'),

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { settings } from '../core/settings';
 
 /**
- * Makes the HTTP client for one request to the translation service. It is a plain client on
+ * Gives the HTTP client for a request to the translation service. It is a plain client on
  * purpose: none of the backend client's encryption, headers or interceptors belong here.
  */
 export type HttpClientFactory = () => AxiosInstance;
@@ -14,12 +14,16 @@ export type HttpClientFactory = () => AxiosInstance;
  */
 export const SERVICE_TIME_LIMIT_MS = 30_000;
 
+let sharedClient: AxiosInstance | null = null;
+
 /*
  * The service is not ours, so it never gets an XSRF header; turning that off also spares every
  * same-origin request axios's asynchronous cookie lookup, which holds the send back a task.
+ * One client serves every request: making one per request cost more than the request's own
+ * work on a slow phone. Requests pass their settings per call, so nothing leaks between them.
  */
 export const plainHttpClient: HttpClientFactory = () =>
-  axios.create({ withXSRFToken: false, timeout: SERVICE_TIME_LIMIT_MS });
+  (sharedClient ??= axios.create({ withXSRFToken: false, timeout: SERVICE_TIME_LIMIT_MS }));
 
 export function serviceUrl(path: string): string {
   return settings.translationHost().replace(/\/+$/, '') + path;

@@ -37,7 +37,16 @@ export async function backendPlugin(
   const requestCipher = new EnvelopeCipher(cipher.requestKey, cipher.requestIv);
   const responseCipher = new EnvelopeCipher(cipher.responseKey, cipher.responseIv);
 
-  const sendEnvelope = (outcome: Outcome) => responseCipher.encrypt(envelopeJson(outcome));
+  // The cipher's IV is fixed, so an outcome handed out again (the configuration) encrypts to the
+  // same text: it is encrypted once.
+  const encrypted = new WeakMap<Outcome, string>();
+  const sendEnvelope = (outcome: Outcome): string => {
+    const kept = encrypted.get(outcome);
+    if (kept !== undefined) return kept;
+    const text = responseCipher.encrypt(envelopeJson(outcome));
+    encrypted.set(outcome, text);
+    return text;
+  };
 
   scope.addHook('onRequest', async (_request, reply) => {
     if (isDown()) return reply.code(503).type('text/plain; charset=utf-8').send('backend unavailable');

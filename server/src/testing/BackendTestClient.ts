@@ -52,7 +52,8 @@ export interface Session {
   token: string;
 }
 
-const clientFields = {
+/** The fields the app adds to every backend call. */
+export const clientFields = {
   appChannel: 'huawei',
   channel: 'huawei',
   os: '1',

@@ -4,6 +4,7 @@ import { assetUrl } from '../ui/assets';
 import { appStartupDependencies } from './startupDependencies';
 import { StartupController } from './StartupController';
 import { useStartupReactions } from './useStartupReactions';
+import { fetchStartupCode } from './startupDestinations';
 import styles from './RootView.module.css';
 
 interface LaunchScreenProps {
@@ -15,8 +16,12 @@ export function LaunchScreen({ controller }: LaunchScreenProps) {
   const navigator = useNavigator();
   useStartupReactions(controller, navigator);
   useEffect(() => {
-    // The one-second wait starts once the launch background has been drawn.
-    const frame = requestAnimationFrame(() => controller.start());
+    // The one-second wait starts once the launch background has been drawn; the destinations'
+    // code arrives during it, off the path that follows.
+    const frame = requestAnimationFrame(() => {
+      controller.start();
+      fetchStartupCode();
+    });
     return () => {
       cancelAnimationFrame(frame);
       controller.stop();

@@ -1,5 +1,6 @@
 import type { Navigator } from '../../core/Navigator';
 import { openSignInPage } from '../../pages/signin/openSignInPage';
+import { whenIdle } from '../../core/whenIdle';
 import { preloadPages } from '../navigation/lazyPage';
 import type { StartupTarget } from './startupStates';
 
@@ -9,5 +10,7 @@ export const HOME_PAGE_ROUTE = '/HomePage';
 export function goToTarget(target: StartupTarget, navigator: Navigator): void {
   if (target === 'login') openSignInPage(navigator);
   else void navigator.replaceAll(HOME_PAGE_ROUTE);
-  preloadPages();
+  // The other pages' code waits until the destination has been drawn and the page is idle, so
+  // it never competes with the destination's own first frame.
+  requestAnimationFrame(() => whenIdle(preloadPages));
 }

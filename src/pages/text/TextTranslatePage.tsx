@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { copyText } from '../../app/ui/copyText';
 import { hideProgress } from '../../core/progress';
@@ -40,18 +40,21 @@ export function TextTranslatePage({ createHttpClient }: { createHttpClient?: Htt
   const controller = usePageTranslationController(createHttpClient ? { createHttpClient } : {});
   const state = useControllerState(controller);
   const [chineseToGerman, setChineseToGerman] = useState(true);
-  const [preview, setPreview] = useState(() => records.latestRecord());
+  // A change of the history elsewhere redraws the page; a result of this page redraws it anyway.
+  const [, redrawForHistory] = useReducer((version: number) => version + 1, 0);
   const sheet = useRef<OpenedSheet | null>(null);
   const { collect, forget } = useCollect(() => records, appEventBus);
 
-  useEffect(() => appEventBus.on('HistoryChanged', () => setPreview(records.latestRecord())), [records]);
+  useEffect(() => appEventBus.on('HistoryChanged', redrawForHistory), []);
 
+  // Indicator, sheet and result all change through external stores, which React draws in one
+  // commit; the preview is read while drawing, so it joins that commit instead of adding one.
   useStateReaction(controller, (next) => {
     if (next.kind !== 'textResult') return;
     hideProgress();
     if (next.record && sheet.current) navigator.remove(sheet.current.key);
-    setPreview(records.latestRecord());
   });
+  const preview = records.latestRecord();
 
   const translate = (text: string): void => {
     if (text === '') {

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** The app's own method channel to the platform side. */
 export const NATIVE_CHANNEL_NAME = 'com.quillon.translat.method_channel';
@@ -12,9 +12,20 @@ export interface NativeChannelPlugin {
   }>;
 }
 
+const loadWebChannel = () => import('./nativeChannel.web');
+
 const plugin = registerPlugin<NativeChannelPlugin>('NativeChannel', {
-  web: () => import('./nativeChannel.web').then((m) => new m.NativeChannelWeb()),
+  web: () => loadWebChannel().then((m) => new m.NativeChannelWeb()),
 });
+
+/**
+ * In a browser, fetches the web channel's code ahead of the first call, which start-up makes
+ * right after its one-second wait; on a phone the platform side answers and nothing is fetched.
+ */
+export function prepareNativeChannel(): void {
+  // A failed fetch is repeated, and reported, by the first real call.
+  if (!Capacitor.isNativePlatform()) void loadWebChannel().catch(() => undefined);
+}
 
 export interface NativeChannel {
   invoke(method: NativeMethod, args?: Record<string, unknown>): Promise<string | null>;

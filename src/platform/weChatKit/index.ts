@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { MiniProgramLaunch, WeChatKitPlugin } from './WeChatKitPlugin';
 
 export type {
@@ -13,9 +13,19 @@ export { WECHAT_AUTH_RESULT_EVENT } from './WeChatKitPlugin';
 // shared promise keeps concurrent first calls (a listener and a registration) on one instance.
 let webImplementation: Promise<WeChatKitPlugin> | null = null;
 
-export const weChatKit = registerPlugin<WeChatKitPlugin>('WeChatKit', {
-  web: () => (webImplementation ??= import('./weChatKit.web').then((m) => new m.WeChatKitWeb())),
-});
+const loadWebKit = (): Promise<WeChatKitPlugin> =>
+  (webImplementation ??= import('./weChatKit.web').then((m) => new m.WeChatKitWeb()));
+
+export const weChatKit = registerPlugin<WeChatKitPlugin>('WeChatKit', { web: loadWebKit });
+
+/**
+ * In a browser, fetches the web kit's code ahead of the app registration that start-up makes
+ * between its calls; on a phone the platform side answers and nothing is fetched.
+ */
+export function prepareWeChatKit(): void {
+  // A failed fetch is cleared so the registration tries again, and reports what it finds.
+  if (!Capacitor.isNativePlatform()) void loadWebKit().catch(() => (webImplementation = null));
+}
 
 /** Registers the app with the WeChat SDK; Android apps have no universal link, so it is empty. */
 export function registerWeChatApp(appId: string): Promise<void> {

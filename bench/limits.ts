@@ -1,0 +1,20 @@
+import type { Browser } from '@playwright/test';
+import { measureFirstLaunch, measureRepeatLaunch, measureTranslationAgainstBare } from './limitBench';
+import type { RatioMeasurement } from './ratios';
+import { measureServerRatios } from './server/serverRatios';
+
+/** Every measurement of the app against the bare page or route that does the same work. */
+export async function measureAgainstLimits(
+  browser: Browser,
+  baseUrl: string,
+  siteDir: string,
+  workDir: string,
+): Promise<RatioMeasurement[]> {
+  return [
+    await measureRepeatLaunch(browser, baseUrl),
+    await measureFirstLaunch(browser, baseUrl),
+    await measureTranslationAgainstBare(browser, baseUrl, 0),
+    await measureTranslationAgainstBare(browser, baseUrl, 10_000),
+    ...(await measureServerRatios(siteDir, workDir)),
+  ];
+}
