@@ -74,6 +74,16 @@ describe('picture translation with text recognition', { timeout: 30_000 }, () =>
     });
   });
 
+  it('keeps the spaces of a German line on a photo read in the Chinese direction', async () => {
+    // The Chinese model ran "der Bahnhof" together in this picture before gaps were read.
+    const picture = printedPicture([
+      { text: '火车站在哪里', x: 200, y: 400, fontSize: 64 },
+      { text: 'Wo ist der Bahnhof?', x: 200, y: 560, fontSize: 56 },
+    ]);
+    const answer = await translate(toGerman, picture);
+    expect(answer).toMatchObject({ error_code: '0', data: { sumSrc: '火车站在哪里\nWo ist der Bahnhof?' } });
+  });
+
   it('answers a service error, not an empty success, for a photo of blank paper', async () => {
     const answer = await translate(toGerman, printedPicture([]));
     expect(answer).toEqual({ error_code: '69004', error_msg: expect.stringMatching(/no text/) });

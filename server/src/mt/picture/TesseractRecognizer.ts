@@ -1,6 +1,7 @@
 import Tesseract from 'tesseract.js';
 import { languages, type Language } from '../MtEngine.js';
 import { linkLanguageFolder, trainedDataCodes } from './languageFolder.js';
+import { spacedWord } from './latinWordGaps.js';
 import { UnreadablePicture, type RecognisedLine, type TextRecognizer } from './TextRecognizer.js';
 
 const { OEM, PSM } = Tesseract;
@@ -19,12 +20,25 @@ export interface RecognizerSettings {
  */
 const pageSegmentation = PSM.SPARSE_TEXT;
 
+/** The line's words spaced by their letters' gaps; the recogniser's own text where it gave no symbols. */
+function lineText(text: string, words: readonly Tesseract.Word[], rowHeight: number): string {
+  if (words.length === 0 || words.some((word) => word.symbols.length === 0)) return text.trim();
+  return words
+    .map((word) =>
+      spacedWord(
+        word.symbols.map((symbol) => ({ text: symbol.text, left: symbol.bbox.x0, right: symbol.bbox.x1 })),
+        rowHeight,
+      ),
+    )
+    .join(' ');
+}
+
 function linesOf(page: Tesseract.Page): RecognisedLine[] {
   const lines = (page.blocks ?? []).flatMap((block) =>
     block.paragraphs.flatMap((paragraph) => paragraph.lines),
   );
-  return lines.map(({ text, bbox, baseline, rowAttributes, confidence }) => ({
-    text: text.trim(),
+  return lines.map(({ text, words, bbox, baseline, rowAttributes, confidence }) => ({
+    text: lineText(text, words, rowAttributes.rowHeight),
     box: { left: bbox.x0, top: bbox.y0, width: bbox.x1 - bbox.x0, height: bbox.y1 - bbox.y0 },
     baseline: { x0: baseline.x0, y0: baseline.y0, x1: baseline.x1, y1: baseline.y1 },
     rowHeight: rowAttributes.rowHeight,
