@@ -146,8 +146,10 @@ export async function measureServerRatios(siteDir: string, workDir: string): Pro
       };
     };
 
+    // BENCH_SERVER_ROUTE=config (or autoLogin, text) measures that route alone, for its profile.
+    const only = process.env.BENCH_SERVER_ROUTE;
     const results: RatioMeasurement[] = [];
-    for (const route of routes) {
+    for (const route of routes.filter((r) => only === undefined || r.route === only)) {
       await setup.send({
         method: 'POST',
         path: bareRoutePath(route.bareName),
