@@ -7,6 +7,8 @@ const START_TIMEOUT_MS = 60_000;
 
 export interface RunningServer {
   readonly baseUrl: string;
+  /** The server's process id (taskset replaces itself with node, so it is node's). */
+  readonly pid: number;
   stop(): Promise<void>;
 }
 
@@ -67,7 +69,7 @@ export function startReferenceServer(
       const started = STARTED.exec(output);
       if (!started?.[1]) return;
       clearTimeout(timer);
-      resolveStart({ baseUrl: started[1], stop });
+      resolveStart({ baseUrl: started[1], pid: child.pid ?? 0, stop });
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);

@@ -1,191 +1,199 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { join } from 'node:path';
-import { clientFields, decryptAnswer, encryptRequest } from '../../server/src/testing/BackendTestClient';
-import { mtClient } from '../../server/src/testing/mtClient';
+import { join, resolve } from 'node:path';
 import type { RatioMeasurement } from '../ratios';
 import { startReferenceServer } from '../referenceServer';
-import { HttpLoad, throughput, type LoadRequest } from './loadClients';
+import { bareRoutePath, configRequest, succeeded, textRequest, translated } from './benchRequests';
+import { HttpLoad } from './loadClients';
+import type { LoadCommand, LoadReport, LoadRoute } from './loadProtocol';
+import { mtTokenRequest, renewRequest, sessionOf, signInRequest } from './benchRequests';
 
 const CLIENTS = 64;
+const LOAD_PROCESSES = 4;
 const ROUNDS = 3;
 const WINDOW_MS = 2_000;
-const BACKEND = '/backend';
-const BOUNDARY = 'dolmeta-bench-boundary';
+const WARM_UP_MS = 1_000;
+/** A load process busier than this may be what limits the throughput. */
+const CLIENT_SATURATED = 0.85;
+/** Linux counts process CPU time in these ticks (/proc/<pid>/stat). */
+const CLOCK_TICKS_PER_SECOND = 100;
 
-interface Session {
-  userId: number;
-  token: string;
-}
+class LoadProcess {
+  readonly #child: ChildProcess;
+  #pending: ((report: LoadReport) => void) | null = null;
 
-interface Envelope {
-  code: number | null;
-  data: { userVo?: { userId?: number }; userTokenVo?: { token?: string } } | null;
-}
-
-function backendRequest(path: string, params: Record<string, unknown>, session?: Session): LoadRequest {
-  const fields: Record<string, string> = {
-    req: encryptRequest(JSON.stringify({ ...params, ...clientFields })),
-  };
-  const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` };
-  if (session) {
-    fields.token = headers.token = session.token;
-    fields.userId = headers.userId = String(session.userId);
+  constructor(cpus: string) {
+    const script = resolve(import.meta.dirname, 'loadProcess.ts');
+    this.#child = spawn('taskset', ['-c', cpus, process.execPath, '--import', 'tsx', script], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    this.#child.on('message', (report: LoadReport) => this.#pending?.(report));
   }
-  const body =
-    Object.entries(fields)
-      .map(
-        ([name, value]) =>
-          `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      )
-      .join('') + `--${BOUNDARY}--\r\n`;
-  return { method: 'POST', path: `${BACKEND}${path}`, headers, body };
+
+  async tell(command: LoadCommand): Promise<LoadReport> {
+    const report = await new Promise<LoadReport>((answered) => {
+      this.#pending = answered;
+      this.#child.send(command);
+    });
+    if (report.kind === 'failed') throw new Error(`a load client failed: ${report.message}`);
+    return report;
+  }
+
+  stop(): void {
+    this.#child.disconnect();
+  }
 }
 
-function sessionOf(answer: string): Session {
-  const envelope = JSON.parse(decryptAnswer(answer)) as Envelope;
-  const userId = envelope.data?.userVo?.userId;
-  const token = envelope.data?.userTokenVo?.token;
-  if (envelope.code !== 0 || typeof userId !== 'number' || typeof token !== 'string')
-    throw new Error(`the backend refused: ${JSON.stringify(envelope)}`);
-  return { userId, token };
+/** CPU seconds the process has used so far. */
+function cpuSecondsOf(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_SECOND;
 }
 
-function succeeded(answer: string): string {
-  const envelope = JSON.parse(decryptAnswer(answer)) as Envelope;
-  if (envelope.code !== 0) throw new Error(`the backend refused: ${JSON.stringify(envelope)}`);
-  return answer;
-}
-
-/**
- * The load clients share this process with the bench: answers that never change are checked
- * against the first, checked one, which costs the clients almost nothing.
- */
-function sameAs(expected: string, answer: string): string {
-  if (answer !== expected) throw new Error(`the answer changed: ${answer.slice(0, 200)}`);
-  return answer;
-}
-
-function textRequest(token: string, client: number): LoadRequest {
-  const q = client % 2 === 0 ? '今天天气很好' : '我想喝咖啡';
-  const query = new URLSearchParams({ access_token: token, q, from: 'zh', to: 'de' });
-  return { method: 'POST', path: `/rpc/2.0/mt/texttrans/v1?${query.toString()}` };
-}
-
-/** Only each answer's start is checked, for the same reason; the first is read in full. */
-function translated(answer: string, checkFully = false): string {
-  const ok = checkFully ? 'result' in (JSON.parse(answer) as object) : answer.startsWith('{"result":');
-  if (!ok) throw new Error(`no translation: ${answer}`);
-  return answer;
+interface Window {
+  perSecond: number;
+  busiestClient: number;
+  server: number;
 }
 
 interface RouteUnderLoad {
   readonly label: string;
+  readonly route: LoadRoute;
   readonly bareName: string;
   readonly minRatio?: number;
-  /** One request of client `client`; throws on any answer but a success. */
-  turn(client: number): Promise<unknown>;
+  /** The same route's answer, stored as the bare route's bytes. */
+  readonly answer: string;
 }
 
 /**
  * Throughput of the remote configuration, the automatic sign-in and the text translation on a
  * reference server held to one CPU, each against the bare route of the same server answering the
- * same bytes, with 64 clients on keep-alive connections. Bare and real windows alternate, in
- * turned order each round, so drift falls on both.
+ * same bytes, with 64 clients on keep-alive connections spread over load processes on the other
+ * CPUs. After a warm-up, bare and real windows alternate, in turned order each round, so drift
+ * falls on both. Each route's line says how busy the server and the busiest load process were; a
+ * saturated load process marks the ratio as untrustworthy.
  */
 export async function measureServerRatios(siteDir: string, workDir: string): Promise<RatioMeasurement[]> {
+  const lastCpu = availableParallelism() - 1;
   const server = await startReferenceServer(siteDir, join(workDir, 'server-ratios'), {
     entry: 'bench/serverWithBareRoute.ts',
-    cpus: String(availableParallelism() - 1),
+    cpus: String(lastCpu),
     // BENCH_SERVER_PROFILE=<folder> writes the server's CPU profile there when it stops.
     nodeArgs: process.env.BENCH_SERVER_PROFILE
       ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_SERVER_PROFILE}`]
       : [],
     env: { DOLMETA_DEV: '0', DOLMETA_MT_WARM_UP: '0', DOLMETA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1' },
   });
-  const load = new HttpLoad(server.baseUrl, CLIENTS);
+  const loaders = Array.from({ length: LOAD_PROCESSES }, () => new LoadProcess(`0-${lastCpu - 1}`));
+  const setup = new HttpLoad(server.baseUrl, 4);
   try {
-    const sessions = await Promise.all(
-      Array.from({ length: CLIENTS }, async (_, client) =>
-        sessionOf(await load.send(backendRequest('/tool/user/login/v1', { udid: `bench-${client}500-222` }))),
+    const perProcess = CLIENTS / LOAD_PROCESSES;
+    await Promise.all(
+      loaders.map((loader, i) =>
+        loader.tell({
+          kind: 'prepare',
+          baseUrl: server.baseUrl,
+          firstClient: i * perProcess,
+          clients: perProcess,
+        }),
       ),
     );
-    const tokens = await Promise.all(
-      Array.from({ length: CLIENTS }, async () => {
-        const query = new URLSearchParams({
-          grant_type: 'client_credentials',
-          client_id: mtClient.id,
-          client_secret: mtClient.secret,
-        });
-        const answer = JSON.parse(
-          await load.send({ method: 'POST', path: `/oauth/2.0/token?${query.toString()}` }),
-        );
-        return (answer as { access_token: string }).access_token;
-      }),
-    );
-    const renew = async (client: number): Promise<string> => {
-      const session = sessions[client] as Session;
-      const answer = await load.send(
-        backendRequest('/tool/user/autoLogin', { userId: session.userId }, session),
-      );
-      sessions[client] = sessionOf(answer);
-      return answer;
-    };
-    const configRequest = backendRequest('/tool/ft/loadData', {});
-    const config = succeeded(await load.send(configRequest));
-    translated(await load.send(textRequest(tokens[0] ?? '', 0)), true);
+    const probe = sessionOf(await setup.send(signInRequest(CLIENTS)));
+    const token = (JSON.parse(await setup.send(mtTokenRequest())) as { access_token: string }).access_token;
     const routes: RouteUnderLoad[] = [
       {
         label: 'remote configuration',
+        route: 'config',
         bareName: 'config',
         minRatio: 0.6,
-        turn: async () => sameAs(config, await load.send(configRequest)),
+        answer: succeeded(await setup.send(configRequest())),
       },
-      { label: 'automatic sign-in', bareName: 'autoLogin', minRatio: 0.35, turn: renew },
+      {
+        label: 'automatic sign-in',
+        route: 'autoLogin',
+        bareName: 'autoLogin',
+        minRatio: 0.35,
+        answer: succeeded(await setup.send(renewRequest(probe))),
+      },
       {
         label: 'text translation',
+        route: 'text',
         bareName: 'text',
-        turn: async (client) => translated(await load.send(textRequest(tokens[client] ?? '', client))),
+        answer: translated(await setup.send(textRequest(token, 0)), true),
       },
     ];
 
+    const measureWindow = async (
+      route: LoadRoute,
+      durationMs: number,
+      expected?: string,
+    ): Promise<Window> => {
+      const serverBefore = cpuSecondsOf(server.pid);
+      const start = performance.now();
+      const reports = await Promise.all(
+        loaders.map((loader) =>
+          loader.tell({ kind: 'window', route, durationMs, ...(expected !== undefined ? { expected } : {}) }),
+        ),
+      );
+      const server_ = (cpuSecondsOf(server.pid) - serverBefore) / ((performance.now() - start) / 1000);
+      const windows = reports.flatMap((r) => (r.kind === 'window' ? [r] : []));
+      return {
+        perSecond: windows.reduce((sum, w) => sum + w.perSecond, 0),
+        busiestClient: Math.max(...windows.map((w) => w.cpuShare)),
+        server: server_,
+      };
+    };
+
+    // BENCH_SERVER_ROUTE=config (or autoLogin, text) measures that route alone, for its profile.
+    const only = process.env.BENCH_SERVER_ROUTE;
     const results: RatioMeasurement[] = [];
-    for (const route of routes) {
-      const answer = (await route.turn(0)) as string;
-      await load.send({
+    for (const route of routes.filter((r) => only === undefined || r.route === only)) {
+      await setup.send({
         method: 'POST',
-        path: `/bench-bare-route/${route.bareName}`,
+        path: bareRoutePath(route.bareName),
         headers: {
           'content-type': 'text/plain',
           'x-answer-type': route.bareName === 'text' ? 'json' : 'text',
         },
-        body: answer,
+        body: route.answer,
       });
-      const bareTurn = async (): Promise<string> =>
-        load.send({ method: 'GET', path: `/bench-bare-route/${route.bareName}` });
-      const app: number[] = [];
-      const bare: number[] = [];
+      const bareRoute: LoadRoute = `bare:${route.bareName}`;
+      const measureApp = () => measureWindow(route.route, WINDOW_MS, route.answer);
+      const measureBare = () => measureWindow(bareRoute, WINDOW_MS, route.answer);
+      await measureWindow(bareRoute, WARM_UP_MS, route.answer);
+      await measureWindow(route.route, WARM_UP_MS, route.answer);
+      const app: Window[] = [];
+      const bare: Window[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
-        const measureApp = async () => app.push(await throughput(CLIENTS, WINDOW_MS, (c) => route.turn(c)));
-        const measureBare = async () => bare.push(await throughput(CLIENTS, WINDOW_MS, bareTurn));
         if (round % 2 === 0) {
-          await measureBare();
-          await measureApp();
+          bare.push(await measureBare());
+          app.push(await measureApp());
         } else {
-          await measureApp();
-          await measureBare();
+          app.push(await measureApp());
+          bare.push(await measureBare());
         }
       }
+      const busiest = Math.max(...[...app, ...bare].map((w) => w.busiestClient));
+      const share = (windows: Window[]) => windows.map((w) => `${Math.round(w.server * 100)}`).join('/');
+      console.log(
+        `server bench, ${route.label}: server CPU % app ${share(app)}, bare ${share(bare)}; ` +
+          `busiest load process ${Math.round(busiest * 100)} % of a core`,
+      );
+      const trust = busiest > CLIENT_SATURATED ? ' (UNTRUSTWORTHY: a load process was saturated)' : '';
       results.push({
-        label: `server, one CPU, ${CLIENTS} clients: ${route.label} against a bare route`,
+        label: `server, one CPU, ${CLIENTS} clients: ${route.label} against a bare route${trust}`,
         unit: 'req/s',
-        app,
-        bare,
+        app: app.map((w) => w.perSecond),
+        bare: bare.map((w) => w.perSecond),
         ...(route.minRatio !== undefined ? { minRatio: route.minRatio } : {}),
       });
     }
     return results;
   } finally {
-    load.close();
+    setup.close();
+    for (const loader of loaders) loader.stop();
     await server.stop();
   }
 }

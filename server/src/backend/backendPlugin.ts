@@ -4,7 +4,7 @@ import type { BackendEndpoint } from './BackendEndpoint.js';
 import { EnvelopeCipher } from './EnvelopeCipher.js';
 import { envelopeJson, refusal, type Outcome } from './envelope.js';
 import { failures } from './failures.js';
-import { readBackendCall } from './readBackendCall.js';
+import { readBackendCall, readBackendForms } from './readBackendCall.js';
 import { configEndpoints } from './configEndpoints.js';
 import { signInEndpoints, signInPath } from './signInEndpoints.js';
 import { accountEndpoints, feedbackPath } from './accountEndpoints.js';
@@ -48,6 +48,7 @@ export async function backendPlugin(
     return text;
   };
 
+  readBackendForms(scope);
   scope.addHook('onRequest', async (_request, reply) => {
     if (isDown()) return reply.code(503).type('text/plain; charset=utf-8').send('backend unavailable');
   });
@@ -95,7 +96,7 @@ export async function backendPlugin(
     };
     scope.post(endpoint.path, routeOptions, async (request, reply) => {
       const origin = requestOrigin(request, ctx.config.publicUrl);
-      const call = await readBackendCall(request, requestCipher, origin);
+      const call = readBackendCall(request, requestCipher, origin);
       const outcome = await endpoint.handle(call);
       // Only the outcome is logged: parameters may hold codes, and answers hold tokens.
       request.log.info({ code: outcome.ok ? 0 : outcome.failure.code }, 'backend call answered');

@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readFormFields } from '../web/formFields.js';
 import { isJsonObject, type JsonObject } from '../web/json.js';
 import { CipherInputError, type EnvelopeCipher } from './EnvelopeCipher.js';
 import { BadRequestError } from '../web/requestOrigin.js';
@@ -13,26 +14,24 @@ export interface BackendCall {
   origin: string;
 }
 
-/** The app sends `req`, `token` and `userId`; no field may be larger than the whole body may be. */
-const formLimits = { fields: 16, files: 0, parts: 16 };
+/** The app sends `req`, `token` and `userId`. */
+const maxFormParts = 16;
 
-async function readFormFields(request: FastifyRequest): Promise<Map<string, string>> {
-  if (!request.isMultipart()) throw new BadRequestError('the body must be multipart/form-data');
-  const fields = new Map<string, string>();
-  try {
-    const limits = { ...formLimits, fieldSize: request.routeOptions.bodyLimit };
-    for await (const part of request.parts({ limits })) {
-      if (part.type !== 'field' || typeof part.value !== 'string' || part.valueTruncated) {
-        throw new BadRequestError(`unusable form part "${part.fieldname}"`);
-      }
-      if (fields.has(part.fieldname)) throw new BadRequestError(`form field "${part.fieldname}" repeated`);
-      fields.set(part.fieldname, part.value);
+/** The backend reads its small forms whole rather than through the general streaming parser. */
+export function readBackendForms(scope: FastifyInstance): void {
+  scope.removeContentTypeParser('multipart/form-data');
+  scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      done(null, readFormFields(body as Buffer, request.headers['content-type'] ?? '', maxFormParts));
+    } catch (error) {
+      done(error as Error);
     }
-  } catch (error) {
-    if (error instanceof BadRequestError) throw error;
-    throw new BadRequestError('malformed multipart body');
-  }
-  return fields;
+  });
+}
+
+function formFieldsOf(request: FastifyRequest): Map<string, string> {
+  if (!(request.body instanceof Map)) throw new BadRequestError('the body must be multipart/form-data');
+  return request.body as Map<string, string>;
 }
 
 function header(request: FastifyRequest, name: string): string | undefined {
@@ -51,12 +50,12 @@ function claim(fields: Map<string, string>, request: FastifyRequest, name: strin
   return value === undefined || value === '' ? null : value;
 }
 
-export async function readBackendCall(
+export function readBackendCall(
   request: FastifyRequest,
   cipher: EnvelopeCipher,
   origin: string,
-): Promise<BackendCall> {
-  const fields = await readFormFields(request);
+): BackendCall {
+  const fields = formFieldsOf(request);
   const req = fields.get('req');
   if (req === undefined) throw new BadRequestError('the form has no "req" field');
   let plainText: string;

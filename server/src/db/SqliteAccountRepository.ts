@@ -29,7 +29,6 @@ export class SqliteAccountRepository implements AccountRepository {
   private readonly statements;
   private readonly createUserWithIdentity;
   private readonly checkCode;
-  private readonly rotate;
   private readonly addUserToken;
   private readonly issueCode;
 
@@ -61,8 +60,10 @@ export class SqliteAccountRepository implements AccountRepository {
       tokenOwner: db.prepare<[string, number], { user_id: number }>(
         'SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?',
       ),
-      deleteToken: db.prepare<[string, number, number]>(
-        'DELETE FROM tokens WHERE hash = ? AND user_id = ? AND expires_at > ?',
+      // One statement, so one commit: the session takes the new hash and the next rowid, which
+      // keeps it the newest when the oldest sessions past the per-user cap are dropped.
+      rotateToken: db.prepare<[string, number, number, string, number, number]>(
+        'UPDATE tokens SET rowid = (SELECT max(rowid) FROM tokens) + 1, hash = ?, created_at = ?, expires_at = ? WHERE hash = ? AND user_id = ? AND expires_at > ?',
       ),
       latestCode: db.prepare<[string], SmsCodeRow & { created_at: number }>(
         'SELECT id, code_hash, created_at, expires_at, wrong_tries, spent FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
@@ -130,14 +131,6 @@ export class SqliteAccountRepository implements AccountRepository {
         this.statements.dropOldTokens.run(userId, userId, this.sessionsPerUser);
       },
     );
-
-    this.rotate = db.transaction(
-      (userId: number, oldHash: string, newHash: string, expiresAt: number, now: number): boolean => {
-        if (this.statements.deleteToken.run(oldHash, userId, now).changes !== 1) return false;
-        this.statements.insertToken.run(newHash, userId, now, expiresAt);
-        return true;
-      },
-    );
   }
 
   async findOrCreateUser(
@@ -177,7 +170,7 @@ export class SqliteAccountRepository implements AccountRepository {
     expiresAt: number,
     now: number,
   ): Promise<boolean> {
-    return this.rotate(userId, oldHash, newHash, expiresAt, now);
+    return this.statements.rotateToken.run(newHash, now, expiresAt, oldHash, userId, now).changes === 1;
   }
 
   async issueSmsCode(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/startTestServer.js';
-import { BackendTestClient, type Session } from '../testing/BackendTestClient.js';
+import { BackendTestClient, sessionOf, type Session } from '../testing/BackendTestClient.js';
 import {
   fetchMtToken,
   jpegBytes,
@@ -115,6 +115,21 @@ describe('what the database keeps', () => {
       }),
     );
     expect(statuses).toEqual([401, 0, 0, 0]);
+  });
+
+  it('counts a renewed session as the newest when older ones are dropped', async () => {
+    const signIn = async (): Promise<BackendTestClient> => {
+      const client = new BackendTestClient(roomy.backendUrl);
+      await client.signIn({ udid: 'renewed-session500-222' });
+      return client;
+    };
+    const first = await signIn();
+    const second = await signIn();
+    await signIn();
+    first.session = sessionOf(await first.post('/tool/user/autoLogin', { userId: first.session?.userId }));
+    await signIn();
+    expect((await second.post('/api/user/get', {})).code).toBe(401);
+    expect((await first.post('/api/user/get', {})).code).toBe(0);
   });
 
   it('expires a translation token nobody used soon after it was issued, and keeps a used one', async () => {

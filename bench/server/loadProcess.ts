@@ -1,0 +1,84 @@
+/*
+ * One load-client process of the server bench: it signs its share of the clients in, then runs
+ * the windows it is told to and answers how many requests were answered and how much CPU it used,
+ * so the bench can tell a saturated client from a saturated server.
+ */
+import {
+  bareRoutePath,
+  configRequest,
+  mtTokenRequest,
+  renewRequest,
+  sessionOf,
+  signInRequest,
+  textRequest,
+  translated,
+  type Session,
+} from './benchRequests';
+import { HttpLoad, throughput } from './loadClients';
+import type { LoadCommand, LoadReport } from './loadProtocol';
+
+let load: HttpLoad | null = null;
+let sessions: Session[] = [];
+let tokens: string[] = [];
+let firstClient = 0;
+
+function sameAs(expected: string, answer: string): string {
+  if (answer !== expected) throw new Error(`the answer changed: ${answer.slice(0, 200)}`);
+  return answer;
+}
+
+function turnOf(command: Extract<LoadCommand, { kind: 'window' }>, http: HttpLoad) {
+  const { route, expected } = command;
+  switch (route) {
+    case 'config': {
+      const request = configRequest();
+      return async () => sameAs(expected ?? '', await http.send(request));
+    }
+    case 'autoLogin':
+      return async (client: number) => {
+        sessions[client] = sessionOf(await http.send(renewRequest(sessions[client] as Session)));
+      };
+    case 'text':
+      return async (client: number) =>
+        translated(await http.send(textRequest(tokens[client] ?? '', firstClient + client)));
+    default: {
+      const request = { method: 'GET', path: bareRoutePath(route.slice('bare:'.length)) } as const;
+      return async () => sameAs(expected ?? '', await http.send(request));
+    }
+  }
+}
+
+async function run(command: LoadCommand): Promise<LoadReport> {
+  if (command.kind === 'prepare') {
+    firstClient = command.firstClient;
+    const http = (load = new HttpLoad(command.baseUrl, command.clients));
+    const clients = Array.from({ length: command.clients }, (_, i) => firstClient + i);
+    sessions = await Promise.all(clients.map(async (c) => sessionOf(await http.send(signInRequest(c)))));
+    tokens = await Promise.all(
+      clients.map(async () => {
+        const answer = JSON.parse(await http.send(mtTokenRequest())) as { access_token: string };
+        return answer.access_token;
+      }),
+    );
+    return { kind: 'ready' };
+  }
+  if (load === null) throw new Error('a window before the clients were prepared');
+  const turn = turnOf(command, load);
+  const cpuBefore = process.cpuUsage();
+  const start = performance.now();
+  const perSecond = await throughput(sessions.length, command.durationMs, turn);
+  const wallMs = performance.now() - start;
+  const cpu = process.cpuUsage(cpuBefore);
+  return { kind: 'window', perSecond, cpuShare: (cpu.user + cpu.system) / 1000 / wallMs };
+}
+
+process.on('message', (command: LoadCommand) => {
+  run(command).then(
+    (report) => process.send?.(report),
+    (error: unknown) => process.send?.({ kind: 'failed', message: String(error) } satisfies LoadReport),
+  );
+});
+process.on('disconnect', () => {
+  load?.close();
+  process.exit(0);
+});

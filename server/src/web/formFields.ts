@@ -1,0 +1,99 @@
+import { BadRequestError } from './requestOrigin.js';
+
+/**
+ * The text fields of a small multipart/form-data body that is already read in full (the route's
+ * body limit bounds it). The backend's forms are three short fields; a streaming parser set up for
+ * every request cost more than the rest of the call. Files, repeated fields, more than
+ * `maxParts` parts and anything cut short are refused.
+ */
+export function readFormFields(body: Buffer, contentType: string, maxParts: number): Map<string, string> {
+  const boundary = boundaryOf(contentType);
+  if (boundary === null) throw new BadRequestError('malformed multipart body');
+  const delimiter = Buffer.from(`--${boundary}`, 'latin1');
+  const nextDelimiter = Buffer.from(`\r\n--${boundary}`, 'latin1');
+  // Before the first delimiter there may be a preamble; the delimiter then starts a line.
+  let at = body.subarray(0, delimiter.length).equals(delimiter) ? 0 : body.indexOf(nextDelimiter) + 2;
+  if (at === 1) throw new BadRequestError('malformed multipart body');
+  const fields = new Map<string, string>();
+  for (let parts = 0; ; parts += 1) {
+    let position = at + delimiter.length;
+    if (body[position] === 0x2d && body[position + 1] === 0x2d) return fields;
+    if (body[position] !== 0x0d || body[position + 1] !== 0x0a) {
+      throw new BadRequestError('malformed multipart body');
+    }
+    if (parts === maxParts) throw new BadRequestError('too many form parts');
+    position += 2;
+    const headEnd = body.indexOf('\r\n\r\n', position, 'latin1');
+    const valueEnd = headEnd < 0 ? -1 : body.indexOf(nextDelimiter, headEnd + 4);
+    if (valueEnd < 0) throw new BadRequestError('malformed multipart body');
+    const disposition = dispositionOf(body.toString('latin1', position, headEnd));
+    const name = disposition?.get('name');
+    if (
+      disposition === null ||
+      name === undefined ||
+      disposition.has('filename') ||
+      disposition.has('filename*')
+    ) {
+      throw new BadRequestError(`unusable form part "${name ?? ''}"`);
+    }
+    if (fields.has(name)) throw new BadRequestError(`form field "${name}" repeated`);
+    fields.set(name, body.toString('utf8', headEnd + 4, valueEnd));
+    at = valueEnd + 2;
+  }
+}
+
+const BOUNDARY = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;"]{1,70}))\s*(?:;|$)/i;
+
+function boundaryOf(contentType: string): string | null {
+  const found = BOUNDARY.exec(contentType);
+  return found?.[1] ?? found?.[2] ?? null;
+}
+
+/** The parameters of a part's `Content-Disposition: form-data; name="…"`, or null without one. */
+function dispositionOf(head: string): Map<string, string> | null {
+  for (const line of head.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon < 0 || line.slice(0, colon).trim().toLowerCase() !== 'content-disposition') continue;
+    return formDataParameters(line.slice(colon + 1));
+  }
+  return null;
+}
+
+function formDataParameters(value: string): Map<string, string> | null {
+  const text = value.trim();
+  let position = text.indexOf(';');
+  if ((position < 0 ? text : text.slice(0, position)).trim().toLowerCase() !== 'form-data') return null;
+  const parameters = new Map<string, string>();
+  const skipSpaces = (): void => {
+    while (text[position] === ' ' || text[position] === '\t') position += 1;
+  };
+  while (position >= 0 && position < text.length) {
+    if (text[position] !== ';') return null;
+    position += 1;
+    skipSpaces();
+    const equals = text.indexOf('=', position);
+    if (equals < 0) return null;
+    const key = text.slice(position, equals).trim().toLowerCase();
+    if (key === '' || /[\s;"]/.test(key)) return null;
+    position = equals + 1;
+    skipSpaces();
+    let parameter = '';
+    if (text[position] === '"') {
+      position += 1;
+      while (position < text.length && text[position] !== '"') {
+        if (text[position] === '\\') position += 1;
+        parameter += text[position] ?? '';
+        position += 1;
+      }
+      if (text[position] !== '"') return null;
+      position += 1;
+    } else {
+      const start = position;
+      while (position < text.length && !/[\s;]/.test(text[position] ?? '')) position += 1;
+      parameter = text.slice(start, position);
+    }
+    parameters.set(key, parameter);
+    skipSpaces();
+  }
+  return parameters;
+}
