@@ -7,13 +7,37 @@ import { timeTranslation } from './appBench';
 import { tapToResult } from './tapToResult';
 import { openThrottledPage, type ThrottledPage } from './throttledPage';
 
-const LAUNCHES = 8;
+const LAUNCHES = 12;
 const FIRST_LAUNCHES = 6;
-const TRANSLATIONS = 20;
+/** Each translation pair differs by a few milliseconds, well inside the spread of single samples. */
+const TRANSLATIONS = 40;
 const STARTUP_WAIT_MS = 1000;
 const STARTUP_CALLS = /\/tool\/ft\/loadData|\/tool\/ad\/language\/translator|\/tool\/user\/autoLogin/;
 
 type ShownWindow = Window & { dolmetaShownAt?: number };
+
+/**
+ * Takes `pairs` app-and-bare pairs side by side, the bare page first in every other pair, so
+ * neither side always runs on the heels of the other.
+ */
+async function interleavedPairs(
+  pairs: number,
+  app: (pair: number) => Promise<number>,
+  bare: (pair: number) => Promise<number>,
+): Promise<{ app: number[]; bare: number[] }> {
+  const appSamples: number[] = [];
+  const bareSamples: number[] = [];
+  for (let pair = 0; pair < pairs; pair += 1) {
+    if (pair % 2 === 0) {
+      appSamples.push(await app(pair));
+      bareSamples.push(await bare(pair));
+    } else {
+      bareSamples.push(await bare(pair));
+      appSamples.push(await app(pair));
+    }
+  }
+  return { app: appSamples, bare: bareSamples };
+}
 
 /**
  * From the document's start, looks once a frame for a button reading `text`; once one is found,
@@ -75,17 +99,15 @@ export async function measureRepeatLaunch(browser: Browser, baseUrl: string): Pr
   try {
     await launchOverhead(app.page, () => app.page.goto('/'));
     await launchOverhead(bare.page, () => bare.page.goto('/bench-bare/launch.html'));
-    const appSamples: number[] = [];
-    const bareSamples: number[] = [];
-    for (let launch = 0; launch < LAUNCHES; launch += 1) {
-      appSamples.push(await launchOverhead(app.page, () => app.page.reload()));
-      bareSamples.push(await launchOverhead(bare.page, () => bare.page.reload()));
-    }
+    const samples = await interleavedPairs(
+      LAUNCHES,
+      () => launchOverhead(app.page, () => app.page.reload()),
+      () => launchOverhead(bare.page, () => bare.page.reload()),
+    );
     return {
       label: 'repeat launch to the main page, less the 1 s wait and the three calls',
       unit: 'ms',
-      app: appSamples,
-      bare: bareSamples,
+      ...samples,
       maxRatio: 1.5,
     };
   } finally {
@@ -106,13 +128,12 @@ async function firstLaunch(browser: Browser, baseUrl: string, path: string): Pro
 
 /** A first launch in a fresh profile, to the consent dialog drawn, less the one-second wait. */
 export async function measureFirstLaunch(browser: Browser, baseUrl: string): Promise<RatioMeasurement> {
-  const app: number[] = [];
-  const bare: number[] = [];
-  for (let launch = 0; launch < FIRST_LAUNCHES; launch += 1) {
-    app.push(await firstLaunch(browser, baseUrl, '/'));
-    bare.push(await firstLaunch(browser, baseUrl, '/bench-bare/consent.html'));
-  }
-  return { label: 'first launch to the consent dialog, less the 1 s wait', unit: 'ms', app, bare };
+  const samples = await interleavedPairs(
+    FIRST_LAUNCHES,
+    () => firstLaunch(browser, baseUrl, '/'),
+    () => firstLaunch(browser, baseUrl, '/bench-bare/consent.html'),
+  );
+  return { label: 'first launch to the consent dialog, less the 1 s wait', unit: 'ms', ...samples };
 }
 
 const SENTENCES: ReadonlyArray<readonly [string, string]> = [
@@ -153,20 +174,18 @@ export async function measureTranslationAgainstBare(
     const [warmText, warmResult] = SENTENCES[1] ?? ['', ''];
     await appTranslation(app.page, warmText, warmResult);
     await bareTranslation(bare.page, warmText, warmResult);
-    const appSamples: number[] = [];
-    const bareSamples: number[] = [];
-    for (let sample = 0; sample < TRANSLATIONS; sample += 1) {
-      const [text, result] = SENTENCES[sample % SENTENCES.length] ?? ['', ''];
-      appSamples.push(await appTranslation(app.page, text, result));
-      bareSamples.push(await bareTranslation(bare.page, text, result));
-    }
+    const sentence = (pair: number) => SENTENCES[pair % SENTENCES.length] ?? ['', ''];
+    const samples = await interleavedPairs(
+      TRANSLATIONS,
+      (pair) => appTranslation(app.page, ...sentence(pair)),
+      (pair) => bareTranslation(bare.page, ...sentence(pair)),
+    );
     const history =
       stored === 0 ? 'empty history' : `${stored.toLocaleString('en-US').replace(/,/g, ' ')} records`;
     return {
       label: `translate, ${history}: tap to drawn result`,
       unit: 'ms',
-      app: appSamples,
-      bare: bareSamples,
+      ...samples,
       maxRatio: 1.2,
     };
   } finally {

@@ -1,9 +1,10 @@
-import { formatColumns, median } from './stats';
+import { formatColumns, median, percentile } from './stats';
 
 /**
  * The app against a bare page or route doing the same work, sampled in the same run and
- * interleaved, so both see the same machine. The verdict rests on the ratio alone, which the
- * machine's drift moves far less than either figure.
+ * interleaved, so both see the same machine: `app[i]` and `bare[i]` are one pair, taken side by
+ * side. The verdict rests on the median of the pairs' ratios, which the machine's drift moves
+ * far less than either figure or a ratio of the two medians.
  */
 export interface RatioMeasurement {
   readonly label: string;
@@ -16,8 +17,22 @@ export interface RatioMeasurement {
   readonly minRatio?: number;
 }
 
+function pairRatios(m: RatioMeasurement): number[] {
+  const pairs = Math.min(m.app.length, m.bare.length);
+  return Array.from(
+    { length: pairs },
+    (_, pair) => (m.app[pair] ?? Number.NaN) / (m.bare[pair] ?? Number.NaN),
+  );
+}
+
 export function ratioOf(m: RatioMeasurement): number {
-  return median(m.app) / median(m.bare);
+  return median(pairRatios(m));
+}
+
+/** The middle half of the pairs' ratios: how far one run's verdict can be trusted. */
+function spreadOf(m: RatioMeasurement): string {
+  const ratios = pairRatios(m);
+  return `${percentile(ratios, 0.25).toFixed(2)}–${percentile(ratios, 0.75).toFixed(2)}`;
 }
 
 export function meetsRatio(m: RatioMeasurement): boolean {
@@ -38,9 +53,12 @@ function targetCell(m: RatioMeasurement): string {
   return `${bound} ${meetsRatio(m) ? 'met' : 'MISSED'}`;
 }
 
-/** A plain-text table: label, samples, app and bare medians, their difference, ratio, target. */
+/**
+ * A plain-text table: label, pairs, app and bare medians, their difference, the median pair
+ * ratio with the pair ratios' interquartile range, target.
+ */
 export function formatRatioTable(measurements: readonly RatioMeasurement[]): string {
-  const header = ['app against bare', 'n', 'unit', 'app', 'bare', 'difference', 'ratio', 'target'];
+  const header = ['app against bare', 'n', 'unit', 'app', 'bare', 'difference', 'ratio', 'spread', 'target'];
   const body = measurements.map((m) => [
     m.label,
     String(Math.min(m.app.length, m.bare.length)),
@@ -49,6 +67,7 @@ export function formatRatioTable(measurements: readonly RatioMeasurement[]): str
     figure(median(m.bare), m.unit),
     figure(median(m.app) - median(m.bare), m.unit),
     `${ratioOf(m).toFixed(2)}×`,
+    spreadOf(m),
     targetCell(m),
   ]);
   return formatColumns(header, body);

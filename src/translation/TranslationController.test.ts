@@ -117,6 +117,14 @@ describe('TranslationController.translateText', () => {
     ]);
   });
 
+  it('sends the text before the call first yields once the token is held', async () => {
+    const { service, controller } = await setUp();
+    await controller.translateText('一', true, true);
+    const second = controller.translateText('二', true, true);
+    expect(service.received.filter(isTextRequest).map((request) => query(request).q)).toEqual(['一', '二']);
+    await second;
+  });
+
   it('asks for a token again after the credentials were refused', async () => {
     let refuse = true;
     const { service, records, controller, published } = await setUp((request) =>

@@ -164,7 +164,9 @@ export class TranslationController extends Controller<TranslationState> {
     chineseToGerman: boolean,
     saveToHistory: boolean,
   ): Promise<TranslationRecord | null> {
-    const accessToken = await this.#accessToken();
+    // With the token held, the request leaves within the tap itself, before React draws the
+    // progress mask, so that drawing overlaps the service's work instead of preceding it.
+    const accessToken = this.#token?.accessToken ?? (await this.#accessToken());
     const { from, to } = languagePair(chineseToGerman);
     const response = await this.#createHttpClient().post<unknown>(serviceUrl(TEXT_PATH), undefined, {
       params: { access_token: accessToken, q: text.replaceAll('\n', ' '), from, to },
