@@ -17,9 +17,13 @@ const COLOURS = [
 /** The conversation card: every entry's speech over its translation, newest first. */
 export function ConversationList({ entries, onOpen }: ConversationListProps) {
   const list = useRef<HTMLUListElement>(null);
-  // A new entry goes on top: bring it into view even when the list was scrolled down.
+  const drawnCount = useRef(entries.length);
+  // A new entry goes on top: bring it into view even when the list was scrolled down. The first
+  // draw is at the top already, and a scroll there would force a layout while the app starts.
   // (Braces: newer browsers answer scrollTo with a promise, which React would take for a cleanup.)
   useEffect(() => {
+    if (drawnCount.current === entries.length) return;
+    drawnCount.current = entries.length;
     list.current?.scrollTo?.({ top: 0 });
   }, [entries.length]);
 
