@@ -14,7 +14,7 @@ const FIRST_ROW_TARGET_MS = 150;
 const TRANSLATE_OVERHEAD_TARGET_MS = 50;
 
 /** Phrasebook sentences; consecutive translations alternate so every result changes the card. */
-const SENTENCES: ReadonlyArray<readonly [string, string]> = [
+export const SENTENCES: ReadonlyArray<readonly [string, string]> = [
   ['今天天气很好', 'Das Wetter ist heute sehr gut'],
   ['我想喝咖啡', 'Ich möchte Kaffee trinken'],
 ];

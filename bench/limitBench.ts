@@ -3,7 +3,7 @@ import { createUser, seedSignedInProfile } from '../e2e/support/server';
 import { storedRecordList } from '../e2e/support/records';
 import { seedPreferences } from '../e2e/support/storage';
 import type { RatioMeasurement } from './ratios';
-import { timeTranslation } from './appBench';
+import { SENTENCES, timeTranslation } from './appBench';
 import { tapToResult } from './tapToResult';
 import { openThrottledPage, type ThrottledPage } from './throttledPage';
 
@@ -135,11 +135,6 @@ export async function measureFirstLaunch(browser: Browser, baseUrl: string): Pro
   );
   return { label: 'first launch to the consent dialog, less the 1 s wait', unit: 'ms', ...samples };
 }
-
-const SENTENCES: ReadonlyArray<readonly [string, string]> = [
-  ['今天天气很好', 'Das Wetter ist heute sehr gut'],
-  ['我想喝咖啡', 'Ich möchte Kaffee trinken'],
-];
 
 async function appTranslation(page: Page, text: string, expected: string): Promise<number> {
   return (await timeTranslation(page, text, expected)).total;

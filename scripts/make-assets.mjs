@@ -203,9 +203,9 @@ function legacyLauncher(foreground, colour, round) {
 const SPLASH_DENSITY = { nodpi: 3 };
 
 function androidResources() {
-  const foreground = readFileSync(join(androidSourceDir, 'ic_launcher_foreground.svg'), 'utf8');
-  const colour = launcherBackground();
   const androidSource = (name) => readFileSync(join(androidSourceDir, `${name}.svg`), 'utf8');
+  const foreground = androidSource('ic_launcher_foreground');
+  const colour = launcherBackground();
   return [
     { folder: 'mipmap', name: 'ic_launcher_foreground', svg: foreground },
     { folder: 'mipmap', name: 'ic_launcher', svg: legacyLauncher(foreground, colour, false) },

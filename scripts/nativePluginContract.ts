@@ -8,7 +8,7 @@ import ts from 'typescript';
 /** Methods every Capacitor plugin inherits from the Java base class. */
 const INHERITED_METHODS = new Set(['addListener', 'removeListener', 'removeAllListeners']);
 
-export interface JsPlugin {
+interface JsPlugin {
   name: string;
   file: string;
   methods: string[];
@@ -24,7 +24,7 @@ export interface JavaPlugin {
   caseLabels: string[];
 }
 
-export interface JavaSources {
+interface JavaSources {
   /** Class names given to `registerPlugin(X.class)` in MainActivity. */
   registered: string[];
   /** Every class in the main source set. */
@@ -57,7 +57,7 @@ function compilerOptions(tsconfigPath: string): ts.CompilerOptions {
 }
 
 /** Each `registerPlugin<I>('Name')` call in the app, with the methods of interface `I`. */
-export function readJsPlugins(root: string): Pick<Contract, 'js' | 'channelMethods'> {
+function readJsPlugins(root: string): Pick<Contract, 'js' | 'channelMethods'> {
   const files = sourceFiles(join(root, 'src'), (path) => /(?<!\.test|\.fake)\.tsx?$/.test(path)).filter(
     (path) => readFileSync(path, 'utf8').includes('registerPlugin'),
   );
@@ -147,13 +147,13 @@ function readJavaSet(root: string, sourceSet: string): JavaPlugin[] {
 }
 
 /** The two source sets `build.gradle` chooses between (`srcDirs += flag ? 'a' : 'b'`). */
-export function alternativeSourceSets(buildGradle: string): string[][] {
+function alternativeSourceSets(buildGradle: string): string[][] {
   return [
     ...buildGradle.matchAll(/srcDirs\s*\+=\s*\w+\s*\?\s*'src\/(\w+)\/java'\s*:\s*'src\/(\w+)\/java'/g),
   ].map((match) => [match[1] ?? '', match[2] ?? '']);
 }
 
-export function readJavaSources(root: string): JavaSources {
+function readJavaSources(root: string): JavaSources {
   const app = join(root, 'android', 'app');
   const mainActivity = stripJavaComments(
     readFileSync(join(app, 'src/main/java/com/quillon/translat/MainActivity.java'), 'utf8'),

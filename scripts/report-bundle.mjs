@@ -36,17 +36,20 @@ function loadedWith(file, seen = new Set()) {
 
 const worklet = readdirSync(join(dist, 'assets')).find((file) => /^pcmWorklet-.*\.js$/.test(file));
 const home = readdirSync(join(dist, 'assets')).find((file) => /^HomePage-.*\.js$/.test(file));
-if (worklet && home) {
-  const mainPage = new Set([...scripts, join('assets', home)].flatMap((file) => [...loadedWith(file)]));
-  // The microphone code names the worklet's file; the wave's canvas carries its test id.
-  const markers = [worklet, 'sound-wave'];
-  const holders = [...mainPage].filter((file) => {
-    const code = readFileSync(join(dist, file), 'utf8');
-    return markers.some((marker) => code.includes(marker));
-  });
-  if (holders.length > 0) {
-    console.error(`The voice recording code is loaded with the main page (${holders.join(', ')}).`);
-    process.exit(1);
-  }
-  console.log('Voice recording (recorder, worklet, wave): not loaded with the main page');
+// A renamed chunk must not turn the check off without a word.
+if (!worklet || !home) {
+  console.error('pcmWorklet-*.js or HomePage-*.js is missing from dist/assets: cannot check the voice code.');
+  process.exit(1);
 }
+const mainPage = new Set([...scripts, join('assets', home)].flatMap((file) => [...loadedWith(file)]));
+// The microphone code names the worklet's file; the wave's canvas carries its test id.
+const markers = [worklet, 'sound-wave'];
+const holders = [...mainPage].filter((file) => {
+  const code = readFileSync(join(dist, file), 'utf8');
+  return markers.some((marker) => code.includes(marker));
+});
+if (holders.length > 0) {
+  console.error(`The voice recording code is loaded with the main page (${holders.join(', ')}).`);
+  process.exit(1);
+}
+console.log('Voice recording (recorder, worklet, wave): not loaded with the main page');

@@ -2,6 +2,7 @@ import { Controller } from '../core/Controller';
 import { devLog } from '../core/devLog';
 import { hideProgress, showProgress } from '../core/progress';
 import { showToast } from '../core/toast';
+import { UNREADABLE_SUFFIX } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
 import type { AccountService } from './accountService';
 import type { BackendTransport } from './backendTransport';
@@ -22,14 +23,8 @@ export type SessionState = SessionInitial | SessionSignedIn | SessionSignedOut;
  * History, favourites and the voice conversation belong to the user who leaves, and so do the
  * unreadable copies their stores may have kept of them.
  */
-export const USER_DATA_KEYS = [
-  'sp_key_translate_records',
-  'sp_key_translate_collects',
-  'sp_key_translate_audios',
-  'sp_key_translate_records_unreadable',
-  'sp_key_translate_collects_unreadable',
-  'sp_key_translate_audios_unreadable',
-] as const;
+const USER_LISTS = ['sp_key_translate_records', 'sp_key_translate_collects', 'sp_key_translate_audios'];
+export const USER_DATA_KEYS = [...USER_LISTS, ...USER_LISTS.map((key) => `${key}${UNREADABLE_SUFFIX}`)];
 
 export const UNREGISTERED_TEXT = '注销成功';
 

@@ -152,7 +152,7 @@ describe('RecordsStore', () => {
   it('rewrites a stored list in the written form on the next add', async () => {
     const stored =
       '[ {"to":"zh","from":"de","trans_result":[{"src":"Danke","dst":"谢谢","x":1}], "note":"old"} ]';
-    const { storage, store } = await openStore({ [RECORDS_KEY]: `${stored}` });
+    const { storage, store } = await openStore({ [RECORDS_KEY]: stored });
     await store.addRecord(hello);
     expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText},${thanksText}]`);
   });
@@ -165,7 +165,7 @@ describe('RecordsStore', () => {
       ['in the written form', `[${thanksText}]`, true],
       ['in another form', `[ ${thanksText} ]`, false],
     ])('adds to a stored list %s, writing the written form', async (_case, stored, hinted) => {
-      const { storage, store } = await openStore({ [RECORDS_KEY]: `${stored}` });
+      const { storage, store } = await openStore({ [RECORDS_KEY]: stored });
       expect(store.latestRecord()).toEqual(thanks);
       vi.runAllTimers();
       await store.addRecord(hello);
@@ -221,7 +221,7 @@ describe('RecordsStore', () => {
   it('reads stored records leniently', async () => {
     const stored =
       '[{"trans_result":[{"dst":"zwölf","src":12.5}],"from":"zh","to":"de"},{"trans_result":"x","from":"de","to":"zh"}]';
-    const { store } = await openStore({ [FAVOURITES_KEY]: `${stored}` });
+    const { store } = await openStore({ [FAVOURITES_KEY]: stored });
     expect(store.loadFavourites()).toEqual([
       { pairs: [{ dst: 'zwölf', src: '12.5' }], from: 'zh', to: 'de' },
       { pairs: [], from: 'de', to: 'zh' },
@@ -315,7 +315,7 @@ describe('RecordsStore', () => {
     ];
 
     it.each(unreadable)('reads %s as an empty list, logs it and writes nothing', async (_case, stored) => {
-      const { storage, store } = await openStore({ [RECORDS_KEY]: `${stored}` });
+      const { storage, store } = await openStore({ [RECORDS_KEY]: stored });
       expect(store.loadRecords()).toEqual([]);
       expect(store.latestRecord()).toBeUndefined();
       expect(logLines.join('\n')).toContain(RECORDS_KEY);
@@ -325,9 +325,9 @@ describe('RecordsStore', () => {
     it.each(unreadable)(
       'keeps %s under a backup key when the next add starts a new list',
       async (_c, stored) => {
-        const { storage, store } = await openStore({ [RECORDS_KEY]: `${stored}` });
+        const { storage, store } = await openStore({ [RECORDS_KEY]: stored });
         await store.addRecord(thanks);
-        expect(storage.values.get(`${RECORDS_KEY}_unreadable`)).toBe(`${stored}`);
+        expect(storage.values.get(`${RECORDS_KEY}_unreadable`)).toBe(stored);
         expect(storage.values.get(RECORDS_KEY)).toBe(`[${thanksText}]`);
       },
     );

@@ -1,5 +1,6 @@
 import { devLog } from '../core/devLog';
 import { whenIdle } from '../core/whenIdle';
+import { UNREADABLE_SUFFIX } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
 import { isJsonObject } from './lenientJson';
 
@@ -62,7 +63,7 @@ export class StoredRecordList<T extends object> {
   constructor(preferences: Preferences, key: string, codec: ListElementCodec<T>) {
     this.#preferences = preferences;
     this.#key = key;
-    this.#backupKey = `${key}_unreadable`;
+    this.#backupKey = `${key}${UNREADABLE_SUFFIX}`;
     this.#codec = codec;
   }
 

@@ -137,7 +137,7 @@ describe('TranslationController.translateSpeech', () => {
       RECORDING,
     ],
   ])(
-    'shows the failure toast, publishes nothing and hides the indicator when %s',
+    'shows the failure toast, publishes an empty result and hides the indicator when %s',
     async (_case, handler, recording) => {
       const { controller, published, progressAtPublish } = await setUp(handler, recording);
       await controller.translateSpeech(true, PATH);

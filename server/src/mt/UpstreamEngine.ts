@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject } from '../web/json.js';
 import type { UpstreamMtConfig } from '../config.js';
 import type { MtEngine, PictureRequest, SpeechRequest, TextRequest } from './MtEngine.js';
 import { numericError, serviceErrors, textualError } from './serviceErrors.js';
+import { servicePaths } from './servicePaths.js';
 
 class UpstreamUnavailable extends Error {}
 
@@ -28,7 +29,7 @@ export class UpstreamEngine implements MtEngine {
 
   async translateText(request: TextRequest): Promise<JsonObject> {
     const body = JSON.stringify({ from: request.from, to: request.to, q: request.q });
-    return this.forward('/rpc/2.0/mt/texttrans/v1', numericError, () => ({
+    return this.forward(servicePaths.text, numericError, () => ({
       method: 'POST',
       headers: { 'content-type': 'application/json;charset=utf-8' },
       body,
@@ -36,7 +37,7 @@ export class UpstreamEngine implements MtEngine {
   }
 
   async translatePicture(request: PictureRequest): Promise<JsonObject> {
-    return this.forward('/file/2.0/mt/pictrans/v1', textualError, () => {
+    return this.forward(servicePaths.picture, textualError, () => {
       const form = new FormData();
       form.append('from', request.from);
       form.append('to', request.to);
@@ -58,7 +59,7 @@ export class UpstreamEngine implements MtEngine {
       voice: request.voice,
       format: request.format,
     });
-    return this.forward('/rpc/2.0/mt/v2/speech-translation', numericError, () => ({
+    return this.forward(servicePaths.speech, numericError, () => ({
       method: 'POST',
       headers: { 'content-type': 'application/json;charset=utf-8' },
       body,

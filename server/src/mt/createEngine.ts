@@ -34,7 +34,10 @@ function localEngine(mt: ServerConfig['mt'], { dataFolder, onTrouble }: EngineSu
     translateText: (request) => phrasebook.translateText(request),
     translatePicture: (request) => pictures.translatePicture(request),
     translateSpeech: (request) => phrasebook.translateSpeech(request),
-    warmUp: () => textRecognizer.warmUp(),
+    warmUp: () => {
+      textRecognizer.warmUp();
+      recogniser.warmUp();
+    },
     close: async () => {
       await Promise.all([textRecognizer.close(), phrasebook.close()]);
     },

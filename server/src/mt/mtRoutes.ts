@@ -11,6 +11,7 @@ import {
   readTextRequest,
 } from './readMtRequests.js';
 import { invalidTokenMessage, numericError, serviceErrors, textualError } from './serviceErrors.js';
+import { servicePaths } from './servicePaths.js';
 
 export interface MtRouteDeps {
   engine: MtEngine;
@@ -69,7 +70,7 @@ export async function mtRoutes(scope: FastifyInstance, deps: MtRouteDeps): Promi
   } as const;
 
   const textOptions = { bodyLimit: deps.bodyBytes.text, schema: textSchema };
-  scope.post('/rpc/2.0/mt/texttrans/v1', textOptions, async (request) =>
+  scope.post(servicePaths.text, textOptions, async (request) =>
     serve(request, tokens, numericError, async () => {
       const text = readTextRequest(queryOf(request), request.body);
       if (deps.textFailureSwitch()) {
@@ -80,14 +81,14 @@ export async function mtRoutes(scope: FastifyInstance, deps: MtRouteDeps): Promi
   );
 
   const pictureOptions = { bodyLimit: deps.bodyBytes.picture, schema: { querystring: tokenQuery } };
-  scope.post('/file/2.0/mt/pictrans/v1', pictureOptions, async (request) =>
+  scope.post(servicePaths.picture, pictureOptions, async (request) =>
     serve(request, tokens, textualError, async () =>
       engine.translatePicture(await readPictureRequest(request)),
     ),
   );
 
   const speechOptions = { bodyLimit: deps.bodyBytes.speech, schema: speechSchema };
-  scope.post('/rpc/2.0/mt/v2/speech-translation', speechOptions, async (request) =>
+  scope.post(servicePaths.speech, speechOptions, async (request) =>
     serve(request, tokens, numericError, async () => engine.translateSpeech(readSpeechRequest(request.body))),
   );
 }

@@ -1,9 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { isStorageFault } from '../db/storageFaults.js';
 import { numericError, serviceErrors, textualError } from './serviceErrors.js';
-
-const tokenPath = '/oauth/2.0/token';
-const picturePath = '/file/2.0/mt/pictrans/v1';
+import { servicePaths } from './servicePaths.js';
 
 /**
  * Refusals raised before a handler runs (a query of the wrong shape, a body too large, too many
@@ -23,13 +21,13 @@ export function answerRefusalsInServiceShape(scope: FastifyInstance): void {
       : status >= 500
         ? 'Internal error'
         : error.message;
-    if (request.routeOptions.url === tokenPath) {
+    if (request.routeOptions.url === servicePaths.token) {
       return reply.code(status).send({
         error: unavailable ? 'temporarily_unavailable' : 'invalid_request',
         error_description: message,
       });
     }
-    const shape = request.routeOptions.url === picturePath ? textualError : numericError;
+    const shape = request.routeOptions.url === servicePaths.picture ? textualError : numericError;
     const code = unavailable ? serviceErrors.serviceUnavailable : serviceErrors.invalidParameter;
     return reply.code(status).send(shape(code, status < 500 ? `Invalid parameter: ${message}` : message));
   });

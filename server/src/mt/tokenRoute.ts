@@ -2,6 +2,7 @@ import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyReques
 import type { MtTokens } from './MtTokens.js';
 import { queryOf } from './readMtRequests.js';
 import { sameSecret } from '../web/sameSecret.js';
+import { servicePaths } from './servicePaths.js';
 
 const text = { type: 'string', maxLength: 256 } as const;
 const tokenQuery = {
@@ -41,6 +42,6 @@ export async function tokenRoute(
     return reply.send(deps.tokens.issue(query.client_id));
   };
   const options = { config: deps.rateLimit, bodyLimit: deps.bodyLimit, schema: { querystring: tokenQuery } };
-  scope.post('/oauth/2.0/token', options, handler);
-  scope.get('/oauth/2.0/token', options, handler);
+  scope.post(servicePaths.token, options, handler);
+  scope.get(servicePaths.token, options, handler);
 }

@@ -68,7 +68,7 @@ async function renderPage(): Promise<void> {
     compressPicture: async () => Uint8Array.of(0xff, 0xd8, 0xff, 0xd9),
   };
   const Page = () => (
-    <CameraTranslatePage openCamera={camera.open} translation={translation} records={store} events={events} />
+    <CameraTranslatePage openCamera={camera.open} translation={translation} events={events} />
   );
   navigator = new Navigator();
   navigator.push('/HomePage');

@@ -9,7 +9,6 @@ import { openPlatformCamera } from '../../platform/camera';
 import type { OpenCamera } from '../../platform/camera';
 import { appEventBus } from '../../store/AppEventBus';
 import type { AppEventBus } from '../../store/AppEventBus';
-import type { RecordsStore } from '../../store/RecordsStore';
 import { TRANSLATION_FAILED_TOAST } from '../../translation/TranslationController';
 import { openInputSheet } from '../text/InputSheet';
 import { EMPTY_INPUT_TEXT } from '../text/TextTranslatePage';
@@ -29,7 +28,6 @@ export const SAVE_FAILED_TOAST = '保存失败，请重试';
 export interface CameraPageDeps {
   openCamera?: OpenCamera;
   translation?: PageTranslationOptions;
-  records?: RecordsStore;
   events?: AppEventBus;
 }
 
@@ -40,7 +38,6 @@ export interface CameraPageDeps {
 export function CameraTranslatePage({
   openCamera = openPlatformCamera,
   translation,
-  records,
   events = appEventBus,
 }: CameraPageDeps) {
   const services = useAppServices();
@@ -112,7 +109,7 @@ export function CameraTranslatePage({
     if (!result) return;
     showProgress();
     try {
-      await (records ?? services.records).addRecord(result.record);
+      await services.records.addRecord(result.record);
     } catch (error) {
       devLog('the picture translation was not saved', String(error));
       hideProgress();

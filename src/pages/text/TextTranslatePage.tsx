@@ -7,7 +7,6 @@ import { showTextActionSheet } from '../../app/ui/TextActionSheet';
 import { showToast } from '../../core/toast';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
 import { appEventBus } from '../../store/AppEventBus';
-import type { HttpClientFactory } from '../../translation/serviceHttp';
 import { useAppServices } from '../../app/services';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { HistoryPreview } from './HistoryPreview';
@@ -18,6 +17,7 @@ import { LanguageHeader } from './LanguageHeader';
 import { ResultCard } from './ResultCard';
 import { useCollect } from './useCollect';
 import { usePageTranslationController } from './usePageTranslationController';
+import type { PageTranslationOptions } from './usePageTranslationController';
 import styles from './TextTranslatePage.module.css';
 
 export const RECORDS_ROUTE = '/TranslateRecordsPage';
@@ -31,19 +31,19 @@ function shownTranslation(record: TranslationRecord): string | undefined {
 /**
  * Text translation, page 0 of the main page's pager: the direction, the result of the latest
  * translation with its actions, a preview of the newest history entry and the input tiles.
- * `createHttpClient` reaches the page's controller (tests hand in a stand-in service).
+ * `translation` reaches the page's controller (tests hand in a stand-in service).
  */
-export function TextTranslatePage({ createHttpClient }: { createHttpClient?: HttpClientFactory }) {
+export function TextTranslatePage({ translation }: { translation?: PageTranslationOptions }) {
   const navigator = useNavigator();
   const services = useAppServices();
   const { records } = services;
-  const controller = usePageTranslationController(createHttpClient ? { createHttpClient } : {});
+  const controller = usePageTranslationController(translation);
   const state = useControllerState(controller);
   const [chineseToGerman, setChineseToGerman] = useState(true);
   // A change of the history elsewhere redraws the page; a result of this page redraws it anyway.
   const [, redrawForHistory] = useReducer((version: number) => version + 1, 0);
   const sheet = useRef<OpenedSheet | null>(null);
-  const { collect, forget } = useCollect(() => records, appEventBus);
+  const { collect, forget } = useCollect(records, appEventBus);
 
   useEffect(() => appEventBus.on('HistoryChanged', redrawForHistory), []);
 

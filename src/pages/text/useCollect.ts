@@ -20,7 +20,7 @@ export interface Collecting {
  * The collected flag of the text page: set after a successful collect, cleared when a
  * translation starts and when the favourites are cleared anywhere in the app.
  */
-export function useCollect(store: () => RecordsStore, events: AppEventBus): Collecting {
+export function useCollect(store: RecordsStore, events: AppEventBus): Collecting {
   const collected = useRef(false);
   const writing = useRef(false);
   // Counts translations, so a write that lands after a new one started marks nothing.
@@ -49,7 +49,7 @@ export function useCollect(store: () => RecordsStore, events: AppEventBus): Coll
     writing.current = true;
     const started = generation.current;
     try {
-      await store().addFavourite(record);
+      await store.addFavourite(record);
     } catch (error) {
       devLog('adding a favourite failed', String(error));
       showToast(COLLECT_FAILED_TEXT);

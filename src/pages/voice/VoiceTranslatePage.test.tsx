@@ -68,7 +68,6 @@ async function renderVoicePage(
       translation={{ createHttpClient: service.createHttpClient, tempFiles }}
       conversation={conversation}
       recordingKit={kit}
-      permissions={permissions}
     />
   );
   const { unmount } = render(

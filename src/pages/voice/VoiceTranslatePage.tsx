@@ -3,7 +3,6 @@ import { useAppServices } from '../../app/services';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { showTextActionSheet } from '../../app/ui/TextActionSheet';
 import { whenIdle } from '../../core/whenIdle';
-import type { PermissionManager } from '../../platform/permissions';
 import { ConversationStore } from '../../translation/ConversationStore';
 import { LanguageHeader } from '../text/LanguageHeader';
 import { usePageTranslationController } from '../text/usePageTranslationController';
@@ -22,8 +21,6 @@ interface VoiceTranslatePageProps {
   conversation?: ConversationStore;
   /** The recorder and the recording sheet; loaded on demand when not given. */
   recordingKit?: () => Promise<RecordingKit>;
-  /** Asks for the microphone; the app's permission manager when not given. */
-  permissions?: PermissionManager;
 }
 
 /**
@@ -35,7 +32,6 @@ export function VoiceTranslatePage({
   translation,
   conversation: givenConversation,
   recordingKit = loadRecordingKit,
-  permissions,
 }: VoiceTranslatePageProps) {
   const navigator = useNavigator();
   const services = useAppServices();
@@ -52,7 +48,7 @@ export function VoiceTranslatePage({
       new RecordingFlow({
         controller,
         conversation,
-        permissions: permissions ?? services.permissions,
+        permissions: services.permissions,
         recordingKit,
       }),
   );

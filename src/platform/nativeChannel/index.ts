@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { isNativePlatform } from '../runtime';
 
 /** The app's own method channel to the platform side. */
 export const NATIVE_CHANNEL_NAME = 'com.quillon.translat.method_channel';
@@ -24,7 +25,7 @@ const plugin = registerPlugin<NativeChannelPlugin>('NativeChannel', {
  */
 export function prepareNativeChannel(): void {
   // A failed fetch is repeated, and reported, by the first real call.
-  if (!Capacitor.isNativePlatform()) void loadWebChannel().catch(() => undefined);
+  if (!isNativePlatform()) void loadWebChannel().catch(() => undefined);
 }
 
 export interface NativeChannel {

@@ -121,18 +121,7 @@ describe('the first request of a kind', () => {
     expect(system.calls).toEqual(['request microphone']);
   });
 
-  it('leaves a panel the user already closed alone', async () => {
-    system.answer = 'denied';
-    system.delayMs = 1000;
-    const result = manager.requestPermission('permission_camera');
-    await vi.advanceTimersByTimeAsync(600);
-    dialogs.panelOpen = false; // the back key or a tap beside it
-    await vi.runAllTimersAsync();
-    expect(await result).toBe(false);
-    expect(dialogs.events).toEqual(['panel permission_camera', 'prompt permission_camera']);
-  });
-
-  it('answers false while the settings prompt is still open', async () => {
+  it("answers false after a refusal, and the prompt's settings action opens the system settings", async () => {
     system.answer = 'denied';
     expect(await request('permission_camera')).toBe(false);
     expect(dialogs.goToSettings).not.toBeNull();

@@ -20,3 +20,6 @@ export interface PreferenceStorage {
   write(key: string, value: StoredValue, growth?: FrontGrowth): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** Where a stored value that cannot be read is kept aside, beside its key. */
+export const UNREADABLE_SUFFIX = '_unreadable';

@@ -7,6 +7,7 @@ import type { PreferenceStorage } from './PreferenceStorage';
 
 export { Preferences } from './Preferences';
 export type { PreferenceStorage, StoredValue } from './PreferenceStorage';
+export { UNREADABLE_SUFFIX } from './PreferenceStorage';
 
 /** Reading `window.indexedDB` or `window.localStorage` throws where the page may not use storage. */
 function browserStore<T>(read: () => T): T | undefined {

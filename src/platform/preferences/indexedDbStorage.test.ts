@@ -7,8 +7,8 @@ import {
   LEGACY_PREFIX,
   PREFERENCES_DATABASE,
   PREFERENCES_STORE,
-  UNREADABLE_SUFFIX,
 } from './indexedDbStorage';
+import { UNREADABLE_SUFFIX } from './PreferenceStorage';
 import type { LegacyStorage } from './indexedDbStorage';
 import { FakeMemoryStorage } from './memoryStorage.fake';
 

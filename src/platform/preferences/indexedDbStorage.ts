@@ -1,14 +1,13 @@
 import { devLog } from '../../core/devLog';
 import type { KeyPlan } from './chunkLedger';
 import { ChunkLedger, chunksOf, isChunkedEntry, joinFromEnd } from './chunkLedger';
+import { UNREADABLE_SUFFIX } from './PreferenceStorage';
 import type { FrontGrowth, PreferenceStorage, StoredValue } from './PreferenceStorage';
 
 export const PREFERENCES_DATABASE = 'dolmeta';
 export const PREFERENCES_STORE = 'preferences';
 /** Long values in pieces, keyed [preference key, chunk index]; see chunkLedger.ts. */
 export const CHUNK_STORE = 'chunks';
-/** Where an entry that cannot be read is kept, beside its key (the record lists use it too). */
-export const UNREADABLE_SUFFIX = '_unreadable';
 /** Where Capacitor's web implementation keeps each key in localStorage; earlier builds used it. */
 export const LEGACY_PREFIX = 'CapacitorStorage.';
 

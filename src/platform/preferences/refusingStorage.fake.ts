@@ -1,4 +1,4 @@
-import type { StoredValue } from './PreferenceStorage';
+import type { FrontGrowth, StoredValue } from './PreferenceStorage';
 import { FakeMemoryStorage } from './memoryStorage.fake';
 
 /** A preference store for tests that refuses writes and removals of the keys in `failing`. */
@@ -7,9 +7,9 @@ export class FakeRefusingStorage extends FakeMemoryStorage {
   /** Keys removed, in order. */
   readonly removed: string[] = [];
 
-  override async write(key: string, value: StoredValue): Promise<void> {
+  override async write(key: string, value: StoredValue, growth?: FrontGrowth): Promise<void> {
     if (this.failing.has(key)) throw new Error('disk full');
-    await super.write(key, value);
+    await super.write(key, value, growth);
   }
 
   override async remove(key: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { isNativePlatform } from '../runtime';
 import type { MiniProgramLaunch, WeChatKitPlugin } from './WeChatKitPlugin';
 
 export type {
@@ -24,7 +25,7 @@ export const weChatKit = registerPlugin<WeChatKitPlugin>('WeChatKit', { web: loa
  */
 export function prepareWeChatKit(): void {
   // A failed fetch is cleared so the registration tries again, and reports what it finds.
-  if (!Capacitor.isNativePlatform()) void loadWebKit().catch(() => (webImplementation = null));
+  if (!isNativePlatform()) void loadWebKit().catch(() => (webImplementation = null));
 }
 
 /** Registers the app with the WeChat SDK; Android apps have no universal link, so it is empty. */

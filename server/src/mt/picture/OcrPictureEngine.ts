@@ -1,9 +1,10 @@
-import { isJsonObject, type JsonObject } from '../../web/json.js';
+import type { JsonObject } from '../../web/json.js';
 import type { PictureEngine, PictureRequest, TextEngine } from '../MtEngine.js';
 import { serviceErrors, textualError } from '../serviceErrors.js';
 import { pictureSize, type PictureSize } from './pictureSize.js';
 import { textBlocks, type TextBlock } from './textBlocks.js';
 import { UnreadablePicture, type TextRecognizer } from './TextRecognizer.js';
+import { translatedText } from '../translatedText.js';
 
 /** What the recogniser is given at most: bigger pictures would take seconds and hundreds of MB. */
 const pictureLimits = { minSide: 15, maxSide: 8192, maxPixels: 4096 * 4096 };
@@ -15,16 +16,6 @@ function sizeRefusal({ width, height }: PictureSize): string | null {
   if (Math.max(width, height) > maxSide || width * height > maxPixels)
     return `at most ${maxSide} px a side and ${maxPixels} pixels in all, not ${width}×${height}`;
   return null;
-}
-
-/** The text engine's translation of one block, its lines joined; null when it answered an error. */
-function translationOf(answer: JsonObject): string | null {
-  const { result } = answer;
-  if (answer.error_code !== undefined || !isJsonObject(result) || !Array.isArray(result.trans_result))
-    return null;
-  return result.trans_result
-    .map((pair) => (isJsonObject(pair) && typeof pair.dst === 'string' ? pair.dst : ''))
-    .join('\n');
 }
 
 function segment(block: TextBlock, dst: string): JsonObject {
@@ -79,7 +70,7 @@ export class OcrPictureEngine implements PictureEngine {
     const content: JsonObject[] = [];
     for (const block of blocks) {
       const answer = await this.text.translateText({ q: block.text, from, to });
-      const dst = translationOf(answer);
+      const dst = translatedText(answer);
       if (dst === null) {
         const code = Number(answer.error_code);
         const message = typeof answer.error_msg === 'string' ? answer.error_msg : 'translation failed';

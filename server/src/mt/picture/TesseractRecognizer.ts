@@ -102,7 +102,7 @@ export class TesseractRecognizer implements TextRecognizer {
       // message listener and takes the whole server down; the job's own promise still rejects.
       errorHandler: () => undefined,
     };
-    const count = Math.max(1, this.settings.workersPerLanguage);
+    const count = this.settings.workersPerLanguage;
     const created = await Promise.allSettled(
       Array.from({ length: count }, () =>
         Tesseract.createWorker(trainedDataCodes[language], OEM.LSTM_ONLY, options),

@@ -29,16 +29,20 @@ export interface PhraseRecogniserOptions {
 /**
  * A closed-vocabulary recogniser: it knows only the given sentences, each from its own espeak-ng
  * synthesis, and answers the one whose features a recording matches best, if it matches closely
- * enough. Templates come from the cache or are built in the background as soon as it is made.
+ * enough. Templates come from the cache or are built in the background at warm-up, else at the
+ first recording.
  */
 export class PhraseRecogniser implements SpeechRecogniser {
   private loading: Promise<PhraseTemplate[]> | null = null;
   private build: TemplateBuild | null = null;
   private closed = false;
 
-  constructor(private readonly options: PhraseRecogniserOptions) {
+  constructor(private readonly options: PhraseRecogniserOptions) {}
+
+  /** Starts loading or building the templates, so the first recording does not wait for them. */
+  warmUp(): void {
     this.templates().catch((error: unknown) => {
-      if (!this.closed) options.onTrouble?.('building the speech templates failed', error);
+      if (!this.closed) this.options.onTrouble?.('building the speech templates failed', error);
     });
   }
 

@@ -4,15 +4,9 @@ import { logId, numericError, serviceErrors } from '../serviceErrors.js';
 import { phrasePcm } from './phraseAudio.js';
 import type { SpeechRecogniser } from './SpeechRecogniser.js';
 import { encodeWav, pcmSamples } from './wav.js';
+import { translatedText } from '../translatedText.js';
 
 export type TranslateText = (request: TextRequest) => Promise<JsonObject>;
-
-function translationOf(answer: JsonObject): string | null {
-  const result = answer.result as { trans_result?: unknown } | undefined;
-  if (!Array.isArray(result?.trans_result)) return null;
-  const lines = result.trans_result.map((pair: { dst?: unknown }) => pair.dst);
-  return lines.every((line) => typeof line === 'string') ? lines.join('\n') : null;
-}
 
 function isWavFile(bytes: Buffer): boolean {
   return bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WAVE';
@@ -49,7 +43,7 @@ export class SpeechTranslator {
         );
       }
       const answer = await this.translateText({ q: heard.text, from, to });
-      const target = translationOf(answer);
+      const target = translatedText(answer);
       if (target === null) return answer;
       const speech = encodeWav(await phrasePcm(target, to));
       return {

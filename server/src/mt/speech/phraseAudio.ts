@@ -3,8 +3,6 @@ import { synthesise, type SpeechLanguage } from './espeak.js';
 import { resample } from './resample.js';
 import { encodeWav, speechSampleRate, type Pcm } from './wav.js';
 
-export type { SpeechLanguage };
-
 /** A phrase spoken by espeak-ng as the service hears recordings: 16 kHz, mono, 16-bit. */
 export async function phrasePcm(text: string, language: SpeechLanguage): Promise<Pcm> {
   return resample(await synthesise(text, language), speechSampleRate);
