@@ -1,19 +1,22 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createSecretKey, type KeyObject } from 'node:crypto';
 
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Base64 is whole groups of four, with at most two "=" closing the last one. */
+const base64Characters = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export class CipherInputError extends Error {}
 
 /** AES-256-CBC with PKCS7 padding and a fixed IV, Base64 on the outside: the backend's envelope. */
 export class EnvelopeCipher {
-  private readonly key: Buffer;
+  /** Imported once: every request would otherwise copy the raw key into a new key object. */
+  private readonly key: KeyObject;
   private readonly iv: Buffer;
 
   constructor(key: string, iv: string) {
-    this.key = Buffer.from(key, 'utf8');
+    const keyBytes = Buffer.from(key, 'utf8');
     this.iv = Buffer.from(iv, 'utf8');
-    if (this.key.length !== 32) throw new Error('the envelope key must be 32 bytes of UTF-8');
+    if (keyBytes.length !== 32) throw new Error('the envelope key must be 32 bytes of UTF-8');
     if (this.iv.length !== 16) throw new Error('the envelope IV must be 16 bytes of UTF-8');
+    this.key = createSecretKey(keyBytes);
   }
 
   encrypt(plainText: string): string {
@@ -24,7 +27,9 @@ export class EnvelopeCipher {
   /** Throws `CipherInputError` for anything that is not Base64 of a well-padded ciphertext. */
   decrypt(base64Text: string): string {
     // Node's Base64 decoder skips bad characters silently; a strict check keeps garbage out.
-    if (base64Text === '' || !base64Pattern.test(base64Text)) throw new CipherInputError('not Base64');
+    if (base64Text === '' || base64Text.length % 4 !== 0 || !base64Characters.test(base64Text)) {
+      throw new CipherInputError('not Base64');
+    }
     const cipherText = Buffer.from(base64Text, 'base64');
     if (cipherText.length % 16 !== 0) throw new CipherInputError('not a whole number of AES blocks');
     try {

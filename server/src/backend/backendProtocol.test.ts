@@ -51,6 +51,15 @@ describe('backend envelopes', () => {
     ['a url-encoded body', () => new URLSearchParams({ req: encryptRequest('{}') }), undefined],
     ['a form without req', () => formWith({ other: 'x' }), undefined],
     ['req that is not Base64', () => formWith({ req: 'this is not base64!' }), undefined],
+    [
+      // Node's decoder would skip the stray characters and decrypt the rest.
+      'req of valid Base64 with stray characters inside',
+      () => {
+        const valid = encryptRequest(JSON.stringify({ padded: 'x'.repeat(19) }));
+        return formWith({ req: `${valid.slice(0, 8)}!!!!${valid.slice(8)}` });
+      },
+      undefined,
+    ],
     ['req of Base64 that is no whole AES block', () => formWith({ req: 'AAAA' }), undefined],
     ['req encrypted with another key', () => formWith({ req: encryptRequest('{}', wrongKey) }), undefined],
     [

@@ -103,18 +103,16 @@ async function autoSignIn(
   const userId = readUserId(params.userId);
   if (token === null || userId === null) return refusal(failures.signInRequired);
   if (claimedUserId !== null && readUserId(claimedUserId) !== userId) return refusal(failures.signInRequired);
-  const user = await ctx.repo.getUser(userId);
-  if (user === null) return refusal(failures.signInRequired);
   const fresh = newToken();
   const now = ctx.now();
-  const rotated = await ctx.repo.rotateToken(
+  const user = await ctx.repo.renewToken(
     userId,
     hashToken(token),
     hashToken(fresh),
     now + ctx.config.tokenTtlMs,
     now,
   );
-  return rotated ? success(signInAnswer(user, fresh)) : refusal(failures.signInRequired);
+  return user ? success(signInAnswer(user, fresh)) : refusal(failures.signInRequired);
 }
 
 export function signInEndpoints(ctx: BackendContext): BackendEndpoint[] {

@@ -37,14 +37,14 @@ export interface AccountRepository {
   addToken(userId: number, tokenHash: string, expiresAt: number, now: number): Promise<void>;
   /** The owner of an unexpired token, or null. */
   tokenOwner(tokenHash: string, now: number): Promise<number | null>;
-  /** Replaces an unexpired token of `userId` by a new one; false when the old one is not valid. */
-  rotateToken(
+  /** Replaces an unexpired token of `userId` by a new one; the user, or null when the old one is not valid. */
+  renewToken(
     userId: number,
     oldHash: string,
     newHash: string,
     expiresAt: number,
     now: number,
-  ): Promise<boolean>;
+  ): Promise<UserRecord | null>;
 
   /** Stores a new code unless one was issued for the number within `resendIntervalMs`; its id, or null. */
   issueSmsCode(

@@ -60,10 +60,11 @@ export class SqliteAccountRepository implements AccountRepository {
       tokenOwner: db.prepare<[string, number], { user_id: number }>(
         'SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?',
       ),
-      // One statement, so one commit: the session takes the new hash and the next rowid, which
-      // keeps it the newest when the oldest sessions past the per-user cap are dropped.
-      rotateToken: db.prepare<[string, number, number, string, number, number]>(
-        'UPDATE tokens SET rowid = (SELECT max(rowid) FROM tokens) + 1, hash = ?, created_at = ?, expires_at = ? WHERE hash = ? AND user_id = ? AND expires_at > ?',
+      // One statement, so one commit and no read before it: the session takes the new hash and the
+      // next rowid, which keeps it the newest when the oldest sessions past the per-user cap are
+      // dropped, and answers its user (a token never outlives its user).
+      renewToken: db.prepare<[string, number, number, string, number, number], UserRecord>(
+        'UPDATE tokens SET rowid = (SELECT max(rowid) FROM tokens) + 1, hash = ?, created_at = ?, expires_at = ? WHERE hash = ? AND user_id = ? AND expires_at > ? RETURNING user_id AS id, (SELECT nick FROM users WHERE id = tokens.user_id) AS nick',
       ),
       latestCode: db.prepare<[string], SmsCodeRow & { created_at: number }>(
         'SELECT id, code_hash, created_at, expires_at, wrong_tries, spent FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
@@ -163,14 +164,14 @@ export class SqliteAccountRepository implements AccountRepository {
     return this.statements.tokenOwner.get(tokenHash, now)?.user_id ?? null;
   }
 
-  async rotateToken(
+  async renewToken(
     userId: number,
     oldHash: string,
     newHash: string,
     expiresAt: number,
     now: number,
-  ): Promise<boolean> {
-    return this.statements.rotateToken.run(newHash, now, expiresAt, oldHash, userId, now).changes === 1;
+  ): Promise<UserRecord | null> {
+    return this.statements.renewToken.get(newHash, now, expiresAt, oldHash, userId, now) ?? null;
   }
 
   async issueSmsCode(

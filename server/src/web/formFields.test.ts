@@ -52,6 +52,10 @@ describe('readFormFields', () => {
     ],
     ['a part without a name', '--b0\r\nContent-Disposition: form-data\r\n\r\n1\r\n--b0--'],
     ['an unterminated quoted name', '--b0\r\nContent-Disposition: form-data; name="a\r\n\r\n1\r\n--b0--'],
+    [
+      'a quoted name running into the next head line',
+      '--b0\r\nContent-Disposition: form-data; name="a\r\nX: y"\r\n\r\n1\r\n--b0--',
+    ],
     ['a parameter without a value', '--b0\r\nContent-Disposition: form-data; name\r\n\r\n1\r\n--b0--'],
     ['a file', `${part('a', '1', '; filename="x.jpg"')}--b0--`],
     ['an encoded file name', `${part('a', '1', "; filename*=UTF-8''x.jpg")}--b0--`],

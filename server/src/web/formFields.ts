@@ -49,8 +49,13 @@ function boundaryOf(contentType: string): string | null {
   return found?.[1] ?? found?.[2] ?? null;
 }
 
+/** The head every browser writes for a text field; anything else takes the general reading below. */
+const PLAIN_FIELD_HEAD = /^content-disposition:[ \t]*form-data[ \t]*;[ \t]*name="([^"\\\r\n]*)"[ \t]*$/i;
+
 /** The parameters of a part's `Content-Disposition: form-data; name="…"`, or null without one. */
 function dispositionOf(head: string): Map<string, string> | null {
+  const plain = PLAIN_FIELD_HEAD.exec(head);
+  if (plain !== null) return new Map([['name', plain[1] ?? '']]);
   for (const line of head.split('\r\n')) {
     const colon = line.indexOf(':');
     if (colon < 0 || line.slice(0, colon).trim().toLowerCase() !== 'content-disposition') continue;
@@ -64,19 +69,14 @@ function formDataParameters(value: string): Map<string, string> | null {
   let position = text.indexOf(';');
   if ((position < 0 ? text : text.slice(0, position)).trim().toLowerCase() !== 'form-data') return null;
   const parameters = new Map<string, string>();
-  const skipSpaces = (): void => {
-    while (text[position] === ' ' || text[position] === '\t') position += 1;
-  };
   while (position >= 0 && position < text.length) {
     if (text[position] !== ';') return null;
-    position += 1;
-    skipSpaces();
+    position = afterSpaces(text, position + 1);
     const equals = text.indexOf('=', position);
     if (equals < 0) return null;
     const key = text.slice(position, equals).trim().toLowerCase();
     if (key === '' || /[\s;"]/.test(key)) return null;
-    position = equals + 1;
-    skipSpaces();
+    position = afterSpaces(text, equals + 1);
     let parameter = '';
     if (text[position] === '"') {
       position += 1;
@@ -93,7 +93,13 @@ function formDataParameters(value: string): Map<string, string> | null {
       parameter = text.slice(start, position);
     }
     parameters.set(key, parameter);
-    skipSpaces();
+    position = afterSpaces(text, position);
   }
   return parameters;
+}
+
+function afterSpaces(text: string, position: number): number {
+  let at = position;
+  while (text[at] === ' ' || text[at] === '\t') at += 1;
+  return at;
 }

@@ -1,13 +1,24 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hash, randomFillSync, randomInt } from 'node:crypto';
+
+const tokenBytes = 32;
+/** Random bytes drawn for many tokens at once: one call into the generator costs more than the token. */
+const pool = Buffer.alloc(tokenBytes * 128);
+let poolOffset = pool.length;
 
 /** A session token: 32 random bytes, URL-safe so it travels in headers and form fields as is. */
 export function newToken(): string {
-  return randomBytes(32).toString('base64url');
+  if (poolOffset === pool.length) {
+    randomFillSync(pool);
+    poolOffset = 0;
+  }
+  const token = pool.toString('base64url', poolOffset, poolOffset + tokenBytes);
+  poolOffset += tokenBytes;
+  return token;
 }
 
 /** What the database keeps instead of a token: a leaked table must not sign anybody in. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export function newSmsCode(): string {
@@ -15,5 +26,5 @@ export function newSmsCode(): string {
 }
 
 export function hashSmsCode(phone: string, code: string): string {
-  return createHash('sha256').update(`${phone}:${code}`, 'utf8').digest('hex');
+  return hash('sha256', `${phone}:${code}`, 'hex');
 }
