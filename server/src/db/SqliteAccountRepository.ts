@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { SqliteDatabase } from './openDatabase.js';
+import { CommitGroup } from './CommitGroup.js';
 import type {
   AccountRepository,
   FeedbackRecord,
@@ -22,6 +23,14 @@ function sameHash(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+interface Renewal {
+  userId: number;
+  oldHash: string;
+  newHash: string;
+  expiresAt: number;
+  now: number;
+}
+
 /** Codes older than this are kept for nothing; the resend interval only looks at the latest. */
 const smsCodeRetentionMs = 24 * 3600_000;
 
@@ -31,6 +40,7 @@ export class SqliteAccountRepository implements AccountRepository {
   private readonly checkCode;
   private readonly addUserToken;
   private readonly issueCode;
+  private readonly renewals;
 
   /** `sessionsPerUser`: how many tokens one user keeps; a new one pushes out the oldest. */
   constructor(
@@ -126,6 +136,14 @@ export class SqliteAccountRepository implements AccountRepository {
       },
     );
 
+    const renewAll = db.transaction((renewals: readonly Renewal[]) =>
+      renewals.map(
+        ({ userId, oldHash, newHash, expiresAt, now }) =>
+          this.statements.renewToken.get(newHash, now, expiresAt, oldHash, userId, now) ?? null,
+      ),
+    );
+    this.renewals = new CommitGroup<Renewal, UserRecord | null>(renewAll);
+
     this.addUserToken = db.transaction(
       (userId: number, tokenHash: string, expiresAt: number, now: number): void => {
         this.statements.insertToken.run(tokenHash, userId, now, expiresAt);
@@ -171,7 +189,7 @@ export class SqliteAccountRepository implements AccountRepository {
     expiresAt: number,
     now: number,
   ): Promise<UserRecord | null> {
-    return this.statements.renewToken.get(newHash, now, expiresAt, oldHash, userId, now) ?? null;
+    return this.renewals.write({ userId, oldHash, newHash, expiresAt, now });
   }
 
   async issueSmsCode(

@@ -110,6 +110,24 @@ describe('a database that refuses writes while the server runs', () => {
     expect((await signIn()).code).toBe(0);
   });
 
+  it('answers renewals the database cannot commit with a failure envelope, and keeps their tokens', async () => {
+    device += 1;
+    const client = new BackendTestClient(server.backendUrl);
+    await client.signIn({ udid: `full-disk-${device}500-222` });
+    const params = { userId: client.session?.userId };
+    db.pragma('query_only = ON');
+    try {
+      const refused = await Promise.all([
+        client.post('/tool/user/autoLogin', params),
+        client.post('/tool/user/autoLogin', params),
+      ]);
+      expect(refused).toMatchObject([storageRefusal, storageRefusal]);
+    } finally {
+      db.pragma('query_only = OFF');
+    }
+    expect((await client.post('/tool/user/autoLogin', params)).code).toBe(0);
+  });
+
   it('answers 503 where no envelope applies, while writes are refused', async () => {
     db.pragma('query_only = ON');
     try {
