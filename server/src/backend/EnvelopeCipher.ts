@@ -1,7 +1,15 @@
-import { createCipheriv, createDecipheriv, createSecretKey, type KeyObject } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createSecretKey,
+  type Decipher,
+  type KeyObject,
+} from 'node:crypto';
 
 /** Base64 is whole groups of four, with at most two "=" closing the last one. */
 const base64Characters = /^[A-Za-z0-9+/]*={0,2}$/;
+
+const blockBytes = 16;
 
 export class CipherInputError extends Error {}
 
@@ -10,6 +18,11 @@ export class EnvelopeCipher {
   /** Imported once: every request would otherwise copy the raw key into a new key object. */
   private readonly key: KeyObject;
   private readonly iv: Buffer;
+  /**
+   * AES itself, block by block, kept for every request: setting up a CBC decipher cost more
+   * than decrypting. Whole blocks without padding leave nothing behind in it between calls.
+   */
+  private readonly blockDecipher: Decipher;
 
   constructor(key: string, iv: string) {
     const keyBytes = Buffer.from(key, 'utf8');
@@ -17,6 +30,7 @@ export class EnvelopeCipher {
     if (keyBytes.length !== 32) throw new Error('the envelope key must be 32 bytes of UTF-8');
     if (this.iv.length !== 16) throw new Error('the envelope IV must be 16 bytes of UTF-8');
     this.key = createSecretKey(keyBytes);
+    this.blockDecipher = createDecipheriv('aes-256-ecb', this.key, null).setAutoPadding(false);
   }
 
   encrypt(plainText: string): string {
@@ -31,12 +45,23 @@ export class EnvelopeCipher {
       throw new CipherInputError('not Base64');
     }
     const cipherText = Buffer.from(base64Text, 'base64');
-    if (cipherText.length % 16 !== 0) throw new CipherInputError('not a whole number of AES blocks');
-    try {
-      const decipher = createDecipheriv('aes-256-cbc', this.key, this.iv);
-      return Buffer.concat([decipher.update(cipherText), decipher.final()]).toString('utf8');
-    } catch {
-      throw new CipherInputError('does not decrypt');
+    if (cipherText.length % blockBytes !== 0) throw new CipherInputError('not a whole number of AES blocks');
+    // CBC: each decrypted block is XORed with the ciphertext block before it, the first with the IV.
+    const plain = this.blockDecipher.update(cipherText);
+    for (let i = 0; i < blockBytes; i += 1) plain[i] = (plain[i] ?? 0) ^ (this.iv[i] ?? 0);
+    for (let i = blockBytes; i < plain.length; i += 1) {
+      plain[i] = (plain[i] ?? 0) ^ (cipherText[i - blockBytes] ?? 0);
     }
+    return plain.toString('utf8', 0, plain.length - pkcs7PaddingOf(plain));
   }
+}
+
+/** The length of the PKCS7 padding that ends `plain`: 1 to 16 bytes, each holding that length. */
+function pkcs7PaddingOf(plain: Buffer): number {
+  const padding = plain[plain.length - 1] ?? 0;
+  if (padding === 0 || padding > blockBytes) throw new CipherInputError('does not decrypt');
+  for (let i = plain.length - padding; i < plain.length; i += 1) {
+    if (plain[i] !== padding) throw new CipherInputError('does not decrypt');
+  }
+  return padding;
 }

@@ -9,24 +9,24 @@ import { BadRequestError } from './requestOrigin.js';
 export function readFormFields(body: Buffer, contentType: string, maxParts: number): Map<string, string> {
   const boundary = boundaryOf(contentType);
   if (boundary === null) throw new BadRequestError('malformed multipart body');
-  const delimiter = Buffer.from(`--${boundary}`, 'latin1');
-  const nextDelimiter = Buffer.from(`\r\n--${boundary}`, 'latin1');
+  // Latin-1 gives each byte one character, so the body is searched as text at byte offsets.
+  const text = body.toString('latin1');
+  const delimiter = `--${boundary}`;
+  const nextDelimiter = `\r\n--${boundary}`;
   // Before the first delimiter there may be a preamble; the delimiter then starts a line.
-  let at = body.subarray(0, delimiter.length).equals(delimiter) ? 0 : body.indexOf(nextDelimiter) + 2;
+  let at = text.startsWith(delimiter) ? 0 : text.indexOf(nextDelimiter) + 2;
   if (at === 1) throw new BadRequestError('malformed multipart body');
   const fields = new Map<string, string>();
   for (let parts = 0; ; parts += 1) {
     let position = at + delimiter.length;
-    if (body[position] === 0x2d && body[position + 1] === 0x2d) return fields;
-    if (body[position] !== 0x0d || body[position + 1] !== 0x0a) {
-      throw new BadRequestError('malformed multipart body');
-    }
+    if (text.startsWith('--', position)) return fields;
+    if (!text.startsWith('\r\n', position)) throw new BadRequestError('malformed multipart body');
     if (parts === maxParts) throw new BadRequestError('too many form parts');
     position += 2;
-    const headEnd = body.indexOf('\r\n\r\n', position, 'latin1');
-    const valueEnd = headEnd < 0 ? -1 : body.indexOf(nextDelimiter, headEnd + 4);
+    const headEnd = text.indexOf('\r\n\r\n', position);
+    const valueEnd = headEnd < 0 ? -1 : text.indexOf(nextDelimiter, headEnd + 4);
     if (valueEnd < 0) throw new BadRequestError('malformed multipart body');
-    const disposition = dispositionOf(body.toString('latin1', position, headEnd));
+    const disposition = dispositionOf(text.slice(position, headEnd));
     const name = disposition?.get('name');
     if (
       disposition === null ||

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyRequest } from 'fastify';
 import { plainAddress } from './clientAddress.js';
 
@@ -16,6 +17,14 @@ export function hostAndPort(address: string, port: number): string {
  */
 export function requestOrigin(request: FastifyRequest, publicUrl: string): string {
   if (publicUrl !== '') return publicUrl;
-  const { localAddress, localPort } = request.socket;
-  return `http://${hostAndPort(plainAddress(localAddress), localPort ?? 0)}`;
+  const { socket } = request;
+  // A connection keeps its local address, so each keep-alive connection works it out once.
+  let origin = originOfConnection.get(socket);
+  if (origin === undefined) {
+    origin = `http://${hostAndPort(plainAddress(socket.localAddress), socket.localPort ?? 0)}`;
+    originOfConnection.set(socket, origin);
+  }
+  return origin;
 }
+
+const originOfConnection = new WeakMap<Socket, string>();
