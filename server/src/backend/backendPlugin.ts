@@ -49,8 +49,10 @@ export async function backendPlugin(
   };
 
   readBackendForms(scope);
-  scope.addHook('onRequest', async (_request, reply) => {
-    if (isDown()) return reply.code(503).type('text/plain; charset=utf-8').send('backend unavailable');
+  // Without a promise: this hook runs before every backend call.
+  scope.addHook('onRequest', (_request, reply, done) => {
+    if (isDown()) reply.code(503).type('text/plain; charset=utf-8').send('backend unavailable');
+    else done();
   });
 
   scope.setErrorHandler((error: FastifyError, request, reply) => {
