@@ -2,6 +2,7 @@ import type { FastifyContextConfig, FastifyError, FastifyInstance } from 'fastif
 import type { BackendContext } from './BackendContext.js';
 import type { BackendEndpoint } from './BackendEndpoint.js';
 import { EnvelopeCipher } from './EnvelopeCipher.js';
+import { RememberedDecryptions } from './RememberedDecryptions.js';
 import { envelopeJson, refusal, type Outcome } from './envelope.js';
 import { failures } from './failures.js';
 import { readBackendCall, readBackendForms } from './readBackendCall.js';
@@ -36,6 +37,7 @@ export async function backendPlugin(
   const { cipher } = ctx.config;
   const requestCipher = new EnvelopeCipher(cipher.requestKey, cipher.requestIv);
   const responseCipher = new EnvelopeCipher(cipher.responseKey, cipher.responseIv);
+  const rememberedRequests = new RememberedDecryptions(requestCipher);
 
   // The cipher's IV is fixed, so an outcome handed out again (the configuration) encrypts to the
   // same text: it is encrypted once.
@@ -96,9 +98,10 @@ export async function backendPlugin(
       bodyLimit: limits.bodyBytes.backend,
       schema: { headers: sessionHeaders },
     };
+    const decryption = endpoint.sameFromEveryInstall ? rememberedRequests : requestCipher;
     scope.post(endpoint.path, routeOptions, async (request, reply) => {
       const origin = requestOrigin(request, ctx.config.publicUrl);
-      const call = readBackendCall(request, requestCipher, origin);
+      const call = readBackendCall(request, decryption, origin);
       const outcome = await endpoint.handle(call);
       // Only the outcome is logged: parameters may hold codes, and answers hold tokens.
       request.log.info({ code: outcome.ok ? 0 : outcome.failure.code }, 'backend call answered');

@@ -30,7 +30,15 @@ export function configEndpoints(file: AppConfigFile): BackendEndpoint[] {
   const remoteConfig = answerPerOrigin(file.remoteConfig);
   const adConfig = answerPerOrigin(file.adConfig);
   return [
-    { path: '/tool/ft/loadData', handle: async (call) => remoteConfig(call.origin) },
-    { path: '/tool/ad/language/translator', handle: async (call) => adConfig(call.origin) },
+    {
+      path: '/tool/ft/loadData',
+      sameFromEveryInstall: true,
+      handle: async (call) => remoteConfig(call.origin),
+    },
+    {
+      path: '/tool/ad/language/translator',
+      sameFromEveryInstall: true,
+      handle: async (call) => adConfig(call.origin),
+    },
   ];
 }

@@ -52,7 +52,7 @@ function claim(fields: Map<string, string>, request: FastifyRequest, name: strin
 
 export function readBackendCall(
   request: FastifyRequest,
-  cipher: EnvelopeCipher,
+  cipher: Pick<EnvelopeCipher, 'decrypt'>,
   origin: string,
 ): BackendCall {
   const fields = formFieldsOf(request);
