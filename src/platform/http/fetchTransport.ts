@@ -7,7 +7,7 @@ import type { HttpTransport } from './httpClient';
 export const fetchTransport: HttpTransport = async (request, signal) => {
   const response = await fetch(request.url, {
     method: request.method,
-    headers: request.headers.map(([name, value]) => [name, value]),
+    headers: request.headers.map(([name, value]): [string, string] => [name, value]),
     body: request.body,
     signal,
   });

@@ -94,7 +94,6 @@ export function joinUrl(base: string, path: string): string {
 // Header values lose control characters and anything beyond Latin-1, and their outer blanks,
 // so a stray byte in a stored token cannot stop the request from being sent.
 function headerValue(value: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed
   return value.replace(/[^\t\x20-\x7e\x80-\xff]+/g, '').replace(/^[\t ]+|[\t ]+$/g, '');
 }
 
