@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { Navigator } from '../../core/Navigator';
 import { NavigatorView, type RouteTable } from './NavigatorView';
 import { useRouteArgs } from './RouteContext';
@@ -59,6 +59,28 @@ describe('NavigatorView', () => {
     const home = screen.getByText('tapped 0').closest('[data-route]') as HTMLElement;
     expect(home.style.visibility).toBe('');
     expect(home).toHaveAttribute('inert');
+  });
+
+  it('does not draw the page below again when a sheet above it opens or closes', () => {
+    const drawn = vi.fn();
+    function CountedPage() {
+      return (
+        <Profiler id="counted" onRender={drawn}>
+          <p>counted</p>
+        </Profiler>
+      );
+    }
+    const navigator = new Navigator();
+    render(<NavigatorView navigator={navigator} routes={{ '/Counted': { component: CountedPage } }} />);
+    act(() => void navigator.push('/Counted'));
+    const before = drawn.mock.calls.length;
+    act(() => void navigator.pushModal(() => <p>sheet</p>, { layer: 'sheet' }));
+    const page = screen.getByText('counted').closest('[data-route]') as HTMLElement;
+    expect(page).toHaveAttribute('inert');
+    act(() => navigator.pop());
+    expect(page).not.toHaveAttribute('inert');
+    expect(screen.queryByText('sheet')).not.toBeInTheDocument();
+    expect(drawn).toHaveBeenCalledTimes(before);
   });
 
   it('names a route that is not in the table', () => {

@@ -65,6 +65,20 @@ interface RouteLayerViewProps {
 function RouteLayerView({ navigator, entry, routes, hidden, isTop, animated }: RouteLayerViewProps) {
   const context = useMemo<RouteContextValue>(() => ({ navigator, entry }), [navigator, entry]);
   const Page = entry.render ? null : (routes[entry.name]?.component ?? null);
+  // The same element while the route stays: a route closing above it changes only this layer's
+  // attributes, and the page under it is not drawn again for that.
+  const content = useMemo(
+    () => (
+      <RouteContext.Provider value={context}>
+        <RouteErrorBoundary onClose={() => navigator.remove(entry.key)}>
+          <Suspense fallback={null}>
+            {entry.render ? entry.render(entry) : Page ? <Page /> : <NoRoutePage name={entry.name} />}
+          </Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    ),
+    [context, navigator, entry, Page],
+  );
   return (
     <div
       className={animated ? `${styles.layer} ${styles[entry.layer]}` : styles.layer}
@@ -73,13 +87,7 @@ function RouteLayerView({ navigator, entry, routes, hidden, isTop, animated }: R
       inert={!isTop}
       style={hidden ? { visibility: 'hidden' } : undefined}
     >
-      <RouteContext.Provider value={context}>
-        <RouteErrorBoundary onClose={() => navigator.remove(entry.key)}>
-          <Suspense fallback={null}>
-            {entry.render ? entry.render(entry) : Page ? <Page /> : <NoRoutePage name={entry.name} />}
-          </Suspense>
-        </RouteErrorBoundary>
-      </RouteContext.Provider>
+      {content}
     </div>
   );
 }
