@@ -28,10 +28,10 @@ async function watchCameraTracks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const forms: FormData[] = [];
     (window as unknown as { sentForms: FormData[] }).sentForms = forms;
-    const send = XMLHttpRequest.prototype.send;
-    XMLHttpRequest.prototype.send = function (body) {
-      if (body instanceof FormData) forms.push(body);
-      send.call(this, body);
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (init?.body instanceof FormData) forms.push(init.body);
+      return send(input, init);
     };
   });
   await watchMediaTracks(page);

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
 import { DeviceInfoHolder } from '../core/deviceInfo';
 import { setDevLogSink } from '../core/devLog';
 import { useSilentServerWithFakeClock } from '../core/silentServer.fake';
 import { BACKEND_TIMEOUT_MS, BackendClient } from './BackendClient';
 import { BackendAnswerError, BackendNotReadyError, classifyBackendError } from './backendErrors';
 import { FAILURE, isFailure } from './backendTransport';
-import { fakeBackendAdapter } from './backendWire.fake';
+import { HttpStatusError } from '../platform/http';
+import { fakeBackendHttp } from './backendWire.fake';
 import type { FakeHandler, SeenRequest } from './backendWire.fake';
 import { createCiphers } from './cipher';
 
@@ -36,7 +36,7 @@ function setUp(
   const client = new BackendClient({
     device,
     ciphers: createCiphers(),
-    adapter: fakeBackendAdapter(handler, seen),
+    http: fakeBackendHttp(handler, seen),
   });
   const messages: string[] = [];
   if (options.register !== false) client.registerInterceptor((message) => messages.push(message));
@@ -110,7 +110,7 @@ describe('BackendClient requests', () => {
     expect(seen).toHaveLength(0);
   });
 
-  it('refuses to send before the interceptor is registered or the address is known', async () => {
+  it('refuses to send before the envelope handling is registered or the address is known', async () => {
     const unregistered = setUp(undefined, { register: false });
     await expect(unregistered.client.post('/x')).rejects.toThrow('interceptor');
     const unconfigured = new BackendClient({ device: new DeviceInfoHolder() });
@@ -126,7 +126,7 @@ describe('BackendClient requests', () => {
     expect([client.baseUrl, client.timeoutMs]).toEqual([BASE, BACKEND_TIMEOUT_MS]);
   });
 
-  it('installs the interceptor once however often it is registered', async () => {
+  it('installs the envelope handling once however often it is registered', async () => {
     const { client, seen, messages } = setUp(() => ({ envelope: { code: 5, login: false, message: 'no' } }));
     const second: string[] = [];
     client.registerInterceptor((message) => second.push(message));
@@ -190,8 +190,8 @@ describe('BackendClient answers', () => {
   it('throws the HTTP error for a status outside 200 to 299 without showing a message', async () => {
     const { client, messages } = setUp(() => ({ status: 502 }));
     const error: unknown = await client.post('/x').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response?.status).toBe(502);
+    expect(error).toBeInstanceOf(HttpStatusError);
+    expect((error as HttpStatusError).status).toBe(502);
     expect(messages).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-import axios from 'axios';
-import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { appDeviceInfo } from '../core/deviceInfo';
 import type { DeviceInfoHolder } from '../core/deviceInfo';
 import { devLog } from '../core/devLog';
+import { httpClient, joinUrl } from '../platform/http';
+import type { HttpClient } from '../platform/http';
 import { BackendNotReadyError } from './backendErrors';
 import { FAILURE } from './backendTransport';
 import type { BackendTransport, HeaderValue, RequestParams } from './backendTransport';
@@ -20,8 +20,8 @@ import {
 } from './envelope';
 
 /**
- * The one HTTP client of our own backend. Encryption and envelope handling live in axios
- * interceptors so every operation is a bare `post(path, params)`; the headers are kept in our own
+ * The client of our own backend. Every call seals its parameters and opens the answer's envelope
+ * here, so every operation is a bare `post(path, params)`; the headers are kept in our own
  * ordered map because signed-in requests repeat them as form fields in that order.
  */
 
@@ -32,33 +32,31 @@ export interface BackendClientOptions {
   ciphers?: BackendCiphers;
   device?: DeviceInfoHolder;
   /** Tests answer requests without a network. */
-  adapter?: AxiosAdapter;
+  http?: HttpClient;
 }
 
 export class BackendClient implements BackendTransport {
-  readonly #http: AxiosInstance;
+  readonly #http: HttpClient;
   readonly #ciphers: BackendCiphers;
   readonly #device: DeviceInfoHolder;
   readonly #headers = new Map<string, HeaderValue>();
-  #interceptorRegistered = false;
+  #baseUrl = '';
+  #timeoutMs = 0;
+  #onMessage: ((message: string) => void) | null = null;
 
   constructor(options: BackendClientOptions = {}) {
     this.#ciphers = options.ciphers ?? createCiphers();
     this.#device = options.device ?? appDeviceInfo;
-    this.#http = axios.create({
-      // Timeouts report as ETIMEDOUT, so they are told apart from aborted requests.
-      transitional: { clarifyTimeoutError: true },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
+    this.#http = options.http ?? httpClient;
   }
 
   get baseUrl(): string {
-    return this.#http.defaults.baseURL ?? '';
+    return this.#baseUrl;
   }
 
   /** 0 (none) until `configure`. */
   get timeoutMs(): number {
-    return this.#http.defaults.timeout ?? 0;
+    return this.#timeoutMs;
   }
 
   get headers(): ReadonlyMap<string, HeaderValue> {
@@ -66,8 +64,8 @@ export class BackendClient implements BackendTransport {
   }
 
   configure(baseUrl: string): void {
-    this.#http.defaults.baseURL = baseUrl;
-    this.#http.defaults.timeout = BACKEND_TIMEOUT_MS;
+    this.#baseUrl = baseUrl;
+    this.#timeoutMs = BACKEND_TIMEOUT_MS;
   }
 
   setHeader(name: string, value: HeaderValue): void {
@@ -82,49 +80,40 @@ export class BackendClient implements BackendTransport {
     return this.#headers.get(name);
   }
 
-  /** Installs the envelope handling; later calls are ignored, so `onMessage` is fixed per run. */
+  /** Turns the envelope handling on; later calls are ignored, so `onMessage` is fixed per run. */
   registerInterceptor(onMessage: (message: string) => void): void {
-    if (this.#interceptorRegistered) return;
-    this.#interceptorRegistered = true;
-    this.#http.interceptors.request.use((config) => this.#sealRequest(config));
-    this.#http.interceptors.response.use((response) => this.#openAnswer(response, onMessage));
+    this.#onMessage ??= onMessage;
   }
 
   async post(path: string, params?: RequestParams): Promise<unknown> {
-    // Without the interceptor the parameters would leave unencrypted; without an address a
-    // relative path would reach whatever origin served the page.
-    if (!this.#interceptorRegistered) throw new BackendNotReadyError('backend interceptor not registered');
-    if (this.baseUrl === '') throw new BackendNotReadyError('backend address unknown');
-    const response = await this.#http.post<unknown>(path, params ?? {}, {
-      responseType: 'text',
-      transformResponse: (data: unknown) => data,
-    });
-    return response.data;
-  }
-
-  async #sealRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const fields = withClientFields(config.data, this.#device);
-    const prefix = `\n请求地址：${this.#http.getUri(config)} \n请求参数：`;
+    // Without the envelope handling the parameters would leave unencrypted; without an address
+    // a relative path would reach whatever origin served the page.
+    const onMessage = this.#onMessage;
+    if (!onMessage) throw new BackendNotReadyError('backend interceptor not registered');
+    if (this.#baseUrl === '') throw new BackendNotReadyError('backend address unknown');
+    const url = joinUrl(this.#baseUrl, path);
+    const fields = withClientFields(params ?? {}, this.#device);
+    const prefix = `\n请求地址：${url} \n请求参数：`;
     devLog(prefix + requestLogText(fields));
     const headers = new Map(this.#headers);
     const { form, logView } = await buildRequestForm(fields, headers, this.#ciphers.request);
     devLog(prefix + JSON.stringify(logView));
-    for (const [name, value] of headers) config.headers.set(name, String(value));
-    config.data = toFormData(form);
-    return config;
+    const response = await this.#http.request({
+      method: 'POST',
+      url,
+      headers: [...headers].map(([name, value]): [string, string] => [name, String(value)]),
+      body: toFormData(form),
+      timeoutMs: this.#timeoutMs,
+    });
+    return this.#openAnswer(response.text, onMessage);
   }
 
-  async #openAnswer(response: AxiosResponse, onMessage: (message: string) => void): Promise<AxiosResponse> {
-    if (response.config.method?.toLowerCase() !== 'post') return response;
-    const text = await decryptAnswer(response.data, this.#ciphers.response);
+  async #openAnswer(body: string, onMessage: (message: string) => void): Promise<unknown> {
+    const text = await decryptAnswer(body, this.#ciphers.response);
     devLog(`\n返回参数：${redactAnswerSecrets(text)}`);
     const envelope = readEnvelope(text);
-    if (envelope.code !== null && SUCCESS_CODES.has(envelope.code)) {
-      response.data = envelope.data;
-    } else {
-      onMessage(envelope.message);
-      response.data = FAILURE;
-    }
-    return response;
+    if (envelope.code !== null && SUCCESS_CODES.has(envelope.code)) return envelope.data;
+    onMessage(envelope.message);
+    return FAILURE;
   }
 }

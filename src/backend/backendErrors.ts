@@ -1,8 +1,8 @@
-import { AxiosError } from 'axios';
+import { HttpNetworkError, HttpStatusError, HttpTimeoutError } from '../platform/http';
 
 /**
  * Typed errors of the backend layer and the one place that turns any failure of a backend call
- * into what the user sees, so pages never inspect axios errors themselves.
+ * into what the user sees, so pages never inspect HTTP errors themselves.
  */
 
 /** An answer arrived but could not be read: not Base64, not decryptable, not JSON, wrong shape. */
@@ -38,13 +38,8 @@ function outcome(kind: BackendErrorKind, detail: string, status?: number): Backe
 export function classifyBackendError(error: unknown): BackendErrorOutcome {
   if (error instanceof BackendAnswerError) return outcome('badAnswer', error.message);
   if (error instanceof BackendNotReadyError) return outcome('offline', error.message);
-  if (error instanceof AxiosError) {
-    // The client reports timeouts as ETIMEDOUT; an abort has no response and counts as offline.
-    if (error.code === AxiosError.ETIMEDOUT) return outcome('timeout', error.message);
-    if (error.response) {
-      return outcome('httpStatus', `HTTP ${error.response.status}`, error.response.status);
-    }
-    return outcome('offline', error.message);
-  }
+  if (error instanceof HttpTimeoutError) return outcome('timeout', error.message);
+  if (error instanceof HttpStatusError) return outcome('httpStatus', error.message, error.status);
+  if (error instanceof HttpNetworkError) return outcome('offline', error.message);
   return outcome('unexpected', error instanceof Error ? error.message : String(error));
 }

@@ -1,6 +1,6 @@
 /**
  * What the backend operations need from the transport. Config, session and account code depend on
- * this shape rather than on the axios client, so their tests drive them with a small fake.
+ * this shape rather than on the HTTP client, so their tests drive them with a small fake.
  */
 
 /** Stands in for the payload when the backend answered with a failure code. */

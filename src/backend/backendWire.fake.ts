@@ -1,10 +1,11 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { fakeHttp, formFields } from '../platform/http/http.fake';
+import type { FakeWireReply } from '../platform/http/http.fake';
+import type { HttpClient, WireRequest } from '../platform/http';
 import { createCiphers } from './cipher';
 
 /**
- * A backend in memory for transport tests: an axios adapter that opens the `req` form field the
- * way the server does and answers with an encrypted envelope (or a raw body or HTTP status).
+ * A backend in memory for transport tests: an HTTP client whose transport opens the `req` form
+ * field the way the server does and answers with an encrypted envelope (or a raw body or status).
  */
 
 export interface SeenRequest {
@@ -28,48 +29,26 @@ export function encryptAnswer(envelope: unknown): Promise<string> {
   return ciphers.response.encrypt(JSON.stringify(envelope));
 }
 
-function formEntries(data: unknown): [string, string][] {
-  if (!(data instanceof FormData)) return [];
-  const entries: [string, string][] = [];
-  data.forEach((value, name) => entries.push([name, String(value)]));
-  return entries;
+async function seenRequest(request: WireRequest): Promise<SeenRequest> {
+  const form = formFields(request.body);
+  const req = form.find(([name]) => name === 'req')?.[1];
+  return {
+    url: request.url,
+    method: request.method,
+    headers: Object.fromEntries(request.headers),
+    form,
+    reqJson: req === undefined ? '' : await ciphers.request.decrypt(req),
+  };
 }
 
-export function fakeBackendAdapter(handler: FakeHandler, seen: SeenRequest[] = []): AxiosAdapter {
-  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const form = formEntries(config.data);
-    const req = form.find(([name]) => name === 'req')?.[1];
-    const request: SeenRequest = {
-      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
-      method: (config.method ?? 'get').toUpperCase(),
-      headers: Object.fromEntries(
-        Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]),
-      ),
-      form,
-      reqJson: req === undefined ? '' : await ciphers.request.decrypt(req),
-    };
-    seen.push(request);
-    const reply = await handler(request);
+export function fakeBackendHttp(handler: FakeHandler, seen: SeenRequest[] = []): HttpClient {
+  return fakeHttp(async (request): Promise<FakeWireReply> => {
+    const received = await seenRequest(request);
+    seen.push(received);
+    const reply = await handler(received);
     const status = 'status' in reply && reply.status !== undefined ? reply.status : 200;
-    const data =
+    const text =
       'envelope' in reply ? await encryptAnswer(reply.envelope) : 'body' in reply ? reply.body : '';
-    const response: AxiosResponse = {
-      data,
-      status,
-      statusText: String(status),
-      headers: {},
-      config,
-      request: {},
-    };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
-  };
+    return { status, text };
+  }).http;
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import axios, { AxiosError } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { fakeHttp } from '../platform/http/http.fake';
 import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import { Preferences } from '../platform/preferences';
 import { useSilentServerWithFakeClock } from '../core/silentServer.fake';
@@ -16,28 +15,10 @@ type Body = string | { status: number };
 /** A plain client whose answers come from `bodies`, keyed by URL, one per fetch. */
 function documentHosts(bodies: Record<string, Body[]>) {
   const fetched: string[] = [];
-  const http = axios.create({
-    adapter: async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-      const url = config.url ?? '';
-      fetched.push(url);
-      const body = bodies[url]?.shift() ?? { status: 404 };
-      if (typeof body !== 'string') {
-        throw new AxiosError(
-          'not found',
-          AxiosError.ERR_BAD_REQUEST,
-          config,
-          {},
-          {
-            data: '',
-            status: body.status,
-            statusText: '',
-            headers: {},
-            config,
-          },
-        );
-      }
-      return { data: body, status: 200, statusText: 'OK', headers: {}, config };
-    },
+  const { http } = fakeHttp((request) => {
+    fetched.push(request.url);
+    const body = bodies[request.url]?.shift() ?? { status: 404 };
+    return typeof body === 'string' ? { status: 200, text: body } : body;
   });
   return { http, fetched };
 }

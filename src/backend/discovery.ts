@@ -1,7 +1,7 @@
-import axios from 'axios';
-import type { AxiosInstance } from 'axios';
 import { devLog } from '../core/devLog';
 import { settings } from '../core/settings';
+import { httpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
 import { createCiphers } from './cipher';
 import type { AesCbcCipher } from './cipher';
@@ -24,8 +24,8 @@ export const MAX_DOCUMENT_RETRIES = 6;
 export const DOCUMENT_TIME_LIMIT_MS = 10_000;
 
 export interface DiscoveryOptions {
-  /** A plain client: no interceptor, no headers. */
-  http?: AxiosInstance;
+  /** Tests answer the document hosts themselves. */
+  http?: HttpClient;
   cipher?: AesCbcCipher;
   documentUrlA?: string;
   documentUrlB?: string;
@@ -37,12 +37,10 @@ interface DiscoveryRecord {
   retryCount: number;
 }
 
-async function readDocument(http: AxiosInstance, cipher: AesCbcCipher, url: string): Promise<string | null> {
-  const response = await http.get<unknown>(url, {
-    responseType: 'text',
-    transformResponse: (data: unknown) => data,
-  });
-  const document: unknown = JSON.parse(await cipher.decrypt(String(response.data)));
+async function readDocument(http: HttpClient, cipher: AesCbcCipher, url: string): Promise<string | null> {
+  // A plain request: none of the backend's fields, headers or envelope.
+  const response = await http.request({ method: 'GET', url, timeoutMs: DOCUMENT_TIME_LIMIT_MS });
+  const document: unknown = JSON.parse(await cipher.decrypt(response.text));
   if (document === null) return null;
   if (!isPlainObject(document)) throw new Error('endpoint document is not an object');
   const { pact_url: pactUrl, domain_url: domainUrl } = document;
@@ -77,7 +75,7 @@ function storedBaseUrl(preferences: Preferences): string {
  * is used as it is and nothing is fetched.
  */
 export async function discover(preferences: Preferences, options: DiscoveryOptions = {}): Promise<string> {
-  const http = options.http ?? axios.create({ timeout: DOCUMENT_TIME_LIMIT_MS });
+  const http = options.http ?? httpClient;
   const cipher = options.cipher ?? createCiphers().document;
   const urlA = options.documentUrlA ?? settings.documentHostA() + DOCUMENT_PATH_A;
   const urlB = options.documentUrlB ?? settings.documentHostB() + DOCUMENT_PATH_B;

@@ -4,7 +4,7 @@ import type { HeaderValue, RequestParams } from './backendTransport';
 import type { AesCbcCipher } from './cipher';
 
 /**
- * The wire format of one backend call, kept apart from axios: the client fields every request
+ * The wire format of one backend call, kept apart from the HTTP client: the client fields every request
  * carries, the single encrypted `req` form field, and the checks on the decrypted answer.
  */
 

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { settings } from '../core/settings';
+import { httpClient, jsonOrText } from './http';
 
 const STAND_IN_TIMEOUT_MS = 15_000;
 
@@ -11,10 +11,13 @@ export type StandInAnswer = Readonly<Record<string, unknown>>;
  * Rejects on any failure, including an answer that is not a JSON object.
  */
 export async function askStandIn(path: string, body: Record<string, unknown>): Promise<StandInAnswer> {
-  const response = await axios.post<unknown>(`${settings.devStandInHost()}${path}`, body, {
-    timeout: STAND_IN_TIMEOUT_MS,
+  const response = await httpClient.request({
+    method: 'POST',
+    url: `${settings.devStandInHost()}${path}`,
+    body: { json: body },
+    timeoutMs: STAND_IN_TIMEOUT_MS,
   });
-  const answer = response.data;
+  const answer = jsonOrText(response.text);
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     throw new Error(`${path} answered something other than an object`);
   }

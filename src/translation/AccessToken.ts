@@ -1,5 +1,5 @@
-import type { HttpClientFactory } from './serviceHttp';
-import { serviceUrl } from './serviceHttp';
+import type { HttpClient } from '../platform/http';
+import { postToService, serviceUrl } from './serviceHttp';
 import { settings } from '../core/settings';
 import { isJsonObject } from '../store/lenientJson';
 
@@ -60,8 +60,8 @@ export function readAccessToken(body: unknown): AccessToken {
  * the credentials are refused or the answer is a success other than 200; throws when the request
  * fails or the answer cannot be read.
  */
-export async function requestAccessToken(createClient: HttpClientFactory): Promise<AccessToken | undefined> {
-  const response = await createClient().post<unknown>(serviceUrl(TOKEN_PATH), undefined, {
+export async function requestAccessToken(http: HttpClient): Promise<AccessToken | undefined> {
+  const response = await postToService(http, serviceUrl(TOKEN_PATH), {
     params: {
       grant_type: 'client_credentials',
       client_id: settings.translationClientId(),

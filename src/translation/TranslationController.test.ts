@@ -38,7 +38,7 @@ const toasts = recordShownToasts();
 async function setUp(handler: FakeHandler = workingService, storage = new FakeMemoryStorage()) {
   const service = fakeTranslationService(handler);
   const records = new RecordsStore(await Preferences.load(storage));
-  const controller = new TranslationController({ records, createHttpClient: service.createHttpClient });
+  const controller = new TranslationController({ records, http: service.http });
   const published: TranslationState[] = [];
   controller.subscribe(() => published.push(controller.state));
   return { service, records, controller, published, storage };

@@ -9,8 +9,7 @@ import { requestAccessToken } from './AccessToken';
 import { encodeBase64 } from './base64';
 import type { ConversationEntry } from './ConversationEntry';
 import { languagePair } from './languages';
-import type { HttpClientFactory } from './serviceHttp';
-import { describeFailure, plainHttpClient, serviceUrl, withAccessToken } from './serviceHttp';
+import { describeFailure, postToService, serviceUrl, withAccessToken } from './serviceHttp';
 import { loggableAnswer, readSpeechTranslationResponse } from './SpeechTranslationResponse';
 import { readTextTranslationResponse } from './TextTranslationResponse';
 import type { PictureTranslationData } from './PictureTranslationResponse';
@@ -18,6 +17,8 @@ import { readPictureTranslationResponse } from './PictureTranslationResponse';
 import { pictureForm, pictureUrl, UPLOAD_FILE } from './pictureUpload';
 import type { CapturedPicture, PictureCompressor } from '../platform/camera/compressJpeg';
 import { createJpegCompressor } from '../platform/camera/compressJpeg';
+import { httpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http';
 import type { TempFiles } from '../platform/tempFiles';
 import { platformTempFiles } from '../platform/tempFiles';
 
@@ -44,8 +45,8 @@ export type TranslationState =
 export interface TranslationControllerOptions {
   /** Where results are saved. */
   readonly records: RecordsStore;
-  /** Makes the plain client for each request; tests hand in one with a fake adapter. */
-  readonly createHttpClient?: HttpClientFactory;
+  /** The app's HTTP client when not given; tests hand in one over a fake service. */
+  readonly http?: HttpClient;
   /** Where captures are kept and recordings read; the platform's temporary directory when not given. */
   readonly tempFiles?: TempFiles;
   /** Turns a capture into the uploaded JPEG; the browser's image pipeline when not given. */
@@ -62,7 +63,7 @@ class TranslationFailure extends Error {
  */
 export class TranslationController extends Controller<TranslationState> {
   readonly #records: RecordsStore;
-  readonly #createHttpClient: HttpClientFactory;
+  readonly #http: HttpClient;
   readonly #tempFiles: TempFiles;
   readonly #compressPicture: PictureCompressor;
   #token: AccessToken | undefined;
@@ -72,7 +73,7 @@ export class TranslationController extends Controller<TranslationState> {
   constructor(options: TranslationControllerOptions) {
     super({ kind: 'initial' });
     this.#records = options.records;
-    this.#createHttpClient = options.createHttpClient ?? plainHttpClient;
+    this.#http = options.http ?? httpClient;
     this.#tempFiles = options.tempFiles ?? platformTempFiles();
     this.#compressPicture = options.compressPicture ?? createJpegCompressor();
   }
@@ -84,7 +85,7 @@ export class TranslationController extends Controller<TranslationState> {
 
   /** Asks for a new access token; leaves the cached one alone. */
   fetchAccessToken(): Promise<AccessToken | undefined> {
-    return requestAccessToken(this.#createHttpClient);
+    return requestAccessToken(this.#http);
   }
 
   /**
@@ -168,7 +169,7 @@ export class TranslationController extends Controller<TranslationState> {
     // progress mask, so that drawing overlaps the service's work instead of preceding it.
     const accessToken = this.#token?.accessToken ?? (await this.#accessToken());
     const { from, to } = languagePair(chineseToGerman);
-    const response = await this.#createHttpClient().post<unknown>(serviceUrl(TEXT_PATH), undefined, {
+    const response = await postToService(this.#http, serviceUrl(TEXT_PATH), {
       params: { access_token: accessToken, q: text.replaceAll('\n', ' '), from, to },
     });
     if (response.status !== 200) return null;
@@ -192,10 +193,9 @@ export class TranslationController extends Controller<TranslationState> {
     // waits for the slower of the two, not for both in turn.
     const [accessToken, jpeg] = await Promise.all([this.#accessToken(), this.#prepareUpload(picture)]);
     if (!jpeg) return null;
-    const response = await this.#createHttpClient().post<unknown>(
-      pictureUrl(accessToken),
-      pictureForm(jpeg, chineseToGerman),
-    );
+    const response = await postToService(this.#http, pictureUrl(accessToken), {
+      body: pictureForm(jpeg, chineseToGerman),
+    });
     if (response.status !== 200) return null;
 
     const answer = readPictureTranslationResponse(response.data);
@@ -220,10 +220,9 @@ export class TranslationController extends Controller<TranslationState> {
     if (recording === null) throw new TranslationFailure('there is no recording to send');
     const { from, to } = languagePair(chineseToGerman);
     const body = { from, to, voice: encodeBase64(recording), format: 'pcm' };
-    const response = await this.#createHttpClient().post<unknown>(
-      withAccessToken(SPEECH_PATH, accessToken),
-      body,
-    );
+    const response = await postToService(this.#http, withAccessToken(SPEECH_PATH, accessToken), {
+      body: { json: body },
+    });
     devLog('speech translation answer:', loggableAnswer(response.data));
     if (response.status !== 200) {
       this.#toast(TRANSLATION_FAILED_TOAST);

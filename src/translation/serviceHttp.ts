@@ -1,29 +1,12 @@
-import axios from 'axios';
-import type { AxiosInstance } from 'axios';
 import { settings } from '../core/settings';
-
-/**
- * Gives the HTTP client for a request to the translation service. It is a plain client on
- * purpose: none of the backend client's encryption, headers or interceptors belong here.
- */
-export type HttpClientFactory = () => AxiosInstance;
+import { HttpStatusError, jsonOrText } from '../platform/http';
+import type { HttpBody, HttpClient } from '../platform/http';
 
 /**
  * A service that takes the connection and never answers would otherwise leave the progress mask
  * up for good; a slow phone network still answers well within this.
  */
 export const SERVICE_TIME_LIMIT_MS = 30_000;
-
-let sharedClient: AxiosInstance | null = null;
-
-/*
- * The service is not ours, so it never gets an XSRF header; turning that off also spares every
- * same-origin request axios's asynchronous cookie lookup, which holds the send back a task.
- * One client serves every request: making one per request cost more than the request's own
- * work on a slow phone. Requests pass their settings per call, so nothing leaks between them.
- */
-export const plainHttpClient: HttpClientFactory = () =>
-  (sharedClient ??= axios.create({ withXSRFToken: false, timeout: SERVICE_TIME_LIMIT_MS }));
 
 export function serviceUrl(path: string): string {
   return settings.translationHost().replace(/\/+$/, '') + path;
@@ -38,12 +21,27 @@ export function withAccessToken(path: string, accessToken: string): string {
   return `${serviceUrl(path)}?access_token=${encodeURIComponent(accessToken)}`;
 }
 
+export interface ServiceAnswer {
+  readonly status: number;
+  /** The body as JSON when it is JSON, else its text. */
+  readonly data: unknown;
+}
+
+/**
+ * One POST to the translation service: a plain request on purpose, none of the backend's
+ * encryption or headers belong here. Rejects on an error status or no answer in time.
+ */
+export async function postToService(
+  http: HttpClient,
+  url: string,
+  request: { params?: Readonly<Record<string, string>>; body?: HttpBody } = {},
+): Promise<ServiceAnswer> {
+  const response = await http.request({ method: 'POST', url, ...request, timeoutMs: SERVICE_TIME_LIMIT_MS });
+  return { status: response.status, data: jsonOrText(response.text) };
+}
+
 /** What the log may say about a failed request: never the URL, whose query carries credentials. */
 export function describeFailure(error: unknown): string {
-  if (axios.isAxiosError(error)) {
-    return error.response
-      ? `HTTP ${error.response.status}`
-      : `${error.code ?? 'network error'}: ${error.message}`;
-  }
+  if (error instanceof HttpStatusError) return error.message;
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

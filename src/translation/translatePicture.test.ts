@@ -39,7 +39,7 @@ async function setUp(handler: FakeHandler = workingService, compress = async (_p
   const compressed: unknown[] = [];
   const controller = new TranslationController({
     records: new RecordsStore(await Preferences.load(new FakeMemoryStorage())),
-    createHttpClient: service.createHttpClient,
+    http: service.http,
     tempFiles,
     compressPicture: async (picture) => {
       compressed.push(picture);

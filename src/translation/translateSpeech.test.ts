@@ -43,7 +43,7 @@ async function setUp(handler: FakeHandler = workingService, recording: Uint8Arra
   const records = new RecordsStore(await Preferences.load(new FakeMemoryStorage()));
   const controller = new TranslationController({
     records,
-    createHttpClient: service.createHttpClient,
+    http: service.http,
     tempFiles,
   });
   const published: TranslationState[] = [];
@@ -69,6 +69,7 @@ describe('TranslationController.translateSpeech', () => {
     expect(speechRequest?.path).toBe(SPEECH);
     expect(speechRequest?.query).toEqual([['access_token', 'tok-1']]);
     expect(speechRequest?.body).toBe('{"from":"zh","to":"de","voice":"AAD/fwCA","format":"pcm"}');
+    expect(speechRequest?.headers).toContainEqual(['Content-Type', 'application/json']);
     expect(published).toEqual([{ kind: 'speechResult', entry: ENTRY, request: 1 }]);
     expect(toasts).toEqual([]);
     // The indicator goes last, after the result is out.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { Navigator } from '../../core/Navigator';
 import { NavigatorView, type RouteTable } from './NavigatorView';
 import { useRouteArgs } from './RouteContext';
@@ -58,6 +58,45 @@ describe('NavigatorView', () => {
     });
     const home = screen.getByText('tapped 0').closest('[data-route]') as HTMLElement;
     expect(home.style.visibility).toBe('');
+    expect(home).toHaveAttribute('inert');
+  });
+
+  it('does not draw the page below again when a sheet above it opens or closes', () => {
+    const drawn = vi.fn();
+    function CountedPage() {
+      return (
+        <Profiler id="counted" onRender={drawn}>
+          <p>counted</p>
+        </Profiler>
+      );
+    }
+    const navigator = new Navigator();
+    render(<NavigatorView navigator={navigator} routes={{ '/Counted': { component: CountedPage } }} />);
+    act(() => void navigator.push('/Counted'));
+    const before = drawn.mock.calls.length;
+    act(() => void navigator.pushModal(() => <p>sheet</p>, { layer: 'sheet' }));
+    const page = screen.getByText('counted').closest('[data-route]') as HTMLElement;
+    expect(page).toHaveAttribute('inert');
+    act(() => navigator.pop());
+    expect(screen.queryByText('sheet')).not.toBeInTheDocument();
+    expect(drawn).toHaveBeenCalledTimes(before);
+  });
+
+  it('lets the page below take touches again only after the frame that shows it uncovered', async () => {
+    const navigator = new Navigator();
+    render(<NavigatorView navigator={navigator} routes={routes} />);
+    act(() => void navigator.push('/HomePage'));
+    const home = screen.getByText('tapped 0').closest('[data-route]') as HTMLElement;
+    expect(home).not.toHaveAttribute('inert');
+    act(() => void navigator.pushModal(() => <p>sheet</p>, { layer: 'sheet' }));
+    expect(home).toHaveAttribute('inert');
+    act(() => navigator.pop());
+    expect(home).toHaveAttribute('inert');
+    await waitFor(() => expect(home).not.toHaveAttribute('inert'));
+    act(() => void navigator.pushModal(() => <p>sheet</p>, { layer: 'sheet' }));
+    act(() => navigator.pop());
+    act(() => void navigator.pushModal(() => <p>again</p>, { layer: 'sheet' }));
+    await new Promise((settled) => setTimeout(settled, 50));
     expect(home).toHaveAttribute('inert');
   });
 

@@ -1,4 +1,12 @@
-import { Suspense, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import type { Navigator, RouteEntry } from '../../core/Navigator';
 import { RouteContext, type RouteContextValue } from './RouteContext';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
@@ -62,17 +70,40 @@ interface RouteLayerViewProps {
   animated: boolean;
 }
 
+/** A layer uncovered while the page stays busy takes touches again after this at the latest. */
+const RELEASE_WITHIN_MS = 100;
+
+/**
+ * Makes a layer inert at once when a route covers it, and lets it go again only once the frame
+ * showing it uncovered is drawn: letting go restyles the whole layer, and that must not delay the
+ * frame that closes the route above (a text result closing the input sheet).
+ */
+function useInertBelowTop(isTop: boolean) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!isTop) layer.current?.setAttribute('inert', '');
+  }, [isTop]);
+  useEffect(() => {
+    if (!isTop) return undefined;
+    const release = (): void => layer.current?.removeAttribute('inert');
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(release);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(release, { timeout: RELEASE_WITHIN_MS });
+    return () => cancelIdleCallback(idle);
+  }, [isTop]);
+  return layer;
+}
+
 function RouteLayerView({ navigator, entry, routes, hidden, isTop, animated }: RouteLayerViewProps) {
+  const layer = useInertBelowTop(isTop);
   const context = useMemo<RouteContextValue>(() => ({ navigator, entry }), [navigator, entry]);
   const Page = entry.render ? null : (routes[entry.name]?.component ?? null);
-  return (
-    <div
-      className={animated ? `${styles.layer} ${styles[entry.layer]}` : styles.layer}
-      data-route={entry.name}
-      aria-hidden={hidden || !isTop ? true : undefined}
-      inert={!isTop}
-      style={hidden ? { visibility: 'hidden' } : undefined}
-    >
+  // The same element while the route stays: a route closing above it changes only this layer's
+  // attributes, and the page under it is not drawn again for that.
+  const content = useMemo(
+    () => (
       <RouteContext.Provider value={context}>
         <RouteErrorBoundary onClose={() => navigator.remove(entry.key)}>
           <Suspense fallback={null}>
@@ -80,6 +111,18 @@ function RouteLayerView({ navigator, entry, routes, hidden, isTop, animated }: R
           </Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
+    ),
+    [context, navigator, entry, Page],
+  );
+  return (
+    <div
+      ref={layer}
+      className={animated ? `${styles.layer} ${styles[entry.layer]}` : styles.layer}
+      data-route={entry.name}
+      aria-hidden={hidden || !isTop ? true : undefined}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+    >
+      {content}
     </div>
   );
 }

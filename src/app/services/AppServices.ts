@@ -1,7 +1,7 @@
-import type { AxiosAdapter } from 'axios';
 import type { BackendServices } from '../../backend/backendServices';
 import type { Navigator } from '../../core/Navigator';
 import type { ClipboardAdapter } from '../../platform/clipboard';
+import type { HttpClient } from '../../platform/http';
 import type { KeyboardAdapter } from '../../platform/keyboard';
 import type { Links } from '../../platform/links';
 import type { PermissionManager } from '../../platform/permissions';
@@ -18,7 +18,7 @@ export interface SignInKits {
   /** The Google credential, or "" when no sign-in took place. */
   readonly googleCredential: () => Promise<string>;
   /** Tests answer the WeChat token request themselves. */
-  readonly weChatHttpAdapter?: AxiosAdapter;
+  readonly weChatHttp?: HttpClient;
 }
 
 /**

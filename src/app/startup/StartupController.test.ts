@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
 import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
 import { FAILURE } from '../../backend/backendTransport';
 import { AD_CONFIG_PATH, CONFIG_PATH } from '../../backend/configService';
@@ -8,6 +7,7 @@ import type { StartupFixture } from './startup.fixture';
 import { STARTUP_FAILED_TEXT, StartupController } from './StartupController';
 import type { StartupState } from './startupStates';
 import type { StoredValue } from '../../platform/preferences';
+import { HttpNetworkError } from '../../platform/http';
 
 const STORED_SESSION = { sp_key_login: '{"userId":7,"token":"old-token"}' };
 const USER_LISTS = {
@@ -194,7 +194,7 @@ describe('one run of the startup sequence', () => {
 });
 
 describe('retrying the startup sequence', () => {
-  const networkDown = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+  const networkDown = new HttpNetworkError('Failed to fetch');
 
   it.each([
     ['the network is down', CONFIG_PATH, networkDown],

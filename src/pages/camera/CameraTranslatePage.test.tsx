@@ -63,7 +63,7 @@ async function renderPage(): Promise<void> {
   const service = fakeTranslationService(answer);
   received = service.received;
   const translation = {
-    createHttpClient: service.createHttpClient,
+    http: service.http,
     tempFiles: new FakeTempFiles(),
     compressPicture: async () => Uint8Array.of(0xff, 0xd8, 0xff, 0xd9),
   };

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { DeviceInfoHolder } from '../../core/deviceInfo';
 import { progressController } from '../../core/progress';
@@ -7,6 +6,7 @@ import { AccountService, FEEDBACK_PATH } from '../../backend/accountService';
 import { FakeBackendTransport } from '../../backend/backendTransport.fake';
 import { FAILURE } from '../../backend/backendTransport';
 import { FeedbackController } from './FeedbackController';
+import { HttpNetworkError, HttpTimeoutError } from '../../platform/http';
 
 function setUp(reply: unknown) {
   const transport = new FakeBackendTransport().reply(FEEDBACK_PATH, reply);
@@ -43,7 +43,7 @@ describe('FeedbackController', () => {
   });
 
   it('stays idle and says the network failed when the call cannot reach the backend', async () => {
-    const { controller, progress } = setUp(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    const { controller, progress } = setUp(new HttpNetworkError('Failed to fetch'));
     await controller.submit('闪退了', '138');
     expect(controller.state).toEqual({ kind: 'idle' });
     expect(progress).toEqual([true, false]);
@@ -51,7 +51,7 @@ describe('FeedbackController', () => {
   });
 
   it('sends again after a failed attempt', async () => {
-    const { transport, controller } = setUp(new AxiosError('timeout', AxiosError.ETIMEDOUT));
+    const { transport, controller } = setUp(new HttpTimeoutError('no answer within 300000 ms'));
     await controller.submit('闪退了', '138');
     transport.reply(FEEDBACK_PATH, null);
     await controller.submit('闪退了', '138');

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { FEEDBACK_PATH } from '../../backend/accountService';
 import { openMinePage } from './minePages.fixture';
+import { HttpNetworkError } from '../../platform/http';
 
 async function openFeedback(reply: unknown = null, strict = false) {
   const opened = await openMinePage('/TesselFeedbackPage', { strict });
@@ -105,7 +105,7 @@ describe('the feedback page', () => {
 
   it('stays open with its input when the backend cannot be reached', async () => {
     const { content, contact, submit, navigator, toasts } = await openFeedback(
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      new HttpNetworkError('Failed to fetch'),
     );
     await userEvent.type(content, '拍照翻译很慢');
     await userEvent.type(contact, '138');

@@ -1,6 +1,5 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { progressController } from '../../core/progress';
 import { DELETE_ACCOUNT_PATH } from '../../backend/accountService';
@@ -9,6 +8,7 @@ import { SESSION_KEY } from '../../backend/sessionRecord';
 import { SIGN_OUT_FAILED } from './accountActions';
 import { openMinePage } from './minePages.fixture';
 import { NO_SYSTEM_SETTINGS_IN_BROWSER } from '../../platform/permissions/openPermissionSettings';
+import { HttpNetworkError } from '../../platform/http';
 
 const USER_LISTS = {
   sp_key_translate_records: '[{"from":"zh","to":"de"}]',
@@ -141,9 +141,7 @@ describe('deleting the account', () => {
   });
 
   it('keeps the user signed in with the data in place when the backend cannot be reached', async () => {
-    const { session, storage, toasts } = await confirmDeletion(
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
-    );
+    const { session, storage, toasts } = await confirmDeletion(new HttpNetworkError('Failed to fetch'));
     await userEvent.click(screen.getByRole('button', { name: '注销' }));
     await vi.waitFor(() => expect(toasts).toEqual(['网络异常，请稍后重试']));
     expect(progressController.state).toBe(false);

@@ -50,7 +50,7 @@ export async function renderTextPage(handler: FakeHandler = answerEveryText): Pr
   const service = fakeTranslationService(handler);
   const navigator = new Navigator();
   navigator.push('/HomePage');
-  const Page = () => <TextTranslatePage translation={{ createHttpClient: service.createHttpClient }} />;
+  const Page = () => <TextTranslatePage translation={{ http: service.http }} />;
   const { unmount } = render(
     <WithServices services={services}>
       <NavigatorView

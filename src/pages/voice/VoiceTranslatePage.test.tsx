@@ -65,7 +65,7 @@ async function renderVoicePage(
   });
   const Page = () => (
     <VoiceTranslatePage
-      translation={{ createHttpClient: service.createHttpClient, tempFiles }}
+      translation={{ http: service.http, tempFiles }}
       conversation={conversation}
       recordingKit={kit}
     />

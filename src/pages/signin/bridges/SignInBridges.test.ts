@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setDevLogSink } from '../../../core/devLog';
+import { HttpNetworkError, HttpTimeoutError } from '../../../platform/http';
 import { FAILURE } from '../../../backend/backendTransport';
 import { SIGN_IN_PATH } from '../../../backend/accountService';
 import { QQ_FAILED_TEXT, WECHAT_FAILED_TEXT } from './SignInBridges';
@@ -40,7 +41,8 @@ describe('WeChat sign-in', () => {
       {
         method: 'POST',
         url: 'http://localhost:3000/sns/oauth2/access_token?appid=wx-app&secret=wx-secret-9f3&code=c0de&grant_type=authorization_code',
-        data: undefined,
+        headers: [['Accept', 'application/json, text/plain, */*']],
+        body: undefined,
       },
     ]);
     expect(fixture.transport.calls.map((call) => call.path)).toEqual([SIGN_IN_PATH]);
@@ -76,7 +78,7 @@ describe('WeChat sign-in', () => {
 
   it('shows the network toast when the token request cannot reach WeChat', async () => {
     const fixture = await listening();
-    fixture.token.reply = Object.assign(new Error('Network Error'), { isAxiosError: true });
+    fixture.token.reply = new HttpNetworkError('Failed to fetch');
     await fixture.bridges.startWeChatSignIn();
     fixture.weChat.emitAuthResult({ errCode: 0, code: 'c' });
     await vi.waitFor(() => expect(fixture.progress).toEqual([true, false]));
@@ -90,7 +92,7 @@ describe('WeChat sign-in', () => {
     onTestFinished(() => setDevLogSink(null));
     const fixture = await listening();
     fixture.transport.reply(SIGN_IN_PATH, SIGNED_IN_ANSWER);
-    for (const reply of ['{"unionid":"u"}', 'not json', new Error('timeout of 15000ms exceeded')]) {
+    for (const reply of ['{"unionid":"u"}', 'not json', new HttpTimeoutError('no answer within 15000 ms')]) {
       fixture.token.reply = reply;
       await fixture.bridges.startWeChatSignIn();
       fixture.weChat.emitAuthResult({ errCode: 0, code: 'c' });

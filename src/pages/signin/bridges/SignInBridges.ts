@@ -1,8 +1,8 @@
-import type { AxiosAdapter } from 'axios';
 import { devLog } from '../../../core/devLog';
 import { hideProgress, showProgress } from '../../../core/progress';
 import { showToast } from '../../../core/toast';
 import type { ConfigController } from '../../../backend/ConfigController';
+import type { HttpClient } from '../../../platform/http';
 import type { QqKitPlugin, QqLoginResult } from '../../../platform/qqKit';
 import { QQ_LOGIN_RESULT_EVENT } from '../../../platform/qqKit';
 import type { WeChatAuthResult, WeChatKitPlugin } from '../../../platform/weChatKit';
@@ -25,7 +25,7 @@ export interface SignInBridgeDependencies extends SignInParties {
   /** The Google credential, or "" when no sign-in took place. */
   googleCredential: () => Promise<string>;
   /** Tests answer the WeChat token request themselves. */
-  weChatHttpAdapter?: AxiosAdapter;
+  weChatHttp?: HttpClient;
 }
 
 /** The social sign-ins: each turns a provider's result into credentials and a session. */
@@ -61,7 +61,7 @@ export function createSignInBridges(deps: SignInBridgeDependencies): SignInBridg
     const app = { appId: vo?.wechatAppId ?? '', secret: vo?.wechatAppSecret ?? '' };
     let unionId: string | null;
     try {
-      unionId = await requestWeChatUnionId(app, result.code ?? '', deps.weChatHttpAdapter);
+      unionId = await requestWeChatUnionId(app, result.code ?? '', deps.weChatHttp);
     } catch (error) {
       showTransportFault(error);
       hideProgress();

@@ -1,6 +1,4 @@
 import { onTestFinished } from 'vitest';
-import { AxiosHeaders } from 'axios';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { DeviceInfoHolder } from '../../../core/deviceInfo';
 import { progressController } from '../../../core/progress';
 import { toastController } from '../../../core/toast';
@@ -10,6 +8,8 @@ import { ConfigController } from '../../../backend/ConfigController';
 import type { ConfigVo, RemoteConfig } from '../../../backend/remoteConfig';
 import { SessionController } from '../../../backend/SessionController';
 import { SessionStore } from '../../../backend/sessionRecord';
+import { fakeHttp } from '../../../platform/http/http.fake';
+import type { HttpClient, WireRequest } from '../../../platform/http';
 import { Preferences } from '../../../platform/preferences';
 import { FakeMemoryStorage } from '../../../platform/preferences/memoryStorage.fake';
 import { FakeQqKit } from '../../../platform/qqKit/qqKit.fake';
@@ -36,23 +36,14 @@ export const TEST_CONFIG_VO: ConfigVo = {
   filingsContent: null,
 };
 
-export interface TokenRequest {
-  method: string;
-  url: string;
-  data: unknown;
-}
-
-/** Answers the WeChat token request with a body (or rejects with an error) and records it. */
-export function fakeWeChatTokenAdapter(reply: string | Error, seen: TokenRequest[]): AxiosAdapter {
-  return async (config: InternalAxiosRequestConfig) => {
-    seen.push({
-      method: (config.method ?? '').toUpperCase(),
-      url: `${config.baseURL ?? ''}${config.url ?? ''}`,
-      data: config.data,
-    });
-    if (reply instanceof Error) throw reply;
-    return { data: reply, status: 200, statusText: 'OK', headers: new AxiosHeaders(), config, request: {} };
-  };
+/** Answers the WeChat token request with `reply()`'s body (or fails with its error) and records it. */
+export function fakeWeChatTokenHttp(reply: () => string | Error, seen: WireRequest[]): HttpClient {
+  return fakeHttp((request) => {
+    seen.push(request);
+    const body = reply();
+    if (body instanceof Error) throw body;
+    return { status: 200, text: body };
+  }).http;
 }
 
 export async function createSignInFixture(
@@ -77,7 +68,7 @@ export async function createSignInFixture(
   const weChat = new FakeWeChatKit();
   const qq = new FakeQqKit();
   const google = { credential: '' as string | Error };
-  const tokenRequests: TokenRequest[] = [];
+  const tokenRequests: WireRequest[] = [];
   const token = { reply: '{}' as string | Error };
   const kits = {
     weChat,
@@ -86,8 +77,7 @@ export async function createSignInFixture(
       if (google.credential instanceof Error) throw google.credential;
       return google.credential;
     },
-    weChatHttpAdapter: (request: InternalAxiosRequestConfig) =>
-      fakeWeChatTokenAdapter(token.reply, tokenRequests)(request),
+    weChatHttp: fakeWeChatTokenHttp(() => token.reply, tokenRequests),
   };
   const bridges = createSignInBridges({ account, session, config, ...kits });
   const toasts: string[] = [];
