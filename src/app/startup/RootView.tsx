@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useNavigator } from '../navigation/RouteContext';
 import { assetUrl } from '../ui/assets';
 import { appStartupDependencies } from './startupDependencies';
@@ -15,15 +15,19 @@ interface LaunchScreenProps {
 export function LaunchScreen({ controller }: LaunchScreenProps) {
   const navigator = useNavigator();
   useStartupReactions(controller, navigator);
-  useEffect(() => {
-    // The one-second wait starts once the launch background has been drawn; the destinations'
-    // code arrives during it, off the path that follows.
+  // Scheduled from the commit itself: a passive effect may run only after the first frame, and
+  // the wait would then start a frame late.
+  useLayoutEffect(() => {
+    let fetching: ReturnType<typeof setTimeout> | undefined;
+    // The one-second wait starts with the frame that draws the launch background; the
+    // destinations' code arrives during it, fetched after that frame so it cannot delay it.
     const frame = requestAnimationFrame(() => {
       controller.start();
-      fetchStartupCode();
+      fetching = setTimeout(fetchStartupCode);
     });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(fetching);
       controller.stop();
     };
   }, [controller]);
