@@ -24,8 +24,8 @@ export function warmImages(names: readonly string[]): void {
   for (const name of names) {
     const image = new Image();
     image.src = assetUrl(name);
-    // A failure here only means the page loads the image itself, as it would have anyway.
-    image.decode().catch(() => undefined);
+    // A failure only leaves the page to load the image itself; the test DOM cannot decode.
+    if (typeof image.decode === 'function') image.decode().catch(() => undefined);
     warmed.push(image);
   }
 }
