@@ -55,6 +55,36 @@ test.describe('a first launch', () => {
     expect(afterTap[0]?.url.pathname).toBe(DOCUMENT_B);
   });
 
+  test('goes from 同意并继续 to the sign-in page without an empty frame between them', async ({ page }) => {
+    await page.goto('/');
+    await expect(consentDialog(page)).toBeVisible();
+    // What each frame is about to draw, from the tap until the sign-in page's content is there
+    // (its route's box alone would be empty while its code loads).
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      (window as Window & { drawnFrames?: string[] }).drawnFrames = frames;
+      const sample = (): void => {
+        const shown = [
+          '[data-testid="launch-background"]',
+          '[role="dialog"]',
+          '[data-route="/SignInChoicePage"] button',
+        ]
+          .filter((selector) => document.querySelector(selector) !== null)
+          .join(' ');
+        frames.push(shown);
+        if (!shown.includes('SignInChoicePage')) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await tap(page, '同意并继续');
+    await expect(signInRoute(page)).toBeVisible();
+    const frames = await page.evaluate(
+      () => (window as Window & { drawnFrames?: string[] }).drawnFrames ?? [],
+    );
+    expect(frames.length).toBeGreaterThan(1);
+    expect(frames.filter((shown) => shown === '')).toEqual([]);
+  });
+
   test('finds the backend through document B, and the next launch neither asks nor fetches a document', async ({
     page,
     baseURL,
