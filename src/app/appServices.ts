@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextFrame } from '../core/afterNextFrame';
 import type { AppServices } from './services';
 
 let loading: Promise<AppServices> | null = null;
@@ -6,10 +7,13 @@ let loading: Promise<AppServices> | null = null;
 /**
  * Builds the run's services once the preference store is in memory; every later call answers the
  * same objects. The launch view waits for this before startup runs, so every later page finds
- * them ready. Their code is fetched here, not with the first frame, which needs none of it.
+ * them ready. Their code is fetched once the first frame is drawn: that frame needs none of it,
+ * and asking for it (links to preload, style sheets) would cost the frame a few milliseconds.
  */
 export function loadAppServices(): Promise<AppServices> {
-  loading ??= import('./buildAppServices').then(({ buildAppServices }) => buildAppServices());
+  loading ??= afterNextFrame()
+    .then(() => import('./buildAppServices'))
+    .then(({ buildAppServices }) => buildAppServices());
   return loading;
 }
 

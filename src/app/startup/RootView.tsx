@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { afterNextFrame } from '../../core/afterNextFrame';
 import { devLog } from '../../core/devLog';
 import { showToast } from '../../core/toast';
 import { useNavigator } from '../navigation/RouteContext';
@@ -90,20 +91,22 @@ export function LaunchScreen({ controller }: LaunchScreenProps) {
 
 /**
  * The launch view: only the launch background, while its own startup controller runs. The
- * controller's code (the startup sequence and the backend behind it) is fetched while the first
+ * controller's code (the startup sequence and the backend behind it) is fetched once the first
  * frame is drawn, not before it.
  */
 export function RootView() {
   const [controller, setController] = useState<StartupController | null>(null);
   useEffect(() => {
     let live = true;
-    import('./launchController').then(
-      ({ createLaunchController }) => live && setController(createLaunchController()),
-      (error: unknown) => {
-        devLog('start-up code failed to load', String(error));
-        showToast(STARTUP_FAILED_TEXT);
-      },
-    );
+    afterNextFrame()
+      .then(() => import('./launchController'))
+      .then(
+        ({ createLaunchController }) => live && setController(createLaunchController()),
+        (error: unknown) => {
+          devLog('start-up code failed to load', String(error));
+          showToast(STARTUP_FAILED_TEXT);
+        },
+      );
     return () => {
       live = false;
     };
