@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { countFailures, isAppFile, recordRequests } from './support/appRequests';
 import { multipartFields } from './support/multipart';
 import { screenshotSettled } from './support/screenshots';
@@ -17,6 +17,27 @@ import {
 } from './support/launch';
 import { readJsonPreference, readPreference } from './support/storage';
 
+/** How many of the page's requests are still in flight, counted from the call on. */
+function requestsInFlight(page: Page): () => number {
+  let pending = 0;
+  const settled = (): void => {
+    pending -= 1;
+  };
+  page.on('request', () => (pending += 1));
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  return () => pending;
+}
+
+/**
+ * Lets the launch view draw its first frame, then waits, with the clock standing still, until
+ * the code that frame asks for has arrived: fetching it takes real time, not the page's.
+ */
+async function drawFirstFrame(page: Page, inFlight: () => number): Promise<void> {
+  await page.clock.runFor(100);
+  await expect.poll(inFlight).toBe(0);
+}
+
 const USER_LISTS = ['sp_key_translate_records', 'sp_key_translate_collects', 'sp_key_translate_audios'];
 const CLIENT_FIELDS = ['appChannel', 'channel', 'os', 'osVersion', 'appVersion', 'version', 'packName'];
 
@@ -29,9 +50,11 @@ test.describe('a first launch', () => {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
     const sent = recordRequests(page);
+    const inFlight = requestsInFlight(page);
     await page.goto('/');
     await expect(page.getByTestId('launch-background')).toBeVisible();
-    await page.clock.runFor(900);
+    await drawFirstFrame(page, inFlight);
+    await page.clock.runFor(800);
     await expect(consentDialog(page)).toHaveCount(0);
     await page.clock.runFor(200);
     await expect(consentDialog(page)).toBeVisible();
@@ -239,6 +262,7 @@ test('with the backend unreachable, makes ten attempts two seconds apart and the
   const attempts = recordRequests(page);
   const configRequests = () => attempts.filter(({ url }) => url.pathname === CONFIG_PATH).length;
   const failures = countFailures(page, CONFIG_PATH);
+  const inFlight = requestsInFlight(page);
   /** Lets the attempt's failure reach the app while the clock stands still. */
   const settle = async (count: number) => {
     await expect.poll(failures).toBe(count);
@@ -246,7 +270,8 @@ test('with the backend unreachable, makes ten attempts two seconds apart and the
   };
 
   await page.goto('/');
-  await page.clock.runFor(1100);
+  await drawFirstFrame(page, inFlight);
+  await page.clock.runFor(1000);
   await expect.poll(configRequests).toBe(1);
   await settle(1);
   for (let attempt = 2; attempt <= 10; attempt += 1) {
