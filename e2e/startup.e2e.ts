@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { countFailures, isAppFile, recordRequests } from './support/appRequests';
 import { multipartFields } from './support/multipart';
 import { screenshotSettled } from './support/screenshots';
@@ -17,6 +17,27 @@ import {
 } from './support/launch';
 import { readJsonPreference, readPreference } from './support/storage';
 
+/** How many of the page's requests are still in flight, counted from the call on. */
+function requestsInFlight(page: Page): () => number {
+  let pending = 0;
+  const settled = (): void => {
+    pending -= 1;
+  };
+  page.on('request', () => (pending += 1));
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  return () => pending;
+}
+
+/**
+ * Lets the launch view draw its first frame, then waits, with the clock standing still, until
+ * the code that frame asks for has arrived: fetching it takes real time, not the page's.
+ */
+async function drawFirstFrame(page: Page, inFlight: () => number): Promise<void> {
+  await page.clock.runFor(100);
+  await expect.poll(inFlight).toBe(0);
+}
+
 const USER_LISTS = ['sp_key_translate_records', 'sp_key_translate_collects', 'sp_key_translate_audios'];
 const CLIENT_FIELDS = ['appChannel', 'channel', 'os', 'osVersion', 'appVersion', 'version', 'packName'];
 
@@ -29,9 +50,11 @@ test.describe('a first launch', () => {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
     const sent = recordRequests(page);
+    const inFlight = requestsInFlight(page);
     await page.goto('/');
     await expect(page.getByTestId('launch-background')).toBeVisible();
-    await page.clock.runFor(900);
+    await drawFirstFrame(page, inFlight);
+    await page.clock.runFor(800);
     await expect(consentDialog(page)).toHaveCount(0);
     await page.clock.runFor(200);
     await expect(consentDialog(page)).toBeVisible();
@@ -53,6 +76,36 @@ test.describe('a first launch', () => {
     await expect(signInRoute(page)).toBeVisible();
     const afterTap = sent.slice(beforeTap).filter((request) => !isAppFile(request, origin));
     expect(afterTap[0]?.url.pathname).toBe(DOCUMENT_B);
+  });
+
+  test('goes from 同意并继续 to the sign-in page without an empty frame between them', async ({ page }) => {
+    await page.goto('/');
+    await expect(consentDialog(page)).toBeVisible();
+    // What each frame is about to draw, from the tap until the sign-in page's content is there
+    // (its route's box alone would be empty while its code loads).
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      (window as Window & { drawnFrames?: string[] }).drawnFrames = frames;
+      const sample = (): void => {
+        const shown = [
+          '[data-testid="launch-background"]',
+          '[role="dialog"]',
+          '[data-route="/SignInChoicePage"] button',
+        ]
+          .filter((selector) => document.querySelector(selector) !== null)
+          .join(' ');
+        frames.push(shown);
+        if (!shown.includes('SignInChoicePage')) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await tap(page, '同意并继续');
+    await expect(signInRoute(page)).toBeVisible();
+    const frames = await page.evaluate(
+      () => (window as Window & { drawnFrames?: string[] }).drawnFrames ?? [],
+    );
+    expect(frames.length).toBeGreaterThan(1);
+    expect(frames.filter((shown) => shown === '')).toEqual([]);
   });
 
   test('finds the backend through document B, and the next launch neither asks nor fetches a document', async ({
@@ -209,6 +262,7 @@ test('with the backend unreachable, makes ten attempts two seconds apart and the
   const attempts = recordRequests(page);
   const configRequests = () => attempts.filter(({ url }) => url.pathname === CONFIG_PATH).length;
   const failures = countFailures(page, CONFIG_PATH);
+  const inFlight = requestsInFlight(page);
   /** Lets the attempt's failure reach the app while the clock stands still. */
   const settle = async (count: number) => {
     await expect.poll(failures).toBe(count);
@@ -216,7 +270,8 @@ test('with the backend unreachable, makes ten attempts two seconds apart and the
   };
 
   await page.goto('/');
-  await page.clock.runFor(1100);
+  await drawFirstFrame(page, inFlight);
+  await page.clock.runFor(1000);
   await expect.poll(configRequests).toBe(1);
   await settle(1);
   for (let attempt = 2; attempt <= 10; attempt += 1) {

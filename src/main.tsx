@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { Application } from './app/Application';
@@ -19,9 +20,14 @@ function whenScreenMeasured(): Promise<void> {
 void whenScreenMeasured().then(() => {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
-  createRoot(container).render(
-    <StrictMode>
-      <Application />
-    </StrictMode>,
+  const root = createRoot(container);
+  // Drawn in this task, so the browser's next frame already shows the launch background rather
+  // than an empty page first.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <Application />
+      </StrictMode>,
+    ),
   );
 });

@@ -1,45 +1,19 @@
 import { useEffect, useState } from 'react';
-import { createBackendServices } from '../backend/backendServices';
-import { platformClipboard } from '../platform/clipboard';
-import { platformKeyboard } from '../platform/keyboard';
-import { platformLinks } from '../platform/links';
-import { openPreferences } from '../platform/preferences';
-import { qqKit } from '../platform/qqKit';
-import { platformShare } from '../platform/share';
-import { shortcuts } from '../platform/shortcuts';
-import { weChatKit } from '../platform/weChatKit';
-import { obtainGoogleCredential } from '../pages/signin/bridges/googleCredential';
-import { RecordsStore } from '../store/RecordsStore';
-import { promotionShortcuts } from '../pages/home/shortcuts';
-import { createAppPermissionManager } from './permissions/appPermissionManager';
+import { afterNextFrame } from '../core/afterNextFrame';
 import type { AppServices } from './services';
 
 let loading: Promise<AppServices> | null = null;
 
-async function buildAppServices(): Promise<AppServices> {
-  const preferences = await openPreferences();
-  const backend = createBackendServices(preferences);
-  return {
-    ...backend,
-    preferences,
-    records: new RecordsStore(preferences),
-    share: platformShare(),
-    clipboard: platformClipboard(),
-    keyboard: platformKeyboard(),
-    links: platformLinks(),
-    permissions: createAppPermissionManager(preferences),
-    signInKits: { weChat: weChatKit, qq: qqKit, googleCredential: obtainGoogleCredential },
-    setUpShortcuts: promotionShortcuts(backend.adConfig, shortcuts),
-  };
-}
-
 /**
  * Builds the run's services once the preference store is in memory; every later call answers the
  * same objects. The launch view waits for this before startup runs, so every later page finds
- * them ready.
+ * them ready. Their code is fetched once the first frame is drawn: that frame needs none of it,
+ * and asking for it (links to preload, style sheets) would cost the frame a few milliseconds.
  */
 export function loadAppServices(): Promise<AppServices> {
-  loading ??= buildAppServices();
+  loading ??= afterNextFrame()
+    .then(() => import('./buildAppServices'))
+    .then(({ buildAppServices }) => buildAppServices());
   return loading;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
 import { appExit } from '../../platform/appLifecycle';
@@ -20,9 +20,20 @@ function DocumentStandIn() {
 let fixture: StartupFixture;
 let navigator: Navigator;
 
+/** The launch view whose controller's code arrives `delayMs` after it was first drawn. */
+function LateLaunchScreen({ controller, delayMs }: { controller: StartupController; delayMs: number }) {
+  const [arrived, setArrived] = useState<StartupController | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setArrived(controller), delayMs);
+    return () => clearTimeout(timer);
+  }, [controller, delayMs]);
+  return <LaunchScreen controller={arrived} />;
+}
+
 async function launch(
   stored: Record<string, StoredValue> = {},
   prepare: (fixture: StartupFixture) => void = () => undefined,
+  controllerDelayMs = 0,
 ): Promise<void> {
   fixture = await startupFixture(stored);
   prepare(fixture);
@@ -35,7 +46,14 @@ async function launch(
       <NavigatorView
         navigator={navigator}
         routes={{
-          '/': { component: () => <LaunchScreen controller={controller} /> },
+          '/': {
+            component: () =>
+              controllerDelayMs > 0 ? (
+                <LateLaunchScreen controller={controller} delayMs={controllerDelayMs} />
+              ) : (
+                <LaunchScreen controller={controller} />
+              ),
+          },
           '/PnWebPage': { component: DocumentStandIn },
           '/SignInChoicePage': { component: () => <p>登录页</p> },
           '/HomePage': { component: () => <p>主页</p> },
@@ -43,8 +61,10 @@ async function launch(
       />
     </StrictMode>,
   );
-  // The first frame, then the one-second wait before the first-launch check.
-  await act(() => vi.advanceTimersByTimeAsync(1100));
+  // The first frame, then the one-second wait before the first-launch check; the test DOM draws
+  // a controller that arrives late only once its own step has run.
+  await act(() => vi.advanceTimersByTimeAsync(controllerDelayMs));
+  await act(() => vi.advanceTimersByTimeAsync(1100 - controllerDelayMs));
 }
 
 function routeNames(): string[] {
@@ -98,6 +118,11 @@ describe('the launch view on a first launch', () => {
     expect(screen.getByText('文档 3')).toBeInTheDocument();
     await act(() => navigator.handleBack(() => undefined));
     expect(screen.getByRole('button', { name: '不同意并退出' })).toBeInTheDocument();
+  });
+
+  it('counts the second from the first frame when the start-up code arrives later', async () => {
+    await launch({}, undefined, 400);
+    expect(screen.getByRole('dialog', { name: '用户协议\n与隐私政策提示' })).toBeInTheDocument();
   });
 
   it('stays on the launch background when the back key closes the dialog', async () => {

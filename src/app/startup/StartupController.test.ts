@@ -4,7 +4,8 @@ import { FAILURE } from '../../backend/backendTransport';
 import { AD_CONFIG_PATH, CONFIG_PATH } from '../../backend/configService';
 import { CONFIG_PAYLOAD, DEVICE_JSON, startupFixture } from './startup.fixture';
 import type { StartupFixture } from './startup.fixture';
-import { STARTUP_FAILED_TEXT, StartupController } from './StartupController';
+import { StartupController } from './StartupController';
+import { STARTUP_FAILED_TEXT } from './startupFailure';
 import type { StartupState } from './startupStates';
 import type { StoredValue } from '../../platform/preferences';
 import { HttpNetworkError } from '../../platform/http';
@@ -46,6 +47,23 @@ describe('the first-launch check', () => {
     expect(fixture.dependencies.discover).not.toHaveBeenCalled();
     expect(fixture.transport.calls).toEqual([]);
   });
+
+  it.each([
+    { waited: 300, checkedAfter: 700 },
+    { waited: 1500, checkedAfter: 0 },
+  ])(
+    'counts the second from the first frame when started $waited ms after it',
+    async ({ waited, checkedAfter }) => {
+      await launch();
+      controller.start(waited);
+      if (checkedAfter > 0) {
+        await vi.advanceTimersByTimeAsync(checkedAfter - 1);
+        expect(published).toEqual([]);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(published).toEqual([{ kind: 'consentChecked', showConsent: true }]);
+    },
+  );
 
   it.each([false, true])('skips the consent dialog when the flag holds %s', async (flag) => {
     await launch({ sp_key_isfrist: flag });

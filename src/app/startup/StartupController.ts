@@ -6,12 +6,12 @@ import { devLog } from '../../core/devLog';
 import type { Preferences } from '../../platform/preferences';
 import { FIRST_LAUNCH_KEY, runStartupSequence } from './startupSequence';
 import type { SequenceServices } from './startupSequence';
+import { STARTUP_FAILED_TEXT } from './startupFailure';
 import type { StartupState } from './startupStates';
 
 export const FIRST_LAUNCH_CHECK_DELAY_MS = 1000;
 export const STARTUP_RETRY_DELAY_MS = 2000;
 export const MAX_STARTUP_ATTEMPTS = 10;
-export const STARTUP_FAILED_TEXT = 'App初始化失败，请重启App';
 
 export interface StartupServices extends SequenceServices {
   client: SequenceServices['client'] & { configure(baseUrl: string): void };
@@ -54,11 +54,15 @@ export class StartupController extends Controller<StartupState> {
     return this.#deps.loadServices();
   }
 
-  /** Schedules the first-launch check; the launch view calls it after its first frame. */
-  start(): void {
+  /**
+   * Schedules the first-launch check one second after the launch view's first frame, of which
+   * `waitedMs` have already passed.
+   */
+  start(waitedMs = 0): void {
     this.#active = true;
     if (this.state.kind === 'initial' && this.#timer === null) {
-      this.#later(() => void this.checkFirstLaunch(), FIRST_LAUNCH_CHECK_DELAY_MS);
+      const delay = Math.max(0, FIRST_LAUNCH_CHECK_DELAY_MS - waitedMs);
+      this.#later(() => void this.checkFirstLaunch(), delay);
     }
   }
 

@@ -1,7 +1,9 @@
 import { devLog } from '../../core/devLog';
 import { prepareNativeChannel } from '../../platform/nativeChannel';
 import { prepareWeChatKit } from '../../platform/weChatKit';
+import { HOME_FIRST_FRAME_IMAGES } from '../../pages/home/homeImages';
 import { lazyPage } from '../navigation/lazyPage';
+import { warmImages } from '../ui/assets';
 
 /**
  * The pages a launch ends on. The launch view fetches their code during its one-second wait,
@@ -19,12 +21,13 @@ export const startupDestinations = {
 };
 
 /**
- * Fetches the destinations' code and the device kits' that start-up calls; a failure shows when
- * the page opens or the kit is called.
+ * Fetches the destinations' code, the main page's first images and the device kits' code that
+ * start-up calls; a failure shows when the page opens or the kit is called.
  */
 export function fetchStartupCode(): void {
   for (const page of Object.values(startupDestinations))
     void page.load().catch((error: unknown) => devLog('start-up page code failed to load', String(error)));
+  warmImages(HOME_FIRST_FRAME_IMAGES);
   prepareNativeChannel();
   prepareWeChatKit();
 }

@@ -7,7 +7,7 @@ import type { Navigator } from '../../core/Navigator';
 import { showToast } from '../../core/toast';
 import { useStateReaction } from '../../core/react/useController';
 import { goToTarget } from './goToTarget';
-import { STARTUP_FAILED_TEXT } from './StartupController';
+import { STARTUP_FAILED_TEXT } from './startupFailure';
 import type { StartupController } from './StartupController';
 
 /** Runs after the frame being drawn, so a dialog or page change never lands mid-frame. */

@@ -17,8 +17,11 @@ export const webKeyboard: KeyboardAdapter = {
     const report = (): void => onInset(coveredHeight(viewport));
     viewport.addEventListener('resize', report);
     viewport.addEventListener('scroll', report);
-    report();
+    // Read with the next frame's own layout: read now, right after a page's DOM went in, it
+    // would force a layout of its own.
+    const firstReport = requestAnimationFrame(report);
     return () => {
+      cancelAnimationFrame(firstReport);
       viewport.removeEventListener('resize', report);
       viewport.removeEventListener('scroll', report);
     };
