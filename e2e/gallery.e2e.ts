@@ -140,6 +140,8 @@ test.describe('the component gallery at 375 × 812', () => {
   test('blocks touches while the progress indicator shows, without dimming', async ({ page }) => {
     const toastButton = await boxOf(demo(page, '显示提示'));
     await demo(page, '加载中').tap();
+    // Held off from the start, before the mask and its spinner are drawn.
+    await page.touchscreen.tap(toastButton.x + 20, toastButton.y + toastButton.height / 2);
     const mask = page.getByRole('progressbar');
     await expect(mask).toBeVisible();
     await expect(page.getByTestId('progress-spinner')).toBeVisible();

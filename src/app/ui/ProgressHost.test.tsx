@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideProgress, showProgress } from '../../core/progress';
 import { ProgressHost, SPINNER_DELAY_MS } from './ProgressHost';
@@ -16,9 +16,31 @@ describe('the progress indicator', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('covers the app with its mask at once and goes away when hidden', () => {
+  it('holds off taps on the app from the moment it shows until it is hidden', () => {
+    const tapped = vi.fn();
+    render(
+      <>
+        <button type="button" onClick={tapped}>
+          翻译
+        </button>
+        <ProgressHost />
+      </>,
+    );
+    const button = screen.getByRole('button', { name: '翻译' });
+    act(() => showProgress());
+    fireEvent.pointerDown(button);
+    fireEvent.mouseDown(button);
+    fireEvent.click(button);
+    expect(tapped).not.toHaveBeenCalled();
+    act(() => hideProgress());
+    fireEvent.click(button);
+    expect(tapped).toHaveBeenCalledOnce();
+  });
+
+  it('draws its clear mask once the wait has lasted a moment and takes it away when hidden', () => {
     render(<ProgressHost />);
     act(() => showProgress());
+    act(() => vi.advanceTimersByTime(SPINNER_DELAY_MS));
     expect(screen.getByRole('progressbar')).toHaveClass('mask');
     act(() => hideProgress());
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -1,26 +1,56 @@
 import { useEffect, useState } from 'react';
-import { useControllerState } from '../../core/react/useController';
 import { progressController } from '../../core/progress';
 import styles from './ProgressHost.module.css';
 
 /**
- * How long the mask alone blocks touches before the spinner shows. A quick answer then does not
- * flash a spinner, and no animation competes with the work the page is waiting for.
+ * How long touches are held off before the mask and its spinner are drawn. A quick answer then
+ * does not flash a spinner, and drawing nothing leaves the frames to the work being waited for.
  */
 export const SPINNER_DELAY_MS = 200;
 
-/** The modal progress indicator: a spinner on a clear mask that swallows touches while shown. */
-export function ProgressHost() {
-  const visible = useControllerState(progressController);
-  return visible ? <ProgressMask /> : null;
-}
+/** What a tap on the app is made of; while the indicator shows, none of it reaches the app. */
+const TAP_EVENTS = [
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'click',
+  'dblclick',
+  'contextmenu',
+] as const;
 
-function ProgressMask() {
-  const [spinning, setSpinning] = useState(false);
+/**
+ * The modal progress indicator: while shown, taps do not reach the app, and once the wait has
+ * lasted a moment a spinner is drawn on a clear mask that swallows every touch. Until then
+ * nothing is drawn, nor rendered: the mask would show nothing, yet cost a render and a frame just
+ * as the answer arrives. The taps are listened for all the time, so that showing the indicator
+ * changes nothing the browser has to draw or hit-test either.
+ */
+export function ProgressHost() {
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setSpinning(true), SPINNER_DELAY_MS);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = (): void => {
+      clearTimeout(timer);
+      if (progressController.state) timer = setTimeout(() => setDrawn(true), SPINNER_DELAY_MS);
+      else setDrawn(false);
+    };
+    const holdOff = (event: Event): void => {
+      if (!progressController.state) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    for (const type of TAP_EVENTS) window.addEventListener(type, holdOff, { capture: true });
+    follow();
+    const unsubscribe = progressController.subscribe(follow);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+      for (const type of TAP_EVENTS) window.removeEventListener(type, holdOff, { capture: true });
+    };
   }, []);
+  if (!drawn) return null;
   return (
     <div
       className={styles.mask}
@@ -29,11 +59,9 @@ function ProgressMask() {
       aria-busy="true"
       data-testid="progress-mask"
     >
-      {spinning && (
-        <div className={styles.box} data-testid="progress-spinner">
-          <div className={styles.spinner} />
-        </div>
-      )}
+      <div className={styles.box} data-testid="progress-spinner">
+        <div className={styles.spinner} />
+      </div>
     </div>
   );
 }

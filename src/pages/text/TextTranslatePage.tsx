@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation/RouteContext';
 import { copyText } from '../../app/ui/copyText';
 import { hideProgress } from '../../core/progress';
@@ -70,25 +70,38 @@ export function TextTranslatePage({ translation }: { translation?: PageTranslati
     translateLatest.current = translate;
   });
 
-  const openSheet = async (): Promise<void> => {
+  const openSheet = useCallback(async (): Promise<void> => {
     if (sheet.current) return;
     const opened = openInputSheet(navigator, (text) => translateLatest.current(text));
     sheet.current = opened;
     await opened.closed;
     sheet.current = null;
-  };
+  }, [navigator]);
 
   const record = state.kind === 'textResult' ? state.record : null;
   const withTranslation = (use: (text: string) => void) => (): void => {
     if (record) use(shownTranslation(record) ?? '');
   };
 
-  return (
-    <section className={styles.page} aria-label="输入翻译">
+  // A result changes the card and the preview only; the rest is not rendered again for it.
+  const header = useMemo(
+    () => (
       <LanguageHeader
         chineseToGerman={chineseToGerman}
         onSwap={() => setChineseToGerman((value) => !value)}
       />
+    ),
+    [chineseToGerman],
+  );
+  const historyPreview = useMemo(
+    () => <HistoryPreview record={preview} onMore={() => void navigator.push(RECORDS_ROUTE)} />,
+    [preview, navigator],
+  );
+  const tiles = useMemo(() => <InputTiles onOpen={() => void openSheet()} />, [openSheet]);
+
+  return (
+    <section className={styles.page} aria-label="输入翻译">
+      {header}
       <ResultCard
         record={record}
         onClear={() => controller.reset()}
@@ -102,8 +115,8 @@ export function TextTranslatePage({ translation }: { translation?: PageTranslati
           if (text !== undefined && text !== null) void shareText(text, services);
         }}
       />
-      <HistoryPreview record={preview} onMore={() => void navigator.push(RECORDS_ROUTE)} />
-      <InputTiles onOpen={() => void openSheet()} />
+      {historyPreview}
+      {tiles}
     </section>
   );
 }
