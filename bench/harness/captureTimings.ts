@@ -44,18 +44,15 @@ let uploadSent: ((at: number) => void) | null = null;
 
 /** Notes when a picture upload leaves the page, then cuts it off. */
 function watchUploads(): void {
-  const open = XMLHttpRequest.prototype.open;
-  const send = XMLHttpRequest.prototype.send;
-  const uploads = new WeakSet<XMLHttpRequest>();
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-    if (String(args[1]).includes(PICTURE_PATH)) uploads.add(this);
-    open.apply(this, args);
-  } as typeof open;
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-    send.call(this, body);
-    if (!uploads.has(this)) return;
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (!url.includes(PICTURE_PATH)) return send(input, init);
+    const cutOff = new AbortController();
+    const sending = send(input, { ...init, signal: cutOff.signal });
     uploadSent?.(performance.now());
-    this.abort();
+    cutOff.abort();
+    return sending;
   };
 }
 
@@ -75,9 +72,8 @@ async function bareUpload(still: Blob): Promise<void> {
   form.append('to', 'de');
   form.append('paste', '1');
   form.append('image', new Blob([jpeg], { type: 'application/octet-stream' }), 'image/jpeg');
-  const request = new XMLHttpRequest();
-  request.open('POST', pictureUrl('bench'));
-  request.send(form);
+  // Cut off once sent, like the app's upload: the failure that follows is expected.
+  await fetch(pictureUrl('bench'), { method: 'POST', body: form }).catch(() => undefined);
 }
 
 async function timed(work: () => unknown): Promise<number> {
