@@ -70,9 +70,6 @@ interface RouteLayerViewProps {
   animated: boolean;
 }
 
-/** A layer uncovered while the page stays busy takes touches again after this at the latest. */
-const RELEASE_WITHIN_MS = 100;
-
 /**
  * Makes a layer inert at once when a route covers it, and lets it go again only once the frame
  * showing it uncovered is drawn: letting go restyles the whole layer, and that must not delay the
@@ -85,13 +82,14 @@ function useInertBelowTop(isTop: boolean) {
   }, [isTop]);
   useEffect(() => {
     if (!isTop) return undefined;
-    const release = (): void => layer.current?.removeAttribute('inert');
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(release);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(release, { timeout: RELEASE_WITHIN_MS });
-    return () => cancelIdleCallback(idle);
+    let release: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      release = setTimeout(() => layer.current?.removeAttribute('inert'));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(release);
+    };
   }, [isTop]);
   return layer;
 }

@@ -37,6 +37,22 @@ describe('the progress indicator', () => {
     expect(tapped).toHaveBeenCalledOnce();
   });
 
+  it('lets a touch that began before it showed end where it began', () => {
+    const released = vi.fn();
+    render(
+      <>
+        <div data-testid="surface" onPointerUp={released} onPointerMove={released} />
+        <ProgressHost />
+      </>,
+    );
+    const surface = screen.getByTestId('surface');
+    fireEvent.pointerDown(surface);
+    act(() => showProgress());
+    fireEvent.pointerMove(surface);
+    fireEvent.pointerUp(surface);
+    expect(released).toHaveBeenCalledTimes(2);
+  });
+
   it('draws its clear mask once the wait has lasted a moment and takes it away when hidden', () => {
     render(<ProgressHost />);
     act(() => showProgress());

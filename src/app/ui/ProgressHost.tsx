@@ -8,17 +8,12 @@ import styles from './ProgressHost.module.css';
  */
 export const SPINNER_DELAY_MS = 200;
 
-/** What a tap on the app is made of; while the indicator shows, none of it reaches the app. */
-const TAP_EVENTS = [
-  'pointerdown',
-  'pointermove',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'click',
-  'dblclick',
-  'contextmenu',
-] as const;
+/**
+ * What starts or completes a tap; while the indicator shows, none of it reaches the app. Moves
+ * and releases still do, so a touch that began before it showed ends where it began (a long
+ * press is cancelled, a pinch forgets its finger).
+ */
+const TAP_EVENTS = ['pointerdown', 'mousedown', 'click', 'dblclick', 'contextmenu'] as const;
 
 /**
  * The modal progress indicator: while shown, taps do not reach the app, and once the wait has

@@ -13,7 +13,7 @@ export function assetUrl(name: string): string {
   return byName.get(name) ?? '';
 }
 
-/** Warmed images, held so the browser keeps them loaded and decoded until they are drawn. */
+/** Warmed images, held for the run so the browser keeps them loaded and decoded for their pages. */
 const warmed: HTMLImageElement[] = [];
 
 /**
