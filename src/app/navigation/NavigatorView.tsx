@@ -81,7 +81,7 @@ function useInertBelowTop(isTop: boolean) {
     if (!isTop) layer.current?.setAttribute('inert', '');
   }, [isTop]);
   useEffect(() => {
-    if (!isTop) return undefined;
+    if (!isTop || !layer.current?.hasAttribute('inert')) return undefined;
     let release: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       release = setTimeout(() => layer.current?.removeAttribute('inert'));

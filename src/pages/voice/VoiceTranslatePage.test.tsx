@@ -335,6 +335,10 @@ describe('the sound wave', () => {
     expect(strokes).toBeGreaterThan(0);
     expect(frames.size).toBe(1);
     await page.user.click(screen.getByRole('button', { name: '停止录音' }));
+    // The page uncovered by the sheet may ask for one frame of its own; the wave asks for none.
+    const drawn = strokes;
+    refresh();
+    expect(strokes).toBe(drawn);
     expect(frames.size).toBe(0);
   });
 
