@@ -1,5 +1,5 @@
 import { settings } from '../core/settings';
-import { HttpStatusError, jsonOrText } from '../platform/http';
+import { HttpStatusError, joinUrl, jsonOrText } from '../platform/http';
 import type { HttpBody, HttpClient } from '../platform/http';
 
 /**
@@ -9,7 +9,7 @@ import type { HttpBody, HttpClient } from '../platform/http';
 export const SERVICE_TIME_LIMIT_MS = 30_000;
 
 export function serviceUrl(path: string): string {
-  return settings.translationHost().replace(/\/+$/, '') + path;
+  return joinUrl(settings.translationHost(), path);
 }
 
 /**
