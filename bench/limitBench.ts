@@ -7,7 +7,7 @@ import { SENTENCES, timeTranslation } from './appBench';
 import { tapToResult } from './tapToResult';
 import { openThrottledPage, type ThrottledPage } from './throttledPage';
 
-const LAUNCHES = 12;
+const LAUNCHES = 20;
 const FIRST_LAUNCHES = 6;
 /** Each translation pair differs by a few milliseconds, well inside the spread of single samples. */
 const TRANSLATIONS = 40;

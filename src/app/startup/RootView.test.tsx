@@ -34,6 +34,7 @@ async function launch(
   stored: Record<string, StoredValue> = {},
   prepare: (fixture: StartupFixture) => void = () => undefined,
   controllerDelayMs = 0,
+  waitMs = 1100,
 ): Promise<void> {
   fixture = await startupFixture(stored);
   prepare(fixture);
@@ -64,7 +65,7 @@ async function launch(
   // The first frame, then the one-second wait before the first-launch check; the test DOM draws
   // a controller that arrives late only once its own step has run.
   await act(() => vi.advanceTimersByTimeAsync(controllerDelayMs));
-  await act(() => vi.advanceTimersByTimeAsync(1100 - controllerDelayMs));
+  await act(() => vi.advanceTimersByTimeAsync(waitMs - controllerDelayMs));
 }
 
 function routeNames(): string[] {
@@ -123,6 +124,16 @@ describe('the launch view on a first launch', () => {
   it('counts the second from the first frame when the start-up code arrives later', async () => {
     await launch({}, undefined, 400);
     expect(screen.getByRole('dialog', { name: '用户协议\n与隐私政策提示' })).toBeInTheDocument();
+  });
+
+  it('counts the second from the launch background the page drew before its code ran', async () => {
+    window.dolmetaLaunchDrawnAt = performance.now() - 600;
+    try {
+      await launch({}, undefined, 0, 500);
+      expect(screen.getByRole('dialog', { name: '用户协议\n与隐私政策提示' })).toBeInTheDocument();
+    } finally {
+      delete window.dolmetaLaunchDrawnAt;
+    }
   });
 
   it('stays on the launch background when the back key closes the dialog', async () => {

@@ -10,6 +10,13 @@ import { useStartupReactions } from './useStartupReactions';
 import { fetchStartupCode } from './startupDestinations';
 import styles from './RootView.module.css';
 
+declare global {
+  interface Window {
+    /** When the page drew its own launch background, before the app's code ran (index.html). */
+    dolmetaLaunchDrawnAt?: number;
+  }
+}
+
 /** The launch background's first frame: callers learn when it was drawn, at once if it was. */
 class FirstFrame {
   #drawnAt: number | null = null;
@@ -34,14 +41,15 @@ class FirstFrame {
 
 /**
  * Marks the first frame from the commit itself: a passive effect may run only after that frame,
- * and the wait would start late.
+ * and the wait would start late. When the page had drawn the same background before this code
+ * arrived, the first frame is that one.
  */
 function useFirstFrame(): FirstFrame {
   const [firstFrame] = useState(() => new FirstFrame());
   useLayoutEffect(() => {
     let fetching: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      firstFrame.drawn(performance.now());
+      firstFrame.drawn(window.dolmetaLaunchDrawnAt ?? performance.now());
       // The destinations' code arrives during the wait, fetched after this frame so it cannot
       // delay it.
       fetching = setTimeout(fetchStartupCode);
