@@ -128,12 +128,9 @@ describe('the launch view on a first launch', () => {
 
   it('counts the second from the launch background the page drew before its code ran', async () => {
     window.dolmetaLaunchDrawnAt = performance.now() - 600;
-    try {
-      await launch({}, undefined, 0, 500);
-      expect(screen.getByRole('dialog', { name: '用户协议\n与隐私政策提示' })).toBeInTheDocument();
-    } finally {
-      delete window.dolmetaLaunchDrawnAt;
-    }
+    await launch({}, undefined, 0, 500);
+    expect(screen.getByRole('dialog', { name: '用户协议\n与隐私政策提示' })).toBeInTheDocument();
+    expect(window.dolmetaLaunchDrawnAt).toBeUndefined();
   });
 
   it('stays on the launch background when the back key closes the dialog', async () => {

@@ -49,7 +49,10 @@ function useFirstFrame(): FirstFrame {
   useLayoutEffect(() => {
     let fetching: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      firstFrame.drawn(window.dolmetaLaunchDrawnAt ?? performance.now());
+      // The page's own frame counts once: a launch view drawn later in the run waits its second.
+      const drawnAt = window.dolmetaLaunchDrawnAt ?? performance.now();
+      delete window.dolmetaLaunchDrawnAt;
+      firstFrame.drawn(drawnAt);
       // The destinations' code arrives during the wait, fetched after this frame so it cannot
       // delay it.
       fetching = setTimeout(fetchStartupCode);
