@@ -10,7 +10,7 @@ import { openThrottledPage, type ThrottledPage } from './throttledPage';
 const LAUNCHES = 20;
 const FIRST_LAUNCHES = 6;
 /** Each translation pair differs by a few milliseconds, well inside the spread of single samples. */
-const TRANSLATIONS = 40;
+const TRANSLATIONS = 60;
 const STARTUP_WAIT_MS = 1000;
 const STARTUP_CALLS = /\/tool\/ft\/loadData|\/tool\/ad\/language\/translator|\/tool\/user\/autoLogin/;
 
