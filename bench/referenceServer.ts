@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 const serverDir = resolve(import.meta.dirname, '..', 'server');
@@ -21,6 +21,17 @@ export interface ServerStartOptions {
   /** Extra node options, such as `--cpu-prof`. */
   readonly nodeArgs?: readonly string[];
 }
+
+/** Servers started by this process and not yet exited. */
+const running = new Set<ChildProcess>();
+
+/**
+ * A bench that crashes skips its `finally`; its servers would keep running and, with their OCR
+ * workers starting, load the machine for later runs.
+ */
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGTERM');
+});
 
 /** The reference server on a free loopback port, with its own database, serving `staticDir`. */
 export function startReferenceServer(
@@ -52,7 +63,13 @@ export function startReferenceServer(
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  running.add(child);
+  const exited = new Promise<void>((done) =>
+    child.once('exit', () => {
+      running.delete(child);
+      done();
+    }),
+  );
   const stop = async (): Promise<void> => {
     if (child.exitCode === null) child.kill('SIGTERM');
     await exited;
