@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
+import { afterNextFrame } from '../../core/afterNextFrame';
 import type { Navigator, RouteEntry } from '../../core/Navigator';
 import { RouteContext, type RouteContextValue } from './RouteContext';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
@@ -82,13 +83,12 @@ function useInertBelowTop(isTop: boolean) {
   }, [isTop]);
   useEffect(() => {
     if (!isTop || !layer.current?.hasAttribute('inert')) return undefined;
-    let release: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      release = setTimeout(() => layer.current?.removeAttribute('inert'));
+    let covered = false;
+    void afterNextFrame().then(() => {
+      if (!covered) layer.current?.removeAttribute('inert');
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(release);
+      covered = true;
     };
   }, [isTop]);
   return layer;
