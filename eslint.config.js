@@ -122,6 +122,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-android',
       'node_modules',
       'server/node_modules',
       'android',
