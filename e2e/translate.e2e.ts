@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import { drawnArea, type ScreenBox } from './support/screenPixels';
 import {
   FAILED_TOAST,
   TEXT_PATH,
@@ -16,6 +17,12 @@ import {
 
 /** The text page; the voice page beside it in the pager has language chips of its own. */
 const textPage = (page: Page) => page.getByRole('region', { name: '输入翻译' });
+
+async function boxOf(locator: Locator): Promise<ScreenBox> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return box;
+}
 
 test.describe('text translation on the main page', () => {
   test.beforeEach(async ({ page }) => openMainPage(page));
@@ -227,6 +234,39 @@ test.describe('the result actions', () => {
 });
 
 const EXIT_TOAST = '再点击一次退出应用程序';
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`a long result at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('scrolls within the card and leaves the action icons clear of the text', async ({ page }) => {
+      await openMainPage(page);
+      await translate(page, '今天天气很好。'.repeat(40));
+      const translation = page.getByTestId('result-translation');
+      await expect(translation).toContainText('Das Wetter ist heute sehr gut.');
+      const unit = viewport.width / 375;
+      const text = await boxOf(translation);
+      const icons = await boxOf(page.getByRole('button', { name: '收藏', exact: true }));
+      const clearButton = await boxOf(page.getByRole('button', { name: '清除翻译' }));
+
+      // A line cut off by the scrolling ends well above the icons: nothing is drawn just above them.
+      const band = { x: text.x, y: icons.y - 12 * unit, width: text.width, height: 12 * unit };
+      const drawn = await drawnArea(page, band);
+      expect(Math.min(...drawn.luminance)).toBeGreaterThan(0.9);
+      expect(text.y + text.height).toBeLessThanOrEqual(clearButton.y);
+
+      await translation.hover();
+      await page.mouse.wheel(0, 5000);
+      await expect
+        .poll(() => translation.evaluate((box) => box.scrollHeight - box.scrollTop - box.clientHeight))
+        .toBeLessThanOrEqual(1);
+      expect(await boxOf(page.getByRole('button', { name: '收藏', exact: true }))).toEqual(icons);
+    });
+  });
+}
 
 test.describe('the main page', () => {
   test('moves the pager with the tabs only, keeping the text page as it was', async ({ page }) => {
