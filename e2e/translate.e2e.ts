@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page, type Request, type Route } from '@playwright/test';
-import { drawnArea, type ScreenBox } from './support/screenPixels';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { boxOf, drawnArea } from './support/screenPixels';
 import {
   FAILED_TOAST,
   TEXT_PATH,
@@ -17,12 +17,6 @@ import {
 
 /** The text page; the voice page beside it in the pager has language chips of its own. */
 const textPage = (page: Page) => page.getByRole('region', { name: '输入翻译' });
-
-async function boxOf(locator: Locator): Promise<ScreenBox> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not drawn');
-  return box;
-}
 
 test.describe('text translation on the main page', () => {
   test.beforeEach(async ({ page }) => openMainPage(page));

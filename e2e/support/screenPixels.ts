@@ -1,10 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface ScreenBox {
   x: number;
   y: number;
   width: number;
   height: number;
+}
+
+/** Where the element is drawn on the screen; it must be drawn. */
+export async function boxOf(locator: Locator): Promise<ScreenBox> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${String(locator)} is not drawn`);
+  return box;
 }
 
 /** A part of the screen as drawn: its relative luminance (0 black … 1 white), pixel by pixel. */
