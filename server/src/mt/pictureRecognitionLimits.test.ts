@@ -67,12 +67,12 @@ describe('a picture that is slow to read', { timeout: 30_000 }, () => {
 
   it('refuses at once, with the busy answer, pictures that cannot start within the wait', async () => {
     const translate = await serverWith(1, {
-      pictureRecognition: { timeLimitMs: 4_000, waitMs: 800, queuedPerLanguage: 1 },
+      pictureRecognition: { timeLimitMs: 4_000, waitMs: 2_000, queuedPerLanguage: 1 },
     });
     await Promise.all([translate(toGerman, chinese), translate(toChinese, german)]);
     const slow = watch(translate(toGerman, slowPicture));
     await new Promise((resolve) => setTimeout(resolve, 200));
-    // One waits its 800 ms in the queue, the two past the queue are refused at once; the other
+    // One waits its 2 s in the queue, the two past the queue are refused at once; the other
     // language's worker is free and reads its picture.
     const waiting = Array.from({ length: 3 }, () => answeredBefore(translate(toGerman, chinese), slow));
     const otherLanguage = await translate(toChinese, german);

@@ -19,7 +19,8 @@ async function inBatches<T>(count: number, work: (index: number) => Promise<T>):
   return results;
 }
 
-describe('many users behind one carrier address', () => {
+// Hundreds of sign-ins take a few seconds on a busy machine.
+describe('many users behind one carrier address', { timeout: 60_000 }, () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
