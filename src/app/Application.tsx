@@ -1,18 +1,19 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { DesignFrame } from './ui/DesignFrame';
-import { NavigatorView } from './navigation/NavigatorView';
-import { appNavigator } from './navigation/appNavigator';
-import { routes, HOME_ROUTE, routeOptions } from './routes';
+import { DesignFrame } from '../ui/DesignFrame';
+import { NavigatorView } from '../ui/navigation/NavigatorView';
+import { appNavigator } from '../ui/navigation/appNavigator';
+import { routes, routeOptions } from './routes';
+import { HOME_ROUTE } from '../ui/navigation/routeNames';
 import { appExit, exitApp, listenForSystemBack } from '../platform/appLifecycle';
 import { makeStatusBarTransparent } from '../platform/statusBar';
 import { devLog } from '../core/devLog';
 import { settings } from '../core/settings';
-import { APP_TITLE, AppTextsProvider, loadLocalisation, type AppTexts } from './i18n';
-import { ToastHost } from './ui/ToastHost';
-import { ProgressHost } from './ui/ProgressHost';
+import { APP_TITLE, AppTextsProvider, loadLocalisation, type AppTexts } from '../ui/i18n';
+import { ToastHost } from '../ui/ToastHost';
+import { ProgressHost } from '../ui/ProgressHost';
 import { startHomeWrapper } from './startup/homeWrapper';
 import { useLoadedServices } from './appServices';
-import { AppServicesContext } from './services';
+import { AppServicesContext } from '../ui/services';
 import styles from './Application.module.css';
 
 let texts: AppTexts | null = null;

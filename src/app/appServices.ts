@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { afterNextFrame } from '../core/afterNextFrame';
-import type { AppServices } from './services';
+import type { AppServices } from '../ui/services';
 
 let loading: Promise<AppServices> | null = null;
 

@@ -10,8 +10,8 @@ import { weChatKit } from '../platform/weChatKit';
 import { obtainGoogleCredential } from '../pages/signin/bridges/googleCredential';
 import { RecordsStore } from '../store/RecordsStore';
 import { promotionShortcuts } from '../pages/home/shortcuts';
-import { createAppPermissionManager } from './permissions/appPermissionManager';
-import type { AppServices } from './services';
+import { createAppPermissionManager } from './appPermissionManager';
+import type { AppServices } from '../ui/services';
 
 /** The run's services, built on the preference store once it is in memory. */
 export async function buildAppServices(): Promise<AppServices> {

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { AppTextsProvider, loadLocalisation } from '../app/i18n';
-import { appNavigator } from '../app/navigation/appNavigator';
-import { NavigatorView, type RouteTable } from '../app/navigation/NavigatorView';
+import { AppTextsProvider, loadLocalisation } from '../ui/i18n';
+import { appNavigator } from '../ui/navigation/appNavigator';
+import { NavigatorView, type RouteTable } from '../ui/navigation/NavigatorView';
 import { routeOptions, routes } from '../app/routes';
 import { useLoadedServices } from '../app/appServices';
-import { AppServicesContext } from '../app/services';
+import { AppServicesContext } from '../ui/services';
 import { settings } from '../core/settings';
-import { DesignFrame } from '../app/ui/DesignFrame';
-import { ProgressHost } from '../app/ui/ProgressHost';
-import { ToastHost } from '../app/ui/ToastHost';
+import { DesignFrame } from '../ui/DesignFrame';
+import { ProgressHost } from '../ui/ProgressHost';
+import { ToastHost } from '../ui/ToastHost';
 import { listenForSystemBack } from '../platform/appLifecycle';
 import { GalleryPage } from './GalleryPage';
 

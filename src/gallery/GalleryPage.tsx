@@ -1,15 +1,15 @@
-import { useNavigator, usePopGuard } from '../app/navigation/RouteContext';
-import { AppText } from '../app/ui/AppText';
-import { BasePage } from '../app/ui/BasePage';
-import { PrimaryButton, SecondaryButton } from '../app/ui/Buttons';
-import { showConfirm } from '../app/ui/ConfirmDialog';
-import { confirmDialogs } from '../app/ui/confirmDialogs';
-import { PageHeader } from '../app/ui/PageHeader';
+import { useNavigator, usePopGuard } from '../ui/navigation/RouteContext';
+import { AppText } from '../ui/AppText';
+import { BasePage } from '../ui/BasePage';
+import { PrimaryButton, SecondaryButton } from '../ui/Buttons';
+import { showConfirm } from '../ui/ConfirmDialog';
+import { confirmDialogs } from '../ui/confirmDialogs';
+import { PageHeader } from '../ui/PageHeader';
 import { hideProgress, showProgress } from '../core/progress';
-import { shareText } from '../app/ui/shareText';
-import { showTextActionSheet } from '../app/ui/TextActionSheet';
+import { shareText } from '../ui/shareText';
+import { showTextActionSheet } from '../ui/TextActionSheet';
 import { showToast } from '../core/toast';
-import { useAppServices } from '../app/services';
+import { useAppServices } from '../ui/services';
 import { SAMPLE_TEXT } from './sampleText';
 import styles from './Gallery.module.css';
 

@@ -4,10 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
 import { appExit } from '../../platform/appLifecycle';
 import type { StoredValue } from '../../platform/preferences';
-import { loadLocalisation } from '../i18n';
+import { loadLocalisation } from '../../ui/i18n';
 import { Navigator } from '../../core/Navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { useRouteArgs } from '../navigation/RouteContext';
+import { NavigatorView } from '../../ui/navigation/NavigatorView';
+import { useRouteArgs } from '../../ui/navigation/RouteContext';
 import { LaunchScreen } from './RootView';
 import { startupFixture } from './startup.fixture';
 import type { StartupFixture } from './startup.fixture';

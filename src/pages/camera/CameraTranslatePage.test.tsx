@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../core/Navigator';
-import { NavigatorView } from '../../app/navigation/NavigatorView';
-import { testServices, WithServices } from '../../app/services/testServices';
+import { NavigatorView } from '../../ui/navigation/NavigatorView';
+import { testServices, WithServices } from '../../ui/services/testServices';
 import { progressController } from '../../core/progress';
 import { toastController } from '../../core/toast';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
@@ -19,8 +19,8 @@ import type { FakeReply, ReceivedRequest } from '../../translation/translationSe
 import { PICTURE_PATH } from '../../translation/pictureUpload';
 import { CameraTranslatePage } from './CameraTranslatePage';
 import { focusPointOf, shownResult, zoomForPinch } from './cameraPageState';
+import { CAMERA_ROUTE } from '../../ui/navigation/routeNames';
 
-const CAMERA_ROUTE = '/CameraTranslatePage';
 const DATA = { from: 'zh', to: 'de', sumSrc: '火车站在哪里', sumDst: 'Wo ist der Bahnhof' };
 
 let pictureReply: FakeReply;

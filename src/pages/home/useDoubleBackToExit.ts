@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { usePopGuard } from '../../app/navigation/RouteContext';
+import { usePopGuard } from '../../ui/navigation/RouteContext';
 import { showToast } from '../../core/toast';
 import { exitApp } from '../../platform/appLifecycle';
 

@@ -1,10 +1,10 @@
 import { useId } from 'react';
-import { useAppServices } from '../../app/services';
-import { useAppTexts } from '../../app/i18n';
-import { useRoute, useNavigator } from '../../app/navigation/RouteContext';
-import { AppText } from '../../app/ui/AppText';
-import { BasePage } from '../../app/ui/BasePage';
-import { PageHeader } from '../../app/ui/PageHeader';
+import { useAppServices } from '../../ui/services';
+import { useAppTexts } from '../../ui/i18n';
+import { useRoute, useNavigator } from '../../ui/navigation/RouteContext';
+import { AppText } from '../../ui/AppText';
+import { BasePage } from '../../ui/BasePage';
+import { PageHeader } from '../../ui/PageHeader';
 import { showToast } from '../../core/toast';
 import { useStateReaction } from '../../core/react/useController';
 import { usePageController } from '../../core/react/usePageController';

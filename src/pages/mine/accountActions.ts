@@ -1,8 +1,8 @@
 import type { SessionController } from '../../backend/SessionController';
 import { devLog } from '../../core/devLog';
 import type { Navigator } from '../../core/Navigator';
-import { showConfirm } from '../../app/ui/ConfirmDialog';
-import { confirmDialogs } from '../../app/ui/confirmDialogs';
+import { showConfirm } from '../../ui/ConfirmDialog';
+import { confirmDialogs } from '../../ui/confirmDialogs';
 import { showToast } from '../../core/toast';
 import { classifyBackendError } from '../../backend/backendErrors';
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { assetUrl } from '../../app/ui/assets';
+import { assetUrl } from '../../ui/assets';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { firstPairTexts } from '../../store/TranslationRecord';
 import styles from './RecordRow.module.css';

@@ -1,5 +1,5 @@
-import type { ConfirmDialog } from '../../app/ui/ConfirmDialog';
-import { confirmDialogs } from '../../app/ui/confirmDialogs';
+import type { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { confirmDialogs } from '../../ui/confirmDialogs';
 import type { AppEvent } from '../../store/AppEventBus';
 import type { RecordsStore } from '../../store/RecordsStore';
 import type { TranslationRecord } from '../../store/TranslationRecord';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useAppServices } from '../../app/services';
-import { useNavigator } from '../../app/navigation/RouteContext';
-import { BasePage } from '../../app/ui/BasePage';
+import { useAppServices } from '../../ui/services';
+import { useNavigator } from '../../ui/navigation/RouteContext';
+import { BasePage } from '../../ui/BasePage';
 import { showToast } from '../../core/toast';
-import { openDocument } from '../web/documents';
+import { openDocument } from '../shared/documents';
 import { AgreementRow } from './AgreementRow';
 import { deviceSignIn } from './deviceSignIn';
 import { AGREEMENT_REQUIRED_TEXT } from './signInTexts';

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { useAppServices } from '../../app/services';
+import { useAppServices } from '../../ui/services';
 import { devLog } from '../../core/devLog';
-import { useNavigator } from '../../app/navigation/RouteContext';
-import { IconButton } from '../../app/ui/IconButton';
+import { useNavigator } from '../../ui/navigation/RouteContext';
+import { IconButton } from '../../ui/IconButton';
 import { showProgress } from '../../core/progress';
 import { showToast } from '../../core/toast';
 import { completeSignIn, useSignInBridges } from './bridges';
-import { openDocument } from '../web/documents';
+import { openDocument } from '../shared/documents';
 import { showAgreementPrompt } from './AgreementPrompt';
 import { AgreementRow } from './AgreementRow';
 import { SignInMethod } from './SignInMethod';
@@ -14,8 +14,7 @@ import { SignInTop } from './SignInTop';
 import { AGREEMENT_REQUIRED_TEXT } from './signInTexts';
 import { useHomeOnSignIn } from './useHomeOnSignIn';
 import styles from './SignInChoicePage.module.css';
-
-export const PHONE_SIGN_IN_ROUTE = '/PnPhoneLoginPage';
+import { PHONE_SIGN_IN_ROUTE } from '../../ui/navigation/routeNames';
 
 /** The sign-in page for Chinese: QQ, WeChat and one-tap buttons, phone sign-in behind a link. */
 export function SignInChoicePage() {

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../ui/services';
 import { hideProgress, showProgress } from '../../core/progress';
 import { loadConfig } from '../../backend/configService';
 import { showTransportFault } from './bridges';

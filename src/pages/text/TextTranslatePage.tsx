@@ -1,27 +1,25 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigation/RouteContext';
-import { copyText } from '../../app/ui/copyText';
+import { useNavigator } from '../../ui/navigation/RouteContext';
+import { copyText } from '../../ui/copyText';
 import { hideProgress } from '../../core/progress';
-import { shareText } from '../../app/ui/shareText';
-import { showTextActionSheet } from '../../app/ui/TextActionSheet';
+import { shareText } from '../../ui/shareText';
+import { showTextActionSheet } from '../../ui/TextActionSheet';
 import { showToast } from '../../core/toast';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
 import { appEventBus } from '../../store/AppEventBus';
-import { useAppServices } from '../../app/services';
+import { useAppServices } from '../../ui/services';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { HistoryPreview } from './HistoryPreview';
 import { InputTiles } from './InputTiles';
-import { openInputSheet } from './InputSheet';
-import type { OpenedSheet } from './InputSheet';
-import { LanguageHeader } from './LanguageHeader';
+import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
+import type { OpenedSheet } from '../shared/InputSheet';
+import { LanguageHeader } from '../shared/LanguageHeader';
 import { ResultCard } from './ResultCard';
 import { useCollect } from './useCollect';
-import { usePageTranslationController } from './usePageTranslationController';
-import type { PageTranslationOptions } from './usePageTranslationController';
+import { usePageTranslationController } from '../shared/usePageTranslationController';
+import type { PageTranslationOptions } from '../shared/usePageTranslationController';
+import { RECORDS_ROUTE } from '../../ui/navigation/routeNames';
 import styles from './TextTranslatePage.module.css';
-
-export const RECORDS_ROUTE = '/TranslateRecordsPage';
-export const EMPTY_INPUT_TEXT = '请输入需要翻译的内容';
 
 /** The translation on show: only the first pair counts, and a missing text reads as empty. */
 function shownTranslation(record: TranslationRecord): string | undefined {

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../core/Navigator';
-import { NavigatorView } from '../../app/navigation/NavigatorView';
-import { testServices, WithServices } from '../../app/services/testServices';
+import { NavigatorView } from '../../ui/navigation/NavigatorView';
+import { testServices, WithServices } from '../../ui/services/testServices';
 import { FakeShare } from '../../platform/share/share.fake';
 import { Preferences } from '../../platform/preferences';
 import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppServices } from '../../app/services';
-import { useNavigator } from '../../app/navigation/RouteContext';
-import { showTextActionSheet } from '../../app/ui/TextActionSheet';
+import { useAppServices } from '../../ui/services';
+import { useNavigator } from '../../ui/navigation/RouteContext';
+import { showTextActionSheet } from '../../ui/TextActionSheet';
 import { whenIdle } from '../../core/whenIdle';
 import { ConversationStore } from '../../translation/ConversationStore';
-import { LanguageHeader } from '../text/LanguageHeader';
-import { usePageTranslationController } from '../text/usePageTranslationController';
-import type { PageTranslationOptions } from '../text/usePageTranslationController';
+import { LanguageHeader } from '../shared/LanguageHeader';
+import { usePageTranslationController } from '../shared/usePageTranslationController';
+import type { PageTranslationOptions } from '../shared/usePageTranslationController';
 import { ConversationList } from './ConversationList';
 import { loadRecordingKit, preloadRecordingKit } from './loadRecordingKit';
 import type { RecordingKit } from './recording/recordingKit';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppTexts } from '../../app/i18n';
-import { useRouteArgs } from '../../app/navigation/RouteContext';
+import { useAppTexts } from '../../ui/i18n';
+import { useRouteArgs } from '../../ui/navigation/RouteContext';
 import { settings } from '../../core/settings';
-import { BasePage } from '../../app/ui/BasePage';
-import { PageHeader } from '../../app/ui/PageHeader';
+import { BasePage } from '../../ui/BasePage';
+import { PageHeader } from '../../ui/PageHeader';
 import { reclaimBrowserBack } from '../../platform/appLifecycle';
-import { documentTitles, isDocumentIndex } from './documents';
+import { documentTitles, isDocumentIndex } from '../shared/documents';
 import styles from './DocumentWebPage.module.css';
 
 /**

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useAppServices } from '../../../app/services';
+import { useAppServices } from '../../../ui/services';
 import { createSignInBridges } from './SignInBridges';
 import type { SignInBridges } from './SignInBridges';
 

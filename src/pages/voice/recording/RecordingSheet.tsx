@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import type { Navigator } from '../../../core/Navigator';
-import { useAppServices } from '../../../app/services';
-import { copyText } from '../../../app/ui/copyText';
-import { IconButton } from '../../../app/ui/IconButton';
+import { useAppServices } from '../../../ui/services';
+import { copyText } from '../../../ui/copyText';
+import { IconButton } from '../../../ui/IconButton';
 import { useControllerState } from '../../../core/react/useController';
 import type { ConversationEntry } from '../../../translation/ConversationEntry';
 import type { TranslationController } from '../../../translation/TranslationController';
