@@ -6,6 +6,7 @@ import { showTextActionSheet } from '../../ui/TextActionSheet';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
 import { useAppServices } from '../../ui/services';
 import type { TranslationRecord } from '../../store/TranslationRecord';
+import { languagePair } from '../../translation/languages';
 import { HistoryPreview } from './HistoryPreview';
 import { InputTiles } from './InputTiles';
 import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
@@ -63,7 +64,7 @@ export function TextTranslatePage() {
     }
     forget();
     waiting.open(() => progress.show());
-    void controller.translateText(text, chineseToGerman, true);
+    void controller.translateText({ text, direction: languagePair(chineseToGerman), saveToHistory: true });
   };
   // The sheet keeps the callback it was opened with; this lets it reach the page's latest state.
   const translateLatest = useRef(translate);
