@@ -6,6 +6,7 @@ import { openPreferences } from '../platform/preferences';
 import { qqKit } from '../platform/qqKit';
 import { platformShare } from '../platform/share';
 import { shortcuts } from '../platform/shortcuts';
+import { platformSpeech } from '../platform/speech';
 import { weChatKit } from '../platform/weChatKit';
 import { obtainGoogleCredential } from '../pages/signin/bridges/googleCredential';
 import { RecordsStore } from '../store/RecordsStore';
@@ -26,6 +27,7 @@ export async function buildAppServices(): Promise<AppServices> {
     keyboard: platformKeyboard(),
     links: platformLinks(),
     permissions: createAppPermissionManager(preferences),
+    speech: platformSpeech(),
     signInKits: { weChat: weChatKit, qq: qqKit, googleCredential: obtainGoogleCredential },
     setUpShortcuts: promotionShortcuts(backend.adConfig, shortcuts),
   };

@@ -9,6 +9,7 @@ import { useControllerState, useStateReaction } from '../../core/react/useContro
 import { appEventBus } from '../../store/AppEventBus';
 import { useAppServices } from '../../ui/services';
 import type { TranslationRecord } from '../../store/TranslationRecord';
+import { languageOfText } from '../../translation/languages';
 import { HistoryPreview } from './HistoryPreview';
 import { InputTiles } from './InputTiles';
 import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
@@ -107,7 +108,9 @@ export function TextTranslatePage({ translation }: { translation?: PageTranslati
           if (record) void collect(record);
         }}
         onCopy={withTranslation((text) => void copyText(text, services.clipboard))}
-        onOpen={withTranslation((text) => void showTextActionSheet(text, navigator))}
+        onOpen={withTranslation(
+          (text) => void showTextActionSheet(text, navigator, languageOfText(text, record?.to) ?? undefined),
+        )}
         onShare={() => {
           const text = record && shownTranslation(record);
           if (text !== undefined && text !== null) void shareText(text, services);

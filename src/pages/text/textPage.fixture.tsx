@@ -4,6 +4,7 @@ import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../../ui/navigation/NavigatorView';
 import { testServices, WithServices } from '../../ui/services/testServices';
 import { FakeShare } from '../../platform/share/share.fake';
+import { FakeSpeech } from '../../platform/speech/speech.fake';
 import { Preferences } from '../../platform/preferences';
 import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
 import { RecordsStore } from '../../store/RecordsStore';
@@ -34,6 +35,7 @@ export const answerEveryText: FakeHandler = (request) => {
 export interface TextPageFixture {
   store: RecordsStore;
   share: FakeShare;
+  speech: FakeSpeech;
   navigator: Navigator;
   /** The text translation requests the page sent, as the service saw them. */
   textRequests: () => ReceivedRequest[];
@@ -46,7 +48,8 @@ export async function renderTextPage(handler: FakeHandler = answerEveryText): Pr
   const preferences = await Preferences.load(new FakeMemoryStorage());
   const store = new RecordsStore(preferences);
   const share = new FakeShare();
-  const services = await testServices({ preferences, records: store, share });
+  const speech = new FakeSpeech();
+  const services = await testServices({ preferences, records: store, share, speech });
   const service = fakeTranslationService(handler);
   const navigator = new Navigator();
   navigator.push('/HomePage');
@@ -65,6 +68,7 @@ export async function renderTextPage(handler: FakeHandler = answerEveryText): Pr
   return {
     store,
     share,
+    speech,
     navigator,
     textRequests: () => service.received.filter((request) => request.path !== TOKEN_PATH),
     user: userEvent.setup(),

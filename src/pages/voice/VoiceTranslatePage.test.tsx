@@ -11,6 +11,7 @@ import { FakeMicrophone } from '../../platform/microphone/microphone.fake';
 import { FakePermissions } from '../../platform/permissions/permissions.fake';
 import { Preferences } from '../../platform/preferences';
 import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
+import { FakeSpeech } from '../../platform/speech/speech.fake';
 import { FakeTempFiles } from '../../platform/tempFiles/tempFiles.fake';
 import { TOKEN_PATH } from '../../translation/AccessToken';
 import { AudioRecorder } from '../../translation/AudioRecorder';
@@ -56,7 +57,8 @@ async function renderVoicePage(
   const tempFiles = new FakeTempFiles();
   const permissions = new FakePermissions();
   const clipboard = new FakeClipboard();
-  const services = await testServices({ preferences, clipboard, permissions });
+  const speech = new FakeSpeech();
+  const services = await testServices({ preferences, clipboard, permissions, speech });
   const navigator = new Navigator();
   navigator.push('/HomePage');
   const kit = async () => ({
@@ -82,6 +84,7 @@ async function renderVoicePage(
     tempFiles,
     permissions,
     clipboard,
+    speech,
     navigator,
     unmount,
     user: userEvent.setup(),
@@ -134,6 +137,36 @@ describe('the voice page', () => {
     const sheet = await screen.findByRole('dialog', { name: '全文' });
     expect(sheet).toHaveTextContent('Danke');
     expect(sheet).not.toHaveTextContent('谢谢');
+  });
+
+  it('reads each entry\u2019s translation aloud in the language it is written in', async () => {
+    const page = await renderVoicePage({
+      stored: [
+        { source: '谢谢', target: 'Danke' },
+        { source: 'Guten Morgen', target: '早上好' },
+        { source: '……', target: '' },
+      ],
+    });
+    const rows = screen.getAllByRole('listitem');
+    await page.user.click(await within(rows[0]!).findByRole('button', { name: '朗读' }));
+    expect(within(rows[2]!).queryByRole('button', { name: '朗读' })).toBeNull();
+    await page.user.click(within(rows[1]!).getByRole('button', { name: '朗读' }));
+    expect(page.speech.heard).toEqual([
+      { text: 'Danke', language: 'de' },
+      { text: '早上好', language: 'zh' },
+    ]);
+    // Listening opens no sheet.
+    expect(screen.queryByRole('dialog', { name: '全文' })).toBeNull();
+  });
+
+  it('plays the service\u2019s own speech of the translation in the result view', async () => {
+    const page = await renderVoicePage();
+    await startRecording(page);
+    await translateRecording(page);
+    await page.user.click(within(resultSheet()!).getByRole('button', { name: '朗读' }));
+    expect(page.speech.heard).toEqual([{ audio: 'U1BFRUNI' }]);
+    await page.user.click(within(resultSheet()!).getByRole('button', { name: '停止朗读' }));
+    expect(page.speech.stops).toBeGreaterThan(0);
   });
 
   it('records, translates, shows the recognised text and adds the entry at the top', async () => {

@@ -8,6 +8,7 @@ import type { PermissionManager } from '../../platform/permissions';
 import type { Preferences } from '../../platform/preferences';
 import type { QqKitPlugin } from '../../platform/qqKit';
 import type { ShareAdapter } from '../../platform/share';
+import type { Speech } from '../../platform/speech';
 import type { WeChatKitPlugin } from '../../platform/weChatKit';
 import type { RecordsStore } from '../../store/RecordsStore';
 
@@ -33,6 +34,8 @@ export interface AppServices extends BackendServices {
   readonly keyboard: KeyboardAdapter;
   readonly links: Links;
   readonly permissions: PermissionManager;
+  /** Reads translations aloud and plays the speech the service synthesised. */
+  readonly speech: Speech;
   readonly signInKits: SignInKits;
   /** Publishes or removes the home-screen promotion shortcut; the main page calls it when it starts. */
   readonly setUpShortcuts: (navigator: Navigator) => Promise<void>;

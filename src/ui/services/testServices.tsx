@@ -9,6 +9,7 @@ import { Preferences } from '../../platform/preferences';
 import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
 import { FakeQqKit } from '../../platform/qqKit/qqKit.fake';
 import { FakeShare } from '../../platform/share/share.fake';
+import { FakeSpeech } from '../../platform/speech/speech.fake';
 import { FakeWeChatKit } from '../../platform/weChatKit/weChatKit.fake';
 import { RecordsStore } from '../../store/RecordsStore';
 import type { AppServices } from './AppServices';
@@ -29,6 +30,7 @@ export async function testServices(overrides: Partial<AppServices> = {}): Promis
     keyboard: new FakeKeyboard(),
     links: new FakeLinks(),
     permissions: new FakePermissions(),
+    speech: new FakeSpeech(),
     signInKits: { weChat: new FakeWeChatKit(), qq: new FakeQqKit(), googleCredential: async () => '' },
     setUpShortcuts: async () => undefined,
     ...overrides,
