@@ -2,6 +2,7 @@ import { createBackendServices } from '../backend/backendServices';
 import { platformClipboard } from '../platform/clipboard';
 import { platformKeyboard } from '../platform/keyboard';
 import { platformLinks } from '../platform/links';
+import { platformPicturePicker } from '../platform/picturePicker';
 import { openPreferences } from '../platform/preferences';
 import { qqKit } from '../platform/qqKit';
 import { platformShare } from '../platform/share';
@@ -27,6 +28,7 @@ export async function buildAppServices(): Promise<AppServices> {
     keyboard: platformKeyboard(),
     links: platformLinks(),
     permissions: createAppPermissionManager(preferences),
+    picturePicker: platformPicturePicker(),
     speech: platformSpeech(),
     signInKits: { weChat: weChatKit, qq: qqKit, googleCredential: obtainGoogleCredential },
     setUpShortcuts: promotionShortcuts(backend.adConfig, shortcuts),

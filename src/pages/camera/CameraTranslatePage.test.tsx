@@ -8,6 +8,8 @@ import { progressController } from '../../core/progress';
 import { toastController } from '../../core/toast';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { FakeCamera } from '../../platform/camera/camera.fake';
+import type { CapturedPicture } from '../../platform/camera';
+import { FakePicturePicker } from '../../platform/picturePicker/picturePicker.fake';
 import { Preferences } from '../../platform/preferences';
 import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
 import { FakeTempFiles } from '../../platform/tempFiles/tempFiles.fake';
@@ -28,6 +30,8 @@ let camera: FakeCamera;
 let store: RecordsStore;
 let events: AppEventBus;
 let clipboard: FakeClipboard;
+let picker: FakePicturePicker;
+let compressed: CapturedPicture[];
 let navigator: Navigator;
 let received: ReceivedRequest[];
 let toasts: string[];
@@ -53,6 +57,8 @@ beforeEach(async () => {
   store = new RecordsStore(await Preferences.load(new FakeMemoryStorage()));
   events = new AppEventBus();
   clipboard = new FakeClipboard();
+  picker = new FakePicturePicker();
+  compressed = [];
   toasts = [];
   stopToasts = toastController.subscribe(() => {
     if (toastController.state.text !== null) toasts.push(toastController.state.text);
@@ -65,7 +71,10 @@ async function renderPage(): Promise<void> {
   const translation = {
     http: service.http,
     tempFiles: new FakeTempFiles(),
-    compressPicture: async () => Uint8Array.of(0xff, 0xd8, 0xff, 0xd9),
+    compressPicture: async (picture: CapturedPicture) => {
+      compressed.push(picture);
+      return Uint8Array.of(0xff, 0xd8, 0xff, 0xd9);
+    },
   };
   const Page = () => (
     <CameraTranslatePage openCamera={camera.open} translation={translation} events={events} />
@@ -73,7 +82,7 @@ async function renderPage(): Promise<void> {
   navigator = new Navigator();
   navigator.push('/HomePage');
   navigator.push(CAMERA_ROUTE);
-  const services = await testServices({ clipboard, records: store });
+  const services = await testServices({ clipboard, records: store, picturePicker: picker });
   render(
     <WithServices services={services}>
       <NavigatorView
@@ -116,6 +125,36 @@ describe('the camera page', () => {
     const [form] = pictureForms();
     expect([form?.get('from'), form?.get('to')]).toEqual(['zh', 'de']);
     expect(screen.queryByRole('button', { name: '拍照' })).toBeNull();
+  });
+
+  it('translates a saved picture like a capture, through the same compression and result view', async () => {
+    const saved = new Blob([Uint8Array.of(0xff, 0xd8, 0x01)], { type: 'image/jpeg' });
+    picker.next = saved;
+    await userEvent.click(screen.getByRole('button', { name: '切换翻译方向' }));
+    await userEvent.click(screen.getByRole('button', { name: '相册' }));
+    await waitFor(() => expect(routeNames()).not.toContain('TranslatingDialog'));
+    expect(compressed).toEqual([saved]);
+    const [form] = pictureForms();
+    expect([form?.get('from'), form?.get('to'), form?.get('paste')]).toEqual(['de', 'zh', '1']);
+    expect(screen.getByTestId('picture-source')).toHaveTextContent('火车站在哪里');
+    expect(screen.getByTestId('picture-translation')).toHaveTextContent('Wo ist der Bahnhof');
+    expect(camera.calls).toEqual(['open']);
+  });
+
+  it('leaves the page as it was when the picker is closed without a picture', async () => {
+    await userEvent.click(screen.getByRole('button', { name: '相册' }));
+    expect(picker.picks).toBe(1);
+    expect(routeNames()).not.toContain('TranslatingDialog');
+    expect(pictureForms()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '拍照' })).toBeInTheDocument();
+  });
+
+  it('says so when the saved picture cannot be read, and sends nothing', async () => {
+    picker.next = 'fail';
+    await userEvent.click(screen.getByRole('button', { name: '相册' }));
+    expect(toasts).toEqual(['图片读取失败，请重试']);
+    expect(routeNames()).not.toContain('TranslatingDialog');
+    expect(pictureForms()).toHaveLength(0);
   });
 
   it('sends German to Chinese after the swap and keeps a shown result as it is', async () => {

@@ -14,6 +14,7 @@ import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
 import { usePageTranslationController } from '../shared/usePageTranslationController';
 import type { PageTranslationOptions } from '../shared/usePageTranslationController';
 import { useAppServices } from '../../ui/services';
+import { useAppTexts } from '../../ui/i18n';
 import { CameraTopBar, CaptureBar, GuideGrid, ResultView } from './CameraControls';
 import { CameraPreview } from './CameraPreview';
 import { shownResult } from './cameraPageState';
@@ -40,6 +41,7 @@ export function CameraTranslatePage({
   events = appEventBus,
 }: CameraPageDeps) {
   const services = useAppServices();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const route = useRoute();
   const controller = usePageTranslationController(translation);
@@ -84,6 +86,26 @@ export function CameraTranslatePage({
       closeDialog();
       showToast(TRANSLATION_FAILED_TOAST);
     }
+  };
+
+  // The picker runs outside the page (another screen on Android); one at a time.
+  const picking = useRef(false);
+  const translateSavedPicture = async (): Promise<void> => {
+    if (picking.current || closeTranslatingDialog.current) return;
+    picking.current = true;
+    let picture: Blob | null;
+    try {
+      picture = await services.picturePicker.pick();
+    } catch (error) {
+      devLog('the saved picture could not be read', String(error));
+      showToast(texts.pick_picture_failed);
+      return;
+    } finally {
+      picking.current = false;
+    }
+    if (!picture) return;
+    closeTranslatingDialog.current = openTranslatingDialog(navigator);
+    void controller.translatePicture(picture, chineseToGerman);
   };
 
   const result = shownResult(state);
@@ -143,6 +165,7 @@ export function CameraTranslatePage({
           torchOn={camera.torchOn}
           onCapture={() => void capture()}
           onTorch={() => void camera.toggleTorch()}
+          onPick={() => void translateSavedPicture()}
         />
       )}
     </main>

@@ -5,6 +5,7 @@ import type { HttpClient } from '../../platform/http';
 import type { KeyboardAdapter } from '../../platform/keyboard';
 import type { Links } from '../../platform/links';
 import type { PermissionManager } from '../../platform/permissions';
+import type { PicturePicker } from '../../platform/picturePicker';
 import type { Preferences } from '../../platform/preferences';
 import type { QqKitPlugin } from '../../platform/qqKit';
 import type { ShareAdapter } from '../../platform/share';
@@ -34,6 +35,8 @@ export interface AppServices extends BackendServices {
   readonly keyboard: KeyboardAdapter;
   readonly links: Links;
   readonly permissions: PermissionManager;
+  /** Picks a saved picture for the camera page to translate. */
+  readonly picturePicker: PicturePicker;
   /** Reads translations aloud and plays the speech the service synthesised. */
   readonly speech: Speech;
   readonly signInKits: SignInKits;

@@ -5,6 +5,7 @@ import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
 import { FakeLinks } from '../../platform/links/links.fake';
 import { FakePermissions } from '../../platform/permissions/permissions.fake';
+import { FakePicturePicker } from '../../platform/picturePicker/picturePicker.fake';
 import { Preferences } from '../../platform/preferences';
 import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
 import { FakeQqKit } from '../../platform/qqKit/qqKit.fake';
@@ -30,6 +31,7 @@ export async function testServices(overrides: Partial<AppServices> = {}): Promis
     keyboard: new FakeKeyboard(),
     links: new FakeLinks(),
     permissions: new FakePermissions(),
+    picturePicker: new FakePicturePicker(),
     speech: new FakeSpeech(),
     signInKits: { weChat: new FakeWeChatKit(), qq: new FakeQqKit(), googleCredential: async () => '' },
     setUpShortcuts: async () => undefined,
