@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { recordShownToasts } from '../core/toast.fake';
 import { FakeSpeech } from '../platform/speech/speech.fake';
 import { ListenButton } from './ListenButton';
 import type { Listening } from './ListenButton';
 import { testServices, WithServices } from './services/testServices';
 
-const shownToasts = recordShownToasts();
+let shownToasts: string[] = [];
 
 async function drawButtons(speech: FakeSpeech, ...what: (Listening | null)[]) {
   const services = await testServices({ speech });
+  shownToasts = services.toasts.shown;
   const view = (next: (Listening | null)[]) => (
     <WithServices services={services}>
       {next.map((item, index) => (

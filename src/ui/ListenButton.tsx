@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { devLog } from '../core/devLog';
-import { showToast } from '../core/toast';
 import type { Speech, SpeechLanguage } from '../platform/speech';
 import { useAppTexts } from './i18n';
 import { IconButton } from './IconButton';
@@ -40,7 +39,7 @@ function identity(what: Listening): string {
  * something else to play, stops what this button started.
  */
 export function ListenButton({ what, className }: { what: Listening | null; className?: string }) {
-  const { speech } = useAppServices();
+  const { speech, toasts } = useAppServices();
   const texts = useAppTexts();
   const language = what && 'language' in what ? what.language : null;
   const available = useCanSpeak(speech, language);
@@ -74,7 +73,7 @@ export function ListenButton({ what, className }: { what: Listening | null; clas
     playback
       .catch((error: unknown) => {
         devLog('reading aloud failed', String(error));
-        showToast(texts.listen_failed);
+        toasts.show(texts.listen_failed);
       })
       .finally(() => {
         if (started.current !== mine) return;

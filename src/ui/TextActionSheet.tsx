@@ -35,7 +35,7 @@ export function TextActionSheet({ text, language, close }: TextActionSheetProps)
             className={styles.icon}
             icon="icon_tl_copy"
             label="复制"
-            onClick={() => void copyText(text, services.clipboard)}
+            onClick={() => void copyText(text, services)}
           />
           <IconButton
             className={styles.icon}

@@ -3,11 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../../ui/navigation/NavigatorView';
 import { testServices, WithServices } from '../../ui/services/testServices';
-import { FakeShare } from '../../platform/share/share.fake';
-import { FakeSpeech } from '../../platform/speech/speech.fake';
-import { Preferences } from '../../platform/preferences';
-import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
-import { RecordsStore } from '../../store/RecordsStore';
+import type { TestServices } from '../../ui/services/testServices';
+import type { RecordsStore } from '../../store/RecordsStore';
 import { TOKEN_PATH } from '../../translation/AccessToken';
 import type { FakeHandler, ReceivedRequest } from '../../translation/translationService.fake';
 import { fakeTranslationService } from '../../translation/translationService.fake';
@@ -34,8 +31,11 @@ export const answerEveryText: FakeHandler = (request) => {
 
 export interface TextPageFixture {
   store: RecordsStore;
-  share: FakeShare;
-  speech: FakeSpeech;
+  services: TestServices;
+  share: TestServices['share'];
+  toasts: TestServices['toasts'];
+  progress: TestServices['progress'];
+  speech: TestServices['speech'];
   navigator: Navigator;
   /** The text translation requests the page sent, as the service saw them. */
   textRequests: () => ReceivedRequest[];
@@ -45,15 +45,11 @@ export interface TextPageFixture {
 
 /** The text page as a route of its own, over an empty store and a stand-in service. */
 export async function renderTextPage(handler: FakeHandler = answerEveryText): Promise<TextPageFixture> {
-  const preferences = await Preferences.load(new FakeMemoryStorage());
-  const store = new RecordsStore(preferences);
-  const share = new FakeShare();
-  const speech = new FakeSpeech();
-  const services = await testServices({ preferences, records: store, share, speech });
   const service = fakeTranslationService(handler);
+  const services = await testServices({ http: service.http });
   const navigator = new Navigator();
   navigator.push('/HomePage');
-  const Page = () => <TextTranslatePage translation={{ http: service.http }} />;
+  const Page = () => <TextTranslatePage />;
   const { unmount } = render(
     <WithServices services={services}>
       <NavigatorView
@@ -66,9 +62,12 @@ export async function renderTextPage(handler: FakeHandler = answerEveryText): Pr
     </WithServices>,
   );
   return {
-    store,
-    share,
-    speech,
+    store: services.records,
+    services,
+    share: services.share,
+    toasts: services.toasts,
+    progress: services.progress,
+    speech: services.speech,
     navigator,
     textRequests: () => service.received.filter((request) => request.path !== TOKEN_PATH),
     user: userEvent.setup(),
