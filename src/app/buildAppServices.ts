@@ -13,6 +13,7 @@ import { platformPicturePicker } from '../platform/picturePicker';
 import { openPreferences } from '../platform/preferences';
 import { qqKit } from '../platform/qqKit';
 import { platformShare } from '../platform/share';
+import { platformShareIntake } from '../platform/shareIntake';
 import { platformShortcuts } from '../platform/shortcuts';
 import { platformSpeech } from '../platform/speech';
 import { platformTempFiles } from '../platform/tempFiles';
@@ -61,6 +62,7 @@ export async function buildAppServices(shell: ShellServices): Promise<AppService
     googleCredential: platformGoogleCredential(nativeChannel),
     picturePicker: platformPicturePicker(),
     speech: platformSpeech(),
+    shareIntake: platformShareIntake(),
     setUpShortcuts: promotionShortcuts(backend.adConfig, shortcuts),
   };
 }

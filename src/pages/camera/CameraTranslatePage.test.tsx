@@ -16,6 +16,7 @@ import { fakeTranslationService } from '../../translation/translationService.fak
 import type { FakeReply, ReceivedRequest } from '../../translation/translationService.fake';
 import { PICTURE_PATH } from '../../translation/pictureUpload';
 import { CameraTranslatePage } from './CameraTranslatePage';
+import type { CameraPageArgs } from './CameraTranslatePage';
 import { focusPointOf, shownResult, zoomForPinch } from './cameraPageState';
 import { CAMERA_ROUTE } from '../../ui/navigation/routeNames';
 
@@ -63,10 +64,10 @@ beforeEach(async () => {
   toasts = services.toasts.shown;
 });
 
-async function renderPage(): Promise<void> {
+async function renderPage(args?: CameraPageArgs): Promise<void> {
   navigator = new Navigator();
   navigator.push('/HomePage');
-  navigator.push(CAMERA_ROUTE);
+  navigator.push(CAMERA_ROUTE, args);
   render(
     <WithServices services={services}>
       <NavigatorView
@@ -364,5 +365,35 @@ describe('what the camera page reads from its state', () => {
     [{ clientX: 50, clientY: -1 }, null],
   ])('reads a tap at %j as focus point %j', (tap, point) => {
     expect(focusPointOf(tap, { left: 0, top: 0, width: 100, height: 200 })).toEqual(point);
+  });
+});
+
+describe('the camera page with a picture another app shared', () => {
+  const shared = new Blob([Uint8Array.of(0xff, 0xd8, 0x02)], { type: 'image/jpeg' });
+
+  it('translates the picture at once, without opening the camera', async () => {
+    await renderPage({ sharedPicture: async () => shared });
+    await waitFor(() => expect(screen.getByTestId('picture-source')).toHaveTextContent('火车站在哪里'));
+    expect(compressed).toEqual([shared]);
+    expect(routeNames()).toEqual(['/HomePage', CAMERA_ROUTE]);
+    expect(camera.calls).toEqual([]);
+    expect(services.permissions.requested).toEqual([]);
+  });
+
+  it('asks for the camera only when the user wants to take a picture after all', async () => {
+    await renderPage({ sharedPicture: async () => shared });
+    await screen.findByTestId('picture-source');
+    await userEvent.click(screen.getByRole('button', { name: '重拍' }));
+    await waitFor(() => expect(camera.live.size).toBe(1));
+    expect(services.permissions.requested).toEqual(['permission_camera']);
+    expect(screen.getByRole('button', { name: '拍照' })).toBeInTheDocument();
+  });
+
+  it('says so when the shared picture cannot be read, and leaves the capture bar', async () => {
+    await renderPage({ sharedPicture: async () => Promise.reject(new Error('gone')) });
+    await waitFor(() => expect(toasts).toEqual(['分享的图片读取失败，请重试']));
+    expect(routeNames()).toEqual(['/HomePage', CAMERA_ROUTE]);
+    expect(pictureForms()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '相册' })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { devLog } from '../../core/devLog';
-import { useNavigator, useRoute } from '../../ui/navigation/RouteContext';
+import { useNavigator, useRoute, useRouteArgs } from '../../ui/navigation/RouteContext';
 import { copyText } from '../../ui/copyText';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
 import { TRANSLATION_FAILED_TOAST } from '../../translation/TranslationController';
@@ -19,6 +19,11 @@ import styles from './CameraTranslatePage.module.css';
 export const SAVED_TOAST = '保存成功';
 export const SAVE_FAILED_TOAST = '保存失败，请重试';
 
+/** What the page may be opened with: a picture another app shared, translated at once. */
+export interface CameraPageArgs {
+  readonly sharedPicture?: () => Promise<Blob>;
+}
+
 /**
  * "/CameraTranslatePage": the camera preview with a guide grid; a capture is translated and shown
  * over it, and can be taken again, edited as text, copied or saved to the history.
@@ -31,7 +36,10 @@ export function CameraTranslatePage() {
   const route = useRoute();
   const controller = usePageTranslationController();
   const state = useControllerState(controller);
-  const camera = useCamera(services.camera.open, services.lifecycle);
+  const sharedPicture = useRouteArgs<CameraPageArgs>()?.sharedPicture;
+  // A shared picture needs no camera: it is asked for only when the user wants to take one.
+  const [cameraWanted, setCameraWanted] = useState(!sharedPicture);
+  const camera = useCamera(services.camera.open, services.lifecycle, cameraWanted);
   const [chineseToGerman, setChineseToGerman] = useState(true);
   const video = useRef<HTMLVideoElement>(null);
   // The translating dialog while a picture is translated, the progress indicator for a text.
@@ -47,6 +55,28 @@ export function CameraTranslatePage() {
   useStateReaction(controller, (next) => {
     if (next.kind === 'pictureResult' || next.kind === 'textResult') waiting.close();
   });
+
+  // The shared picture goes through the capture's compression and translation, once.
+  const sharedTaken = useRef(false);
+  useEffect(() => {
+    if (!sharedPicture || sharedTaken.current) return;
+    sharedTaken.current = true;
+    waiting.open(() => openTranslatingDialog(navigator));
+    sharedPicture().then(
+      (picture) => void controller.translatePicture(picture, chineseToGerman),
+      (error: unknown) => {
+        devLog('the shared picture could not be read', String(error));
+        waiting.close();
+        toasts.show(texts.shared_picture_failed);
+      },
+    );
+  }, [sharedPicture, waiting, navigator, controller, toasts, texts, chineseToGerman]);
+
+  const retake = async (): Promise<void> => {
+    controller.reset();
+    if (cameraWanted) return;
+    if (await services.permissions.requestPermission('permission_camera', navigator)) setCameraWanted(true);
+  };
 
   const closePage = (): void => {
     if (route) navigator.remove(route.entry.key);
@@ -136,7 +166,7 @@ export function CameraTranslatePage() {
       {result ? (
         <ResultView
           result={result}
-          onRetake={() => controller.reset()}
+          onRetake={() => void retake()}
           onEdit={editSource}
           onCopy={() => void copyText(result.translation, services)}
           onSave={() => void save()}

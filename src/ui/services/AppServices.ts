@@ -17,6 +17,7 @@ import type { PicturePicker } from '../../platform/picturePicker';
 import type { Preferences } from '../../platform/preferences';
 import type { QqKitPlugin } from '../../platform/qqKit';
 import type { ShareAdapter } from '../../platform/share';
+import type { ShareIntake } from '../../platform/shareIntake';
 import type { Shortcuts } from '../../platform/shortcuts';
 import type { Speech } from '../../platform/speech';
 import type { StatusBar } from '../../platform/statusBar';
@@ -64,6 +65,8 @@ export interface AppServices extends ShellServices, BackendServices {
   readonly picturePicker: PicturePicker;
   /** Reads translations aloud and plays the speech the service synthesised. */
   readonly speech: Speech;
+  /** What other apps share with this one; the main page takes it. */
+  readonly shareIntake: ShareIntake;
   /** Publishes or removes the home-screen promotion shortcut; the main page calls it when it starts. */
   readonly setUpShortcuts: (navigator: Navigator) => Promise<void>;
 }

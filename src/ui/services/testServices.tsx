@@ -18,6 +18,7 @@ import { Preferences } from '../../platform/preferences';
 import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
 import { FakeQqKit } from '../../platform/qqKit/qqKit.fake';
 import { FakeShare } from '../../platform/share/share.fake';
+import { FakeShareIntake } from '../../platform/shareIntake/shareIntake.fake';
 import { FakeShortcuts } from '../../platform/shortcuts/shortcuts.fake';
 import { FakeSpeech } from '../../platform/speech/speech.fake';
 import { FakeStatusBar } from '../../platform/statusBar/statusBar.fake';
@@ -48,6 +49,7 @@ export interface TestServices extends AppServices {
   readonly qq: FakeQqKit;
   readonly picturePicker: FakePicturePicker;
   readonly speech: FakeSpeech;
+  readonly shareIntake: FakeShareIntake;
 }
 
 /**
@@ -93,6 +95,7 @@ export async function testServices(overrides: Partial<TestServices> = {}): Promi
     googleCredential: async () => '',
     picturePicker: new FakePicturePicker(),
     speech: new FakeSpeech(),
+    shareIntake: new FakeShareIntake(),
     setUpShortcuts: async () => undefined,
     ...overrides,
   };
