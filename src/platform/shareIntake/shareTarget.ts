@@ -13,10 +13,10 @@ const PICTURE_ENTRY = `${SHARE_TARGET_PATH}/picture`;
 /** What the manifest's "share_target" declares; the field names are the form's. */
 export const shareTargetManifest = {
   action: SHARE_TARGET_PATH,
-  method: 'POST',
-  enctype: 'multipart/form-data',
+  method: 'POST' as const,
+  enctype: 'multipart/form-data' as const,
   params: { title: 'title', text: 'text', url: 'url', files: [{ name: 'picture', accept: ['image/*'] }] },
-} as const;
+};
 
 export type TakenShare = { readonly text: string } | { readonly picture: Blob } | null;
 
