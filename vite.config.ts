@@ -1,11 +1,11 @@
-/// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
+import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { shareTargetManifest } from './src/platform/shareIntake/shareTarget';
+import { shareTargetManifest } from './src/platform/shareIntake/shareTarget.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -114,6 +114,8 @@ export default defineConfig(({ mode, command }) => ({
     globals: false,
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // Lint fixtures, linted by scripts/layerRules.test.ts as if they lay in src/.
+    exclude: [...configDefaults.exclude, 'scripts/layerFixtures/**'],
     setupFiles: ['src/testSetup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,

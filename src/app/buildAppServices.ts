@@ -19,6 +19,7 @@ import { platformSpeech } from '../platform/speech';
 import { platformTempFiles } from '../platform/tempFiles';
 import { weChatKit } from '../platform/weChatKit';
 import { RecordsStore } from '../store/RecordsStore';
+import { AccessTokenCache } from '../translation/AccessToken';
 import { ConversationStore } from '../translation/ConversationStore';
 import { promotionShortcuts } from '../pages/home/shortcuts';
 import type { AppServices, ShellServices } from '../ui/services';
@@ -44,6 +45,7 @@ export async function buildAppServices(shell: ShellServices): Promise<AppService
     ...backend,
     preferences,
     http,
+    translationToken: new AccessTokenCache(http),
     records,
     conversation,
     share: platformShare(),

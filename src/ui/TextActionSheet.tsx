@@ -17,7 +17,7 @@ interface TextActionSheetProps {
 }
 
 /** A full-height sheet showing one text in full, with copy, share, listen and close. */
-export function TextActionSheet({ text, language, close }: TextActionSheetProps) {
+function TextActionSheet({ text, language, close }: TextActionSheetProps) {
   const services = useAppServices();
   const spoken = languageOfText(text, language);
   return (

@@ -3,6 +3,7 @@ import { devLog } from '../../core/devLog';
 import { useNavigator, useRoute, useRouteArgs } from '../../ui/navigation/RouteContext';
 import { copyText } from '../../ui/copyText';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
+import { languagePair } from '../../translation/languages';
 import { TRANSLATION_FAILED_TOAST } from '../../translation/TranslationController';
 import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
 import { usePageTranslationController } from '../shared/usePageTranslationController';
@@ -63,7 +64,7 @@ export function CameraTranslatePage() {
     sharedTaken.current = true;
     waiting.open(() => openTranslatingDialog(navigator));
     sharedPicture().then(
-      (picture) => void controller.translatePicture(picture, chineseToGerman),
+      (picture) => void controller.translatePicture({ picture, direction: languagePair(chineseToGerman) }),
       (error: unknown) => {
         devLog('the shared picture could not be read', String(error));
         waiting.close();
@@ -88,7 +89,7 @@ export function CameraTranslatePage() {
     try {
       if (!camera.session || !video.current) throw new Error('the camera is not ready');
       const picture = await camera.session.takePicture(video.current);
-      void controller.translatePicture(picture, chineseToGerman);
+      void controller.translatePicture({ picture, direction: languagePair(chineseToGerman) });
     } catch (error) {
       devLog('taking the picture failed', String(error));
       waiting.close();
@@ -113,7 +114,7 @@ export function CameraTranslatePage() {
     }
     if (!picture) return;
     waiting.open(() => openTranslatingDialog(navigator));
-    void controller.translatePicture(picture, chineseToGerman);
+    void controller.translatePicture({ picture, direction: languagePair(chineseToGerman) });
   };
 
   const result = shownResult(state);
@@ -124,7 +125,7 @@ export function CameraTranslatePage() {
       return;
     }
     waiting.open(() => progress.show());
-    void controller.translateText(text, chineseToGerman, false);
+    void controller.translateText({ text, direction: languagePair(chineseToGerman), saveToHistory: false });
   };
 
   const editSource = (): void => {

@@ -10,7 +10,7 @@ import { EmptyRecords } from './EmptyRecords';
 import type { RecordsPageVariant } from './recordsPageVariants';
 import { VirtualRecordList } from './VirtualRecordList';
 
-export const NOTHING_TO_CLEAR_TOAST = '无可清除的内容';
+const NOTHING_TO_CLEAR_TOAST = '无可清除的内容';
 
 /**
  * The history or the favourites as a page. The list is read once, when the page opens, and is

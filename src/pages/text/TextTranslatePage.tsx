@@ -6,7 +6,7 @@ import { showTextActionSheet } from '../../ui/TextActionSheet';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
 import { useAppServices } from '../../ui/services';
 import type { TranslationRecord } from '../../store/TranslationRecord';
-import { languageOfText } from '../../translation/languages';
+import { languageOfText, languagePair } from '../../translation/languages';
 import { HistoryPreview } from './HistoryPreview';
 import { InputTiles } from './InputTiles';
 import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
@@ -70,7 +70,7 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
     }
     forget();
     waiting.open(() => progress.show());
-    void controller.translateText(text, chineseToGerman, true);
+    void controller.translateText({ text, direction: languagePair(chineseToGerman), saveToHistory: true });
   };
   // The sheet keeps the callback it was opened with; this lets it reach the page's latest state.
   const translateLatest = useRef(translate);

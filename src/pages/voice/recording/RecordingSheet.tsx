@@ -51,7 +51,7 @@ function heardTranslation(entry: ConversationEntry): Listening | null {
  * The recording sheet: the recording view with the wave while there is no translated entry,
  * the result view with the recognised text once there is one.
  */
-export function RecordingSheet({ controller, since, close, translate, add }: RecordingSheetProps) {
+function RecordingSheet({ controller, since, close, translate, add }: RecordingSheetProps) {
   const services = useAppServices();
   const state = useControllerState(controller);
   const entry = state.kind === 'speechResult' && state.request > since ? state.entry : null;
