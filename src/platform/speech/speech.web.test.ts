@@ -72,6 +72,16 @@ describe('speaking in a browser', () => {
     await expect(speech.canSpeak('zh')).resolves.toBe(false);
   });
 
+  it('lists the voices once for many questions, and again once the browser\u2019s list changed', async () => {
+    const { synthesis, speech } = speechOver([voice('de-DE')]);
+    const listed = vi.spyOn(synthesis, 'getVoices');
+    await Promise.all([speech.canSpeak('de'), speech.canSpeak('zh'), speech.canSpeak('de')]);
+    expect(listed).toHaveBeenCalledTimes(1);
+    synthesis.voices = [voice('de-DE'), voice('zh-CN')];
+    synthesis.dispatchEvent(new Event('voiceschanged'));
+    await expect(speech.canSpeak('zh')).resolves.toBe(true);
+  });
+
   it('answers no voice when the browser never lists any', async () => {
     vi.useFakeTimers();
     const { speech } = speechOver([]);

@@ -45,8 +45,11 @@ export function createWebSpeech(synthesis: SpeechSynthesis | undefined = globalT
   const voice = new SingleVoice();
   // Counts stops and requests, so a voice found after a stop (or a newer request) says nothing.
   let latest = 0;
+  // Every speaker on a page asks; one listing answers them all until the browser's list changes.
+  let listing: Promise<readonly SpeechSynthesisVoice[]> | null = null;
+  synthesis?.addEventListener('voiceschanged', () => (listing = null));
   const voiceOf = async (language: SpeechLanguage) =>
-    synthesis ? voiceFor(await voicesOnceListed(synthesis), language) : undefined;
+    synthesis ? voiceFor(await (listing ??= voicesOnceListed(synthesis)), language) : undefined;
 
   return {
     async canSpeak(language) {
