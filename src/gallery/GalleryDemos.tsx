@@ -5,6 +5,7 @@ import { ListenButton } from '../ui/ListenButton';
 import { navigatorPermissionDialogs } from '../ui/permissions/PermissionDialogs';
 import type { AppServices } from '../ui/services';
 import type { ConversationEntry } from '../translation/ConversationEntry';
+import { AccessTokenCache } from '../translation/AccessToken';
 import { TranslationController } from '../translation/TranslationController';
 import { CameraTopBar, CaptureBar, GuideGrid, ResultView } from '../pages/camera/CameraControls';
 import type { ShownResult } from '../pages/camera/cameraPageState';
@@ -47,7 +48,7 @@ function openSampleRecordingSheet(navigator: Navigator, services: AppServices): 
   const controller = new SampleSpeechController({
     records: services.records,
     http: services.http,
-    token: services.translationToken,
+    token: new AccessTokenCache(services.http),
     tempFiles: services.tempFiles,
     compressPicture: services.compressPicture,
     toasts: services.toasts,
