@@ -9,7 +9,6 @@ class FakeShareIntakePlugin implements ShareIntakePlugin {
   pending: NativeShare = { kind: 'none' };
   failTakes = false;
   readonly listeners = new Set<() => void>();
-  removed = 0;
 
   async takePendingShare(): Promise<NativeShare> {
     if (this.failTakes) throw new Error('bridge gone');
@@ -20,12 +19,7 @@ class FakeShareIntakePlugin implements ShareIntakePlugin {
 
   async addListener(_event: 'shareReceived', listener: () => void): Promise<PluginListenerHandle> {
     this.listeners.add(listener);
-    return {
-      remove: async () => {
-        this.listeners.delete(listener);
-        this.removed += 1;
-      },
-    };
+    return { remove: async () => void this.listeners.delete(listener) };
   }
 
   /** Another app shares while this one runs. */
@@ -82,18 +76,25 @@ describe('shares from other Android apps', () => {
     expect(receive).not.toHaveBeenCalled();
   });
 
-  it('stops listening, and leaves a later share waiting for the next listener', async () => {
+  it('asks the plugin only once someone listens, and keeps a share that arrives between two listeners', async () => {
     const plugin = new FakeShareIntakePlugin();
-    const receive = vi.fn();
-    const stop = createNativeShareIntake(plugin).listen(receive);
+    plugin.pending = { kind: 'text', text: '早上好' };
+    const intake = createNativeShareIntake(plugin);
     await settle();
-    stop();
+    // Until the main page listens, the share stays with the plugin.
+    expect(plugin.pending).toEqual({ kind: 'text', text: '早上好' });
+
+    const first = vi.fn();
+    intake.listen(first)();
     await settle();
-    expect(plugin.removed).toBe(1);
     plugin.arrive({ kind: 'text', text: 'Hallo' });
     await settle();
-    expect(receive).not.toHaveBeenCalled();
-    expect(plugin.pending).toEqual({ kind: 'text', text: 'Hallo' });
+    expect(first).not.toHaveBeenCalled();
+    const second = vi.fn();
+    intake.listen(second);
+    // Only the latest share waits.
+    expect(second.mock.calls).toEqual([[{ kind: 'text', text: 'Hallo' }]]);
+    expect(plugin.listeners.size).toBe(1);
   });
 
   it('survives a bridge that cannot answer', async () => {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { devLog } from '../../core/devLog';
+import { ShareInbox } from './ShareInbox';
 import type { ShareIntake, SharedItem } from './ShareIntake';
 import type { NativeShare, ShareIntakePlugin } from './ShareIntakePlugin';
 import { shareIntakePlugin } from './ShareIntakePlugin';
@@ -17,29 +18,34 @@ function itemOf(share: NativeShare, read: (uri: string) => Promise<Blob>): Share
   return null;
 }
 
-/** Shares from other Android apps, through the app's ShareIntake plugin. */
+/**
+ * Shares from other Android apps, through the app's ShareIntake plugin. The plugin is asked once
+ * someone first listens, so a share stays with it until the app is ready for it.
+ */
 export function createNativeShareIntake(
   plugin: ShareIntakePlugin = shareIntakePlugin,
   read: (uri: string) => Promise<Blob> = readContent,
 ): ShareIntake {
+  const inbox = new ShareInbox();
+  let asked = false;
+  const take = async (): Promise<void> => {
+    try {
+      const item = itemOf(await plugin.takePendingShare(), read);
+      if (item) inbox.deliver(item);
+    } catch (error) {
+      devLog('the shared content could not be taken:', String(error));
+    }
+  };
   return {
     listen(receive) {
-      let live = true;
-      const take = async (): Promise<void> => {
-        if (!live) return;
-        try {
-          const item = itemOf(await plugin.takePendingShare(), read);
-          if (item && live) receive(item);
-        } catch (error) {
-          devLog('the shared content could not be taken:', String(error));
-        }
-      };
-      const listening = plugin.addListener('shareReceived', () => void take());
-      void take();
-      return () => {
-        live = false;
-        void listening.then((handle) => handle.remove());
-      };
+      if (!asked) {
+        asked = true;
+        plugin
+          .addListener('shareReceived', () => void take())
+          .catch((error: unknown) => devLog('shares arriving later cannot be heard:', String(error)));
+        void take();
+      }
+      return inbox.listen(receive);
     },
   };
 }

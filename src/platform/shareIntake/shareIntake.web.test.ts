@@ -58,11 +58,12 @@ describe('shares reaching the web app', () => {
     expect(history.replaceState).not.toHaveBeenCalled();
   });
 
-  it('hands nothing to a listener that stopped before the share was read', async () => {
+  it('keeps the share for the next listener when the first stopped before it was read', async () => {
     const { intake } = openedAt('https://dolmeta.example/?shared=', await keptText('Danke'));
-    const receive = vi.fn();
-    intake.listen(receive)();
+    const first = vi.fn();
+    intake.listen(first)();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(receive).not.toHaveBeenCalled();
+    expect(first).not.toHaveBeenCalled();
+    await expect(received(intake)).resolves.toEqual({ kind: 'text', text: 'Danke' });
   });
 });
