@@ -7,7 +7,18 @@ import tseslint from 'typescript-eslint';
 // Within pages/, shared/ holds what several features use and imports no feature. Each folder
 // names the folders it may import from; ARCHITECTURE.md says the same in prose. The folders are
 // reached by relative paths only: tsconfig declares no `paths` aliases.
-const SRC_FOLDERS = ['core', 'platform', 'backend', 'store', 'translation', 'ui', 'pages', 'app', 'gallery'];
+const SRC_FOLDERS = [
+  'core',
+  'platform',
+  'backend',
+  'store',
+  'translation',
+  'ui',
+  'pages',
+  'app',
+  'gallery',
+  'serviceWorker',
+];
 
 const DEVICE_KITS = {
   regex: '^(@capacitor/|@capawesome/|capacitor-)',
@@ -97,6 +108,8 @@ const SHARED_PAGE_PARTS = 'src/pages/shared/**';
 const layers = [
   layer({ files: ['src/core/**'], may: ['core'] }),
   layer({ files: ['src/platform/**'], may: ['core', 'platform'], deviceKits: true }),
+  // The web app's service worker runs apart from the app and shares only the share target's names.
+  layer({ files: ['src/serviceWorker/**'], may: ['platform'] }),
   ...handedLayer({ files: ['src/backend/**'], may: ['core', 'platform', 'backend'] }),
   ...handedLayer({ files: ['src/store/**'], may: ['core', 'platform', 'store'] }),
   ...handedLayer({ files: ['src/translation/**'], may: DOMAIN }),

@@ -37,6 +37,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
+    // The web app's service worker answers from its own cache, out of reach of `page.route`; the
+    // tests of the web app itself allow it.
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,8 +1,11 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { shareTargetManifest } from './src/platform/shareIntake/shareTarget.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -18,9 +21,71 @@ const ANDROID_MODE = 'android';
  */
 const outDir = (mode: string): string => (mode === ANDROID_MODE ? 'dist-android' : 'dist');
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(version) },
+/** The launch background's colour, as index.html's theme colour gives it. */
+const THEME_COLOUR = '#1c1a3a';
+const WEB_APP_ICONS = new URL('./assets/webapp/', import.meta.url);
+
+/** The web app's icons (rendered by `npm run assets`), at fixed addresses the manifest names. */
+function webAppIcons(): Plugin {
+  return {
+    name: 'dolmeta-web-app-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const file of readdirSync(WEB_APP_ICONS)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `webapp/${file}`,
+          source: readFileSync(new URL(file, WEB_APP_ICONS)),
+        });
+      }
+    },
+  };
+}
+
+/**
+ * The installable web app: its manifest and a service worker keeping every built file. Only the
+ * browser build has them; inside the Android WebView the app's files are on the phone already.
+ */
+function webAppShell(): Plugin[] {
+  return [
+    webAppIcons(),
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
+      // The app registers the worker itself, after its launch (src/main.tsx).
+      injectRegister: false,
+      manifest: {
+        name: 'Dolmeta',
+        short_name: 'Dolmeta',
+        description: '中文与德语互译：文字、拍照和语音翻译',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME_COLOUR,
+        background_color: THEME_COLOUR,
+        icons: [
+          { src: 'webapp/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'webapp/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'webapp/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        share_target: shareTargetManifest,
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,webmanifest,wasm}'],
+      },
+    }),
+  ];
+}
+
+export default defineConfig(({ mode, command }) => ({
+  plugins: [react(), ...(command === 'build' && mode !== ANDROID_MODE ? webAppShell() : [])],
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __WEB_APP_SHELL__: JSON.stringify(command === 'build' && mode !== ANDROID_MODE),
+  },
   publicDir: 'public',
   build: {
     outDir: outDir(mode),

@@ -2,7 +2,7 @@ import { expect, test as base, type chromium, type Page, type Request } from '@p
 import { liveMediaTracks, watchMediaTracks } from './support/mediaTracks';
 import { multipartFields } from './support/multipart';
 import { withMediaRefused } from './support/refusingBrowser';
-import { writePrintedTextVideo } from './support/printedTextVideo';
+import { writePrintedTextPicture, writePrintedTextVideo } from './support/printedTextVideo';
 import { contrastWithWhite, drawnArea, boxOf, type ScreenBox } from './support/screenPixels';
 import { screenshotSettled } from './support/screenshots';
 import { readJsonPreference, readPreference } from './support/storage';
@@ -76,6 +76,17 @@ async function uploadedParts(page: Page) {
   return { body, fields: multipartFields(body, contentType) };
 }
 
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  for (let at = 2; at + 9 < jpeg.length;) {
+    const marker = jpeg[at + 1] ?? 0;
+    if (marker >= 0xc0 && marker <= 0xc2)
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    at += 2 + jpeg.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame in the JPEG');
+}
+
 test.describe('the camera page', () => {
   test('photographs printed Chinese, shows it translated, and saves it to the records', async ({ page }) => {
     await openCameraPage(page);
@@ -122,6 +133,33 @@ test.describe('the camera page', () => {
 
     await page.getByRole('button', { name: '更多' }).tap();
     await expect(page.getByTestId('record-row').first()).toContainText('火车站在哪里');
+  });
+
+  test('translates a saved photo picked in the file chooser, compressed to the upload JPEG', async ({
+    page,
+  }) => {
+    // Wider than the upload needs: the compression brings it down to 1920 × 1280.
+    const photo = writePrintedTextPicture(['火车站在哪里', 'Wo ist der Bahnhof'], 2400, 1600);
+    await openCameraPage(page);
+    const chooser = page.waitForEvent('filechooser');
+    const sent = page.waitForRequest((request) => request.url().includes(PICTURE_PATH));
+    await page.getByRole('button', { name: '相册' }).tap();
+    expect((await chooser).isMultiple()).toBe(false);
+    await (await chooser).setFiles(photo);
+    await sent;
+
+    const { body, fields } = await uploadedParts(page);
+    expect(fields.slice(0, 3)).toEqual([
+      ['from', 'zh'],
+      ['to', 'de'],
+      ['paste', '1'],
+    ]);
+    const jpeg = body.subarray(body.indexOf(Buffer.from([0xff, 0xd8, 0xff])));
+    expect(jpegSize(jpeg)).toEqual({ width: 1920, height: 1280 });
+    await expect(page.getByTestId('picture-source')).toContainText('火车站在哪里', { timeout: 30_000 });
+    await expect(page.getByTestId('picture-translation')).toContainText('Wo ist der Bahnhof');
+    await expect(page.getByRole('alertdialog', { name: '正在翻译中' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('camera-saved-photo.png'), animations: 'disabled' });
   });
 
   test('sends German to Chinese after the swap and reads the German line', async ({ page }) => {

@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { writePrintedTextPicture } from './support/printedTextVideo';
+import { heardSpeech, installFakeSpeech } from './support/speech';
 
 /** Boxes in CSS pixels; at 375 pixels wide one design unit is one pixel. */
 async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -173,7 +175,8 @@ test.describe('the component gallery at 375 × 812', () => {
   });
 
   test('draws the page header and both button styles at their sizes', async ({ page }) => {
-    const back = await boxOf(page.getByRole('button', { name: '返回' }));
+    // The page header's back icon comes first; the camera demo below has one of its own.
+    const back = await boxOf(page.getByRole('button', { name: '返回' }).first());
     expect([back.x, back.width, back.height]).toEqual([20, 24, 24]);
     const title = await boxOf(page.getByRole('heading', { name: '组件示例' }));
     expect(title.x).toBeCloseTo(54, 0);
@@ -205,4 +208,102 @@ test('doubles the dialog and sheet geometry on a screen 750 pixels wide', async 
   await page.waitForTimeout(300);
   expect((await boxOf(page.getByTestId('sheet-card'))).y).toBeCloseTo(304, 0);
   await context.close();
+});
+
+test.describe('the gallery\u2019s camera, permission, voice and speaker elements', () => {
+  test.beforeEach(async ({ page }) => {
+    await installFakeSpeech(page, ['de-DE']);
+    await openGallery(page);
+  });
+
+  test('reads a text with the device\u2019s voice and plays the service\u2019s speech, each stopped by a second tap', async ({
+    page,
+  }) => {
+    const listen = page.getByRole('region', { name: '朗读' });
+    await listen.scrollIntoViewIfNeeded();
+    const speakers = listen.getByRole('button', { name: '朗读' });
+    await expect(speakers).toHaveCount(2);
+    await speakers.first().tap();
+    await expect(listen.getByRole('button', { name: '停止朗读' })).toBeVisible();
+    await listen.getByRole('button', { name: '停止朗读' }).tap();
+    await speakers.last().tap();
+    await expect(listen.getByRole('button', { name: '停止朗读' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/gallery-listen.png' });
+    // The chime is short: its speaker turns back by itself once it has played.
+    await expect(listen.getByRole('button', { name: '朗读' })).toHaveCount(2, { timeout: 5000 });
+    const heard = await heardSpeech(page);
+    expect(heard[0]).toEqual({ text: 'Guten Morgen', lang: 'de-DE', voice: 'Fake de-DE' });
+    expect(heard[1]).toEqual({ audio: expect.stringMatching(/^data:audio\/wav;base64,UklGR/) });
+  });
+
+  test('draws the camera page\u2019s layers, and a photo picked with 相册 brings the result view', async ({
+    page,
+  }) => {
+    const camera = page.getByRole('region', { name: '拍照翻译元素' });
+    await camera.scrollIntoViewIfNeeded();
+    for (const name of ['返回', '切换翻译方向', '相册', '拍照', '打开闪光灯']) {
+      await expect(camera.getByRole('button', { name })).toBeVisible();
+    }
+    const pick = await boxOf(camera.getByRole('button', { name: '相册' }));
+    const torch = await boxOf(camera.getByRole('button', { name: '打开闪光灯' }));
+    expect([pick.width, pick.height]).toEqual([52, 52]);
+    expect(pick.y).toBeCloseTo(torch.y, 0);
+    await page.screenshot({ path: 'test-results/gallery-camera.png' });
+
+    const chooser = page.waitForEvent('filechooser');
+    await camera.getByRole('button', { name: '相册' }).tap();
+    await (await chooser).setFiles(writePrintedTextPicture(['火车站在哪里']));
+    await expect(camera.getByTestId('picture-translation')).toHaveText('Wo ist der Bahnhof?');
+    await page.screenshot({ path: 'test-results/gallery-camera-result.png' });
+    await camera.getByRole('button', { name: '重拍' }).tap();
+    await expect(camera.getByRole('button', { name: '拍照' })).toBeVisible();
+  });
+
+  test('opens the translating dialog and both permission dialogs', async ({ page }) => {
+    await demo(page, '正在翻译中').tap();
+    await expect(page.getByText('正在翻译中', { exact: true }).last()).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: '正在翻译中' })).toBeHidden({ timeout: 4000 });
+
+    await demo(page, '权限说明').tap();
+    await expect(page.getByRole('dialog', { name: '相机权限说明' })).toContainText(
+      '为实现拍照翻译，本应用需要调取相机权限',
+    );
+    await page.screenshot({ path: 'test-results/gallery-permission-explanation.png' });
+    await expect(page.getByRole('dialog', { name: '相机权限说明' })).toBeHidden({ timeout: 4000 });
+
+    await demo(page, '权限设置提示').tap();
+    const prompt = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(prompt).toContainText('为实现语音翻译功能，本应用需要调取录音权限');
+    await page.screenshot({ path: 'test-results/gallery-permission-prompt.png' });
+    await prompt.getByRole('button', { name: '去设置' }).tap();
+    await expect(prompt).toBeHidden();
+    await expect(page.getByRole('status')).toHaveText('打开系统设置');
+  });
+
+  test('shows a conversation with a speaker per entry, and the recording sheet\u2019s two views', async ({
+    page,
+  }) => {
+    const voice = page.getByRole('region', { name: '语音翻译元素' });
+    await voice.scrollIntoViewIfNeeded();
+    await expect(voice.getByTestId('conversation-entry')).toHaveCount(2);
+    await expect(voice.getByRole('listitem').first().getByRole('button', { name: '朗读' })).toHaveCount(0);
+    // The second entry's translation is German, which this browser has a voice for.
+    await voice.getByRole('listitem').last().getByRole('button', { name: '朗读' }).tap();
+    expect(await heardSpeech(page)).toEqual([{ text: 'Danke', lang: 'de-DE', voice: 'Fake de-DE' }]);
+    await page.screenshot({ path: 'test-results/gallery-voice.png' });
+
+    await voice.getByRole('button', { name: '中文', exact: true }).tap();
+    const recording = page.getByRole('dialog', { name: '录音' });
+    await expect(recording.getByTestId('sound-wave')).toBeVisible();
+    await page.screenshot({ path: 'test-results/gallery-recording.png' });
+    await recording.getByRole('button', { name: '翻译' }).tap();
+    const result = page.getByRole('dialog', { name: '翻译' });
+    await expect(result.getByTestId('recognised-text')).toHaveText('Guten Morgen');
+    await result.getByRole('button', { name: '朗读' }).tap();
+    await expect(result.getByRole('button', { name: '停止朗读' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/gallery-recording-result.png' });
+    await result.getByRole('button', { name: '添加' }).tap();
+    await expect(result).toBeHidden();
+    await expect(page.getByRole('status')).toHaveText('已添加到对话');
+  });
 });

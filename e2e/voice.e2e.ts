@@ -7,6 +7,7 @@ import { withMediaRefused } from './support/refusingBrowser';
 import { createUser, seedSignedInProfile } from './support/server';
 import { readJsonPreference, readPreference, seedPreferences } from './support/storage';
 import { writePhraseWav } from '../server/src/mt/speech/phraseAudio';
+import { heardSpeech, installFakeSpeech } from './support/speech';
 import { FAILED_TOAST, toast } from './support/textPage';
 import { waitForSpeechRecognition } from './support/warmRecogniser';
 
@@ -154,6 +155,8 @@ test.describe('a spoken exchange', () => {
       target: `Danke ${index}`,
       target_tts: '',
     }));
+    // No voices: the service's own speech needs none.
+    await installFakeSpeech(page, []);
     await openVoicePage(page, JSON.stringify(earlier));
     // Scrolled away from the top, where the new entry will appear.
     await page
@@ -163,6 +166,7 @@ test.describe('a spoken exchange', () => {
 
     await startRecording(page, '中文');
     await page.waitForTimeout(2_000);
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === SPEECH_PATH);
     const sent = await tapTranslate(page);
     expect(await liveMediaTracks(page)).toBe(0);
     expect(sent.postDataJSON()).toMatchObject({ from: 'de', to: 'zh', format: 'pcm' });
@@ -171,6 +175,16 @@ test.describe('a spoken exchange', () => {
     });
     await expect(page.getByTestId('progress-mask')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('voice-result.png') });
+
+    // The speaker plays the speech the service sent with the translation.
+    const { result } = (await (await answered).json()) as { result: { target_tts: string } };
+    expect(result.target_tts.length).toBeGreaterThan(1000);
+    await resultSheet(page).getByRole('button', { name: '朗读' }).tap();
+    expect(await heardSpeech(page)).toEqual([{ audio: `data:audio/wav;base64,${result.target_tts}` }]);
+    await expect(resultSheet(page).getByRole('button', { name: '停止朗读' })).toBeVisible();
+    await resultSheet(page).getByRole('button', { name: '停止朗读' }).tap();
+    await expect(resultSheet(page).getByRole('button', { name: '朗读' })).toBeVisible();
+    await expect(toast(page, '朗读失败，请重试')).toHaveCount(0);
 
     await resultSheet(page).getByRole('button', { name: '复制' }).tap();
     await expect(toast(page, '复制成功')).toBeVisible();

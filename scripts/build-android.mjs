@@ -53,10 +53,11 @@ function run(command, args) {
 
 run('npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
 run('npx', ['vite', 'build', '--mode', MODE]);
-if (existsSync(join(root, 'dist-android', 'gallery.html'))) {
-  console.error(
-    'dist-android/gallery.html was built: the component gallery must stay out of the Android package',
-  );
-  process.exit(1);
+// The component gallery and the web app's manifest and service worker are the browser build's.
+for (const file of ['gallery.html', 'manifest.webmanifest', 'sw.js']) {
+  if (existsSync(join(root, 'dist-android', file))) {
+    console.error(`dist-android/${file} was built: it must stay out of the Android package`);
+    process.exit(1);
+  }
 }
 run('npx', ['cap', 'sync', 'android']);

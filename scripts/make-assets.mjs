@@ -237,6 +237,29 @@ function renderAndroid() {
   console.log(`${count} Android resources written to ${androidResDir}`);
 }
 
+// The installed web app's icons: the launcher icon at the sizes browsers ask for, and a maskable
+// one whose background fills the square (the launcher may cut any shape out of its middle).
+const webAppDir = join(outputDir, 'webapp');
+
+function renderWebAppIcons() {
+  const foreground = readFileSync(join(androidSourceDir, 'ic_launcher_foreground.svg'), 'utf8');
+  const colour = launcherBackground();
+  const maskable =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="108" height="108" viewBox="0 0 108 108">' +
+    `<rect width="108" height="108" fill="${colour}"/>${svgBody(foreground)}</svg>`;
+  const icons = [
+    { name: 'icon-192', svg: legacyLauncher(foreground, colour, false), pixels: 192 },
+    { name: 'icon-512', svg: legacyLauncher(foreground, colour, false), pixels: 512 },
+    { name: 'icon-maskable-512', svg: maskable, pixels: 512 },
+  ];
+  mkdirSync(webAppDir, { recursive: true });
+  for (const { name, svg, pixels } of icons) {
+    const { png } = renderPng(svg, `webapp/${name}`, pixels / designSize(svg, name).width);
+    writeFileSync(join(webAppDir, `${name}.png`), png);
+    console.log(`${`webapp/${name}.png`.padEnd(42)} ${pixels} px`);
+  }
+}
+
 const sources = readdirSync(sourceDir)
   .filter((name) => /^icon_[a-z0-9_]+\.svg$/.test(name))
   .sort();
@@ -248,3 +271,4 @@ for (const source of sources) {
 }
 console.log(`${sources.length} assets written to ${outputDir}`);
 renderAndroid();
+renderWebAppIcons();

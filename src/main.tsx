@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { Application } from './app/Application';
+import { whenIdle } from './core/whenIdle';
 import './ui/tokens.css';
 
 const SIZE_POLL_MS = 10;
@@ -31,3 +32,17 @@ void whenScreenMeasured().then(() => {
     ),
   );
 });
+
+// The web app's service worker is nothing the launch waits for: it is registered once the page
+// has loaded and the app is idle.
+if (__WEB_APP_SHELL__) {
+  const register = (): void =>
+    whenIdle(
+      () =>
+        void import('./platform/webAppShell/registerServiceWorker').then((module) =>
+          module.registerServiceWorker(),
+        ),
+    );
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}

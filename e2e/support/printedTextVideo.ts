@@ -18,14 +18,14 @@ function fontSizeFor(line: string): number {
   return Math.min(96, Math.floor(600 / width));
 }
 
-function svgOf(lines: readonly string[]): string {
+function svgOf(lines: readonly string[], width = WIDTH, height = HEIGHT): string {
   const text = lines
     .map(
       (line, index) =>
         `<text x="60" y="${500 + index * 160}" font-size="${fontSizeFor(line)}">${line}</text>`,
     )
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
     <rect width="100%" height="100%" fill="#f7f5ef"/>
     <g font-family="Noto Sans CJK SC, sans-serif" fill="#1f1f1f">${text}</g>
   </svg>`;
@@ -61,5 +61,13 @@ export function writePrintedTextVideo(lines: readonly string[]): string {
     path,
     Buffer.concat([Buffer.from(header), i420Frame(rendered.pixels, rendered.width, rendered.height)]),
   );
+  return path;
+}
+
+/** The same printed lines as a saved photo: a PNG file at the given size, in a fresh folder. */
+export function writePrintedTextPicture(lines: readonly string[], width = WIDTH, height = HEIGHT): string {
+  const rendered = new Resvg(svgOf(lines, width, height), { font: { loadSystemFonts: true } }).render();
+  const path = join(mkdtempSync(join(tmpdir(), 'dolmeta-picture-')), 'printed-text.png');
+  writeFileSync(path, rendered.asPng());
   return path;
 }

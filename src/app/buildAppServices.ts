@@ -9,10 +9,13 @@ import { platformKeyboard } from '../platform/keyboard';
 import { platformLinks } from '../platform/links';
 import { platformMicrophone } from '../platform/microphone';
 import { platformNativeChannel } from '../platform/nativeChannel';
+import { platformPicturePicker } from '../platform/picturePicker';
 import { openPreferences } from '../platform/preferences';
 import { qqKit } from '../platform/qqKit';
 import { platformShare } from '../platform/share';
+import { platformShareIntake } from '../platform/shareIntake';
 import { platformShortcuts } from '../platform/shortcuts';
+import { platformSpeech } from '../platform/speech';
 import { platformTempFiles } from '../platform/tempFiles';
 import { weChatKit } from '../platform/weChatKit';
 import { RecordsStore } from '../store/RecordsStore';
@@ -57,6 +60,9 @@ export async function buildAppServices(shell: ShellServices): Promise<AppService
     weChat: weChatKit,
     qq: qqKit,
     googleCredential: platformGoogleCredential(nativeChannel),
+    picturePicker: platformPicturePicker(),
+    speech: platformSpeech(),
+    shareIntake: platformShareIntake(),
     setUpShortcuts: promotionShortcuts(backend.adConfig, shortcuts),
   };
 }

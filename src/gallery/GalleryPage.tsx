@@ -9,6 +9,7 @@ import { shareText } from '../ui/shareText';
 import { showTextActionSheet } from '../ui/TextActionSheet';
 import { useAppServices } from '../ui/services';
 import { SAMPLE_TEXT } from './sampleText';
+import { CameraDemo, flowDemos, ListenDemo, VoiceDemo } from './GalleryDemos';
 import styles from './Gallery.module.css';
 
 const PROGRESS_DEMO_MS = 1500;
@@ -45,6 +46,7 @@ export function GalleryPage() {
       },
     ],
     ['未知路由', () => void navigator.push('/NoSuchPage')],
+    ...flowDemos(navigator, services),
   ];
 
   const clearHistory = (): void =>
@@ -68,6 +70,10 @@ export function GalleryPage() {
             </button>
           ))}
         </section>
+
+        <ListenDemo />
+        <CameraDemo services={services} />
+        <VoiceDemo navigator={navigator} services={services} />
 
         <section className={`${styles.card} ${styles.buttons}`}>
           <PrimaryButton onClick={() => showToast('主要按钮')}>主要按钮</PrimaryButton>

@@ -3,17 +3,23 @@ import { appNavigator } from './navigation/appNavigator';
 import { useAppServices } from './services';
 import { copyText } from './copyText';
 import { IconButton } from './IconButton';
+import { ListenButton } from './ListenButton';
+import { languageOfText } from '../translation/languages';
+import type { SpeechLanguage } from '../platform/speech';
 import { shareText } from './shareText';
 import styles from './TextActionSheet.module.css';
 
 interface TextActionSheetProps {
   text: string;
+  /** The text's language where the caller knows it; otherwise its script tells. */
+  language?: SpeechLanguage;
   close: () => void;
 }
 
-/** A full-height sheet showing one text in full, with copy, share and close. */
-function TextActionSheet({ text, close }: TextActionSheetProps) {
+/** A full-height sheet showing one text in full, with copy, share, listen and close. */
+function TextActionSheet({ text, language, close }: TextActionSheetProps) {
   const services = useAppServices();
+  const spoken = languageOfText(text, language);
   return (
     <div className={styles.sheet}>
       <button
@@ -37,6 +43,7 @@ function TextActionSheet({ text, close }: TextActionSheetProps) {
             label="分享"
             onClick={() => void shareText(text, services)}
           />
+          <ListenButton className={styles.icon} what={spoken && { text, language: spoken }} />
           <IconButton
             className={`${styles.icon} ${styles.close}`}
             icon="icon_close_dialog"
@@ -51,9 +58,13 @@ function TextActionSheet({ text, close }: TextActionSheetProps) {
 }
 
 /** Opens the sheet above the top route; resolves when it closes. */
-export async function showTextActionSheet(text: string, navigator: Navigator = appNavigator): Promise<void> {
+export async function showTextActionSheet(
+  text: string,
+  navigator: Navigator = appNavigator,
+  language?: SpeechLanguage,
+): Promise<void> {
   await navigator.pushModal(
-    (entry) => <TextActionSheet text={text} close={() => navigator.remove(entry.key)} />,
+    (entry) => <TextActionSheet text={text} language={language} close={() => navigator.remove(entry.key)} />,
     { layer: 'sheet', name: 'TextActionSheet' },
   );
 }

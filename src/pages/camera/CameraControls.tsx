@@ -1,5 +1,6 @@
 import { assetUrl } from '../../ui/assets';
 import { IconButton } from '../../ui/IconButton';
+import { useAppTexts } from '../../ui/i18n';
 import { LanguageHeader } from '../shared/LanguageHeader';
 import type { LanguageHeaderLook } from '../shared/LanguageHeader';
 import type { ShownResult } from './cameraPageState';
@@ -42,12 +43,20 @@ interface CaptureBarProps {
   torchOn: boolean;
   onCapture: () => void;
   onTorch: () => void;
+  /** Translates a saved picture instead of a capture. */
+  onPick: () => void;
 }
 
-export function CaptureBar({ torchOn, onCapture, onTorch }: CaptureBarProps) {
+export function CaptureBar({ torchOn, onCapture, onTorch, onPick }: CaptureBarProps) {
+  const texts = useAppTexts();
   return (
     <div className={styles.band}>
-      <span className={styles.slot} />
+      <IconButton
+        className={styles.slot}
+        icon="icon_pick_picture"
+        label={texts.pick_picture}
+        onClick={onPick}
+      />
       <IconButton className={styles.capture} icon="icon_capture" label="拍照" onClick={onCapture} />
       <IconButton
         className={styles.slot}

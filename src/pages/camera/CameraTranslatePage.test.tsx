@@ -5,8 +5,10 @@ import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../../ui/navigation/NavigatorView';
 import { testServices, WithServices } from '../../ui/services/testServices';
 import type { TestServices } from '../../ui/services/testServices';
+import type { CapturedPicture } from '../../platform/camera';
 import type { FakeCamera } from '../../platform/camera/camera.fake';
 import type { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
+import type { FakePicturePicker } from '../../platform/picturePicker/picturePicker.fake';
 import type { AppEventBus } from '../../core/AppEventBus';
 import type { RecordsStore } from '../../store/RecordsStore';
 import { TOKEN_PATH } from '../../translation/AccessToken';
@@ -14,6 +16,7 @@ import { fakeTranslationService } from '../../translation/translationService.fak
 import type { FakeReply, ReceivedRequest } from '../../translation/translationService.fake';
 import { PICTURE_PATH } from '../../translation/pictureUpload';
 import { CameraTranslatePage } from './CameraTranslatePage';
+import type { CameraPageArgs } from './CameraTranslatePage';
 import { focusPointOf, shownResult, zoomForPinch } from './cameraPageState';
 import { CAMERA_ROUTE } from '../../ui/navigation/routeNames';
 
@@ -24,6 +27,8 @@ let camera: FakeCamera;
 let store: RecordsStore;
 let events: AppEventBus;
 let clipboard: FakeClipboard;
+let picker: FakePicturePicker;
+let compressed: CapturedPicture[];
 let navigator: Navigator;
 let received: ReceivedRequest[];
 let toasts: string[];
@@ -47,15 +52,22 @@ beforeEach(async () => {
   pictureReply = { status: 200, body: { error_code: '0', data: DATA } };
   const service = fakeTranslationService(answer);
   received = service.received;
-  services = await testServices({ http: service.http });
-  ({ camera, clipboard, events, records: store } = services);
+  compressed = [];
+  services = await testServices({
+    http: service.http,
+    compressPicture: async (picture) => {
+      compressed.push(picture);
+      return Uint8Array.of(0xff, 0xd8, 0xff, 0xd9);
+    },
+  });
+  ({ camera, clipboard, events, records: store, picturePicker: picker } = services);
   toasts = services.toasts.shown;
 });
 
-async function renderPage(): Promise<void> {
+async function renderPage(args?: CameraPageArgs): Promise<void> {
   navigator = new Navigator();
   navigator.push('/HomePage');
-  navigator.push(CAMERA_ROUTE);
+  navigator.push(CAMERA_ROUTE, args);
   render(
     <WithServices services={services}>
       <NavigatorView
@@ -98,6 +110,36 @@ describe('the camera page', () => {
     const [form] = pictureForms();
     expect([form?.get('from'), form?.get('to')]).toEqual(['zh', 'de']);
     expect(screen.queryByRole('button', { name: '拍照' })).toBeNull();
+  });
+
+  it('translates a saved picture like a capture, through the same compression and result view', async () => {
+    const saved = new Blob([Uint8Array.of(0xff, 0xd8, 0x01)], { type: 'image/jpeg' });
+    picker.next = saved;
+    await userEvent.click(screen.getByRole('button', { name: '切换翻译方向' }));
+    await userEvent.click(screen.getByRole('button', { name: '相册' }));
+    await waitFor(() => expect(routeNames()).not.toContain('TranslatingDialog'));
+    expect(compressed).toEqual([saved]);
+    const [form] = pictureForms();
+    expect([form?.get('from'), form?.get('to'), form?.get('paste')]).toEqual(['de', 'zh', '1']);
+    expect(screen.getByTestId('picture-source')).toHaveTextContent('火车站在哪里');
+    expect(screen.getByTestId('picture-translation')).toHaveTextContent('Wo ist der Bahnhof');
+    expect(camera.calls).toEqual(['open']);
+  });
+
+  it('leaves the page as it was when the picker is closed without a picture', async () => {
+    await userEvent.click(screen.getByRole('button', { name: '相册' }));
+    expect(picker.picks).toBe(1);
+    expect(routeNames()).not.toContain('TranslatingDialog');
+    expect(pictureForms()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '拍照' })).toBeInTheDocument();
+  });
+
+  it('says so when the saved picture cannot be read, and sends nothing', async () => {
+    picker.next = 'fail';
+    await userEvent.click(screen.getByRole('button', { name: '相册' }));
+    expect(toasts).toEqual(['图片读取失败，请重试']);
+    expect(routeNames()).not.toContain('TranslatingDialog');
+    expect(pictureForms()).toHaveLength(0);
   });
 
   it('sends German to Chinese after the swap and keeps a shown result as it is', async () => {
@@ -323,5 +365,35 @@ describe('what the camera page reads from its state', () => {
     [{ clientX: 50, clientY: -1 }, null],
   ])('reads a tap at %j as focus point %j', (tap, point) => {
     expect(focusPointOf(tap, { left: 0, top: 0, width: 100, height: 200 })).toEqual(point);
+  });
+});
+
+describe('the camera page with a picture another app shared', () => {
+  const shared = new Blob([Uint8Array.of(0xff, 0xd8, 0x02)], { type: 'image/jpeg' });
+
+  it('translates the picture at once, without opening the camera', async () => {
+    await renderPage({ sharedPicture: async () => shared });
+    await waitFor(() => expect(screen.getByTestId('picture-source')).toHaveTextContent('火车站在哪里'));
+    expect(compressed).toEqual([shared]);
+    expect(routeNames()).toEqual(['/HomePage', CAMERA_ROUTE]);
+    expect(camera.calls).toEqual([]);
+    expect(services.permissions.requested).toEqual([]);
+  });
+
+  it('asks for the camera only when the user wants to take a picture after all', async () => {
+    await renderPage({ sharedPicture: async () => shared });
+    await screen.findByTestId('picture-source');
+    await userEvent.click(screen.getByRole('button', { name: '重拍' }));
+    await waitFor(() => expect(camera.live.size).toBe(1));
+    expect(services.permissions.requested).toEqual(['permission_camera']);
+    expect(screen.getByRole('button', { name: '拍照' })).toBeInTheDocument();
+  });
+
+  it('says so when the shared picture cannot be read, and leaves the capture bar', async () => {
+    await renderPage({ sharedPicture: async () => Promise.reject(new Error('gone')) });
+    await waitFor(() => expect(toasts).toEqual(['分享的图片读取失败，请重试']));
+    expect(routeNames()).toEqual(['/HomePage', CAMERA_ROUTE]);
+    expect(pictureForms()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '相册' })).toBeInTheDocument();
   });
 });

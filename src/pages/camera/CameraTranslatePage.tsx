@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { devLog } from '../../core/devLog';
-import { useNavigator, useRoute } from '../../ui/navigation/RouteContext';
+import { useNavigator, useRoute, useRouteArgs } from '../../ui/navigation/RouteContext';
 import { copyText } from '../../ui/copyText';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
 import { languagePair } from '../../translation/languages';
@@ -9,6 +9,7 @@ import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
 import { usePageTranslationController } from '../shared/usePageTranslationController';
 import { useWaitingView } from '../shared/WaitingView';
 import { useAppServices } from '../../ui/services';
+import { useAppTexts } from '../../ui/i18n';
 import { CameraTopBar, CaptureBar, GuideGrid, ResultView } from './CameraControls';
 import { CameraPreview } from './CameraPreview';
 import { shownResult } from './cameraPageState';
@@ -19,6 +20,11 @@ import styles from './CameraTranslatePage.module.css';
 export const SAVED_TOAST = '保存成功';
 export const SAVE_FAILED_TOAST = '保存失败，请重试';
 
+/** What the page may be opened with: a picture another app shared, translated at once. */
+export interface CameraPageArgs {
+  readonly sharedPicture?: () => Promise<Blob>;
+}
+
 /**
  * "/CameraTranslatePage": the camera preview with a guide grid; a capture is translated and shown
  * over it, and can be taken again, edited as text, copied or saved to the history.
@@ -26,11 +32,15 @@ export const SAVE_FAILED_TOAST = '保存失败，请重试';
 export function CameraTranslatePage() {
   const services = useAppServices();
   const { toasts, progress } = services;
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const route = useRoute();
   const controller = usePageTranslationController();
   const state = useControllerState(controller);
-  const camera = useCamera(services.camera.open, services.lifecycle);
+  const sharedPicture = useRouteArgs<CameraPageArgs>()?.sharedPicture;
+  // A shared picture needs no camera: it is asked for only when the user wants to take one.
+  const [cameraWanted, setCameraWanted] = useState(!sharedPicture);
+  const camera = useCamera(services.camera.open, services.lifecycle, cameraWanted);
   const [chineseToGerman, setChineseToGerman] = useState(true);
   const video = useRef<HTMLVideoElement>(null);
   // The translating dialog while a picture is translated, the progress indicator for a text.
@@ -46,6 +56,28 @@ export function CameraTranslatePage() {
   useStateReaction(controller, (next) => {
     if (next.kind === 'pictureResult' || next.kind === 'textResult') waiting.close();
   });
+
+  // The shared picture goes through the capture's compression and translation, once.
+  const sharedTaken = useRef(false);
+  useEffect(() => {
+    if (!sharedPicture || sharedTaken.current) return;
+    sharedTaken.current = true;
+    waiting.open(() => openTranslatingDialog(navigator));
+    sharedPicture().then(
+      (picture) => void controller.translatePicture({ picture, direction: languagePair(chineseToGerman) }),
+      (error: unknown) => {
+        devLog('the shared picture could not be read', String(error));
+        waiting.close();
+        toasts.show(texts.shared_picture_failed);
+      },
+    );
+  }, [sharedPicture, waiting, navigator, controller, toasts, texts, chineseToGerman]);
+
+  const retake = async (): Promise<void> => {
+    controller.reset();
+    if (cameraWanted) return;
+    if (await services.permissions.requestPermission('permission_camera', navigator)) setCameraWanted(true);
+  };
 
   const closePage = (): void => {
     if (route) navigator.remove(route.entry.key);
@@ -63,6 +95,26 @@ export function CameraTranslatePage() {
       waiting.close();
       toasts.show(TRANSLATION_FAILED_TOAST);
     }
+  };
+
+  // The picker runs outside the page (another screen on Android); one at a time.
+  const picking = useRef(false);
+  const translateSavedPicture = async (): Promise<void> => {
+    if (picking.current || waiting.showing) return;
+    picking.current = true;
+    let picture: Blob | null;
+    try {
+      picture = await services.picturePicker.pick();
+    } catch (error) {
+      devLog('the saved picture could not be read', String(error));
+      toasts.show(texts.pick_picture_failed);
+      return;
+    } finally {
+      picking.current = false;
+    }
+    if (!picture) return;
+    waiting.open(() => openTranslatingDialog(navigator));
+    void controller.translatePicture({ picture, direction: languagePair(chineseToGerman) });
   };
 
   const result = shownResult(state);
@@ -115,7 +167,7 @@ export function CameraTranslatePage() {
       {result ? (
         <ResultView
           result={result}
-          onRetake={() => controller.reset()}
+          onRetake={() => void retake()}
           onEdit={editSource}
           onCopy={() => void copyText(result.translation, services)}
           onSave={() => void save()}
@@ -125,6 +177,7 @@ export function CameraTranslatePage() {
           torchOn={camera.torchOn}
           onCapture={() => void capture()}
           onTorch={() => void camera.toggleTorch()}
+          onPick={() => void translateSavedPicture()}
         />
       )}
     </main>

@@ -1,5 +1,7 @@
 import { assetUrl } from '../../ui/assets';
 import { IconButton } from '../../ui/IconButton';
+import { ListenButton } from '../../ui/ListenButton';
+import { languageOfText } from '../../translation/languages';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { firstPairTexts } from '../../store/TranslationRecord';
 import styles from './ResultCard.module.css';
@@ -44,6 +46,7 @@ function ResultView({
   onShare,
 }: ResultActions & { record: TranslationRecord }) {
   const { src, dst } = firstPairTexts(record);
+  const language = languageOfText(dst, record.to);
   return (
     <div className={styles.result} data-testid="result-view">
       <div className={styles.labelRow}>
@@ -57,7 +60,10 @@ function ResultView({
         {src}
       </p>
       <div className={styles.divider} />
-      <span className={styles.label}>译文</span>
+      <div className={styles.labelRow}>
+        <span className={styles.label}>译文</span>
+        <ListenButton className={styles.listen} what={language && { text: dst, language }} />
+      </div>
       <p className={styles.text} data-testid="result-translation">
         {dst}
       </p>

@@ -161,6 +161,32 @@ describe('the text page', () => {
     await waitFor(() => expect(page.share.shared).toEqual(['Danke']));
   });
 
+  it('reads the translation aloud in its target language, from the card and from the full text', async () => {
+    const page = await renderTextPage();
+    await translateInSheet(page, '你好');
+    const result = await screen.findByTestId('result-view');
+    await page.user.click(within(result).getByRole('button', { name: '朗读' }));
+    expect(page.speech.heard).toEqual([{ text: 'Hallo', language: 'de' }]);
+    await page.user.click(within(result).getByRole('button', { name: '停止朗读' }));
+
+    await page.user.click(within(result).getByRole('button', { name: '查看全文' }));
+    const fullText = await screen.findByRole('dialog', { name: '全文' });
+    await page.user.click(within(fullText).getByRole('button', { name: '朗读' }));
+    expect(page.speech.heard).toEqual([
+      { text: 'Hallo', language: 'de' },
+      { text: 'Hallo', language: 'de' },
+    ]);
+  });
+
+  it('offers no listening where the device has no voice for the translation', async () => {
+    const page = await renderTextPage();
+    page.speech.languages = ['zh'];
+    await translateInSheet(page, '你好');
+    const result = await screen.findByTestId('result-view');
+    expect(within(result).getByRole('button', { name: '复制' })).toBeInTheDocument();
+    expect(within(result).queryByRole('button', { name: '朗读' })).toBeNull();
+  });
+
   it('hides the progress indicator when the page goes away during a translation', async () => {
     let answer: (() => void) | undefined;
     const page = await renderTextPage((request) =>

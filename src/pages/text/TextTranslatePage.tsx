@@ -6,7 +6,7 @@ import { showTextActionSheet } from '../../ui/TextActionSheet';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
 import { useAppServices } from '../../ui/services';
 import type { TranslationRecord } from '../../store/TranslationRecord';
-import { languagePair } from '../../translation/languages';
+import { languageOfText, languagePair } from '../../translation/languages';
 import { HistoryPreview } from './HistoryPreview';
 import { InputTiles } from './InputTiles';
 import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
@@ -24,11 +24,17 @@ function shownTranslation(record: TranslationRecord): string | undefined {
   return record.pairs?.[0]?.dst;
 }
 
+/** A text another app shared; each new object is translated once. */
+export interface SharedText {
+  readonly text: string;
+}
+
 /**
  * Text translation, page 0 of the main page's pager: the direction, the result of the latest
  * translation with its actions, a preview of the newest history entry and the input tiles.
+ * A `shared` text is translated as if typed, in the direction on show.
  */
-export function TextTranslatePage() {
+export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
   const navigator = useNavigator();
   const services = useAppServices();
   const { records, events, toasts, progress } = services;
@@ -71,6 +77,9 @@ export function TextTranslatePage() {
   useEffect(() => {
     translateLatest.current = translate;
   });
+  useEffect(() => {
+    if (shared) translateLatest.current(shared.text);
+  }, [shared]);
 
   const openSheet = useCallback(async (): Promise<void> => {
     if (sheet.current) return;
@@ -111,7 +120,9 @@ export function TextTranslatePage() {
           if (record) void collect(record);
         }}
         onCopy={withTranslation((text) => void copyText(text, services))}
-        onOpen={withTranslation((text) => void showTextActionSheet(text, navigator))}
+        onOpen={withTranslation(
+          (text) => void showTextActionSheet(text, navigator, languageOfText(text, record?.to) ?? undefined),
+        )}
         onShare={() => {
           const text = record && shownTranslation(record);
           if (text !== undefined && text !== null) void shareText(text, services);

@@ -35,6 +35,7 @@ export interface TextPageFixture {
   share: TestServices['share'];
   toasts: TestServices['toasts'];
   progress: TestServices['progress'];
+  speech: TestServices['speech'];
   navigator: Navigator;
   /** The text translation requests the page sent, as the service saw them. */
   textRequests: () => ReceivedRequest[];
@@ -69,6 +70,7 @@ export async function renderTextPage(
     share: services.share,
     toasts: services.toasts,
     progress: services.progress,
+    speech: services.speech,
     navigator,
     textRequests: () => service.received.filter((request) => request.path !== TOKEN_PATH),
     user: userEvent.setup(),

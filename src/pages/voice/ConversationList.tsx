@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '../../ui/assets';
+import { ListenButton } from '../../ui/ListenButton';
+import { languageOfText } from '../../translation/languages';
 import type { ConversationEntry } from '../../translation/ConversationEntry';
 import styles from './ConversationList.module.css';
 
@@ -13,6 +15,13 @@ const COLOURS = [
   { name: 'blue', dot: 'icon_dot_blue', bottom: 'icon_audio_translate_bottom_blue' },
   { name: 'green', dot: 'icon_dot_green', bottom: 'icon_audio_translate_bottom_green' },
 ] as const;
+
+/** An entry's translation, read in the language its script shows: stored entries keep no direction. */
+function spokenTarget(entry: ConversationEntry) {
+  const text = entry.target ?? '';
+  const language = languageOfText(text);
+  return language ? { text, language } : null;
+}
 
 /** The conversation card: every entry's speech over its translation, newest first. */
 export function ConversationList({ entries, onOpen }: ConversationListProps) {
@@ -34,7 +43,7 @@ export function ConversationList({ entries, onOpen }: ConversationListProps) {
           const colour = COLOURS[index % 2 === 0 ? 0 : 1];
           return (
             // Entries are only ever added in front, so counting from the oldest keeps keys stable.
-            <li key={entries.length - index}>
+            <li key={entries.length - index} className={styles.item}>
               <button
                 type="button"
                 className={`${styles.entry} ${styles[colour.name]}`}
@@ -56,6 +65,7 @@ export function ConversationList({ entries, onOpen }: ConversationListProps) {
                   <img className={styles.bottom} src={assetUrl(colour.bottom)} alt="" />
                 </span>
               </button>
+              <ListenButton className={styles.listen} what={spokenTarget(entry)} />
             </li>
           );
         })}

@@ -44,7 +44,7 @@ async function renderVoicePage(
   const preferences = await Preferences.load(storage);
   const service = fakeTranslationService(options.handler ?? recognising);
   const services = await testServices({ preferences, http: service.http });
-  const { conversation, microphone, tempFiles, permissions, clipboard, progress } = services;
+  const { conversation, microphone, tempFiles, permissions, clipboard, progress, speech } = services;
   for (const entry of [...(options.stored ?? [])].reverse()) await conversation.add(entry);
   microphone.recording = RECORDING;
   toasts = services.toasts.shown;
@@ -64,6 +64,7 @@ async function renderVoicePage(
     permissions,
     clipboard,
     progress,
+    speech,
     navigator,
     unmount,
     user: userEvent.setup(),
@@ -118,6 +119,36 @@ describe('the voice page', () => {
     const sheet = await screen.findByRole('dialog', { name: '全文' });
     expect(sheet).toHaveTextContent('Danke');
     expect(sheet).not.toHaveTextContent('谢谢');
+  });
+
+  it('reads each entry\u2019s translation aloud in the language it is written in', async () => {
+    const page = await renderVoicePage({
+      stored: [
+        { source: '谢谢', target: 'Danke' },
+        { source: 'Guten Morgen', target: '早上好' },
+        { source: '……', target: '' },
+      ],
+    });
+    const rows = screen.getAllByRole('listitem');
+    await page.user.click(await within(rows[0]!).findByRole('button', { name: '朗读' }));
+    expect(within(rows[2]!).queryByRole('button', { name: '朗读' })).toBeNull();
+    await page.user.click(within(rows[1]!).getByRole('button', { name: '朗读' }));
+    expect(page.speech.heard).toEqual([
+      { text: 'Danke', language: 'de' },
+      { text: '早上好', language: 'zh' },
+    ]);
+    // Listening opens no sheet.
+    expect(screen.queryByRole('dialog', { name: '全文' })).toBeNull();
+  });
+
+  it('plays the service\u2019s own speech of the translation in the result view', async () => {
+    const page = await renderVoicePage();
+    await startRecording(page);
+    await translateRecording(page);
+    await page.user.click(within(resultSheet()!).getByRole('button', { name: '朗读' }));
+    expect(page.speech.heard).toEqual([{ audio: 'U1BFRUNI' }]);
+    await page.user.click(within(resultSheet()!).getByRole('button', { name: '停止朗读' }));
+    expect(page.speech.stops).toBeGreaterThan(0);
   });
 
   it('records, translates, shows the recognised text and adds the entry at the top', async () => {

@@ -13,10 +13,13 @@ import type { Links } from '../../platform/links';
 import type { Microphone } from '../../platform/microphone';
 import type { NativeChannel } from '../../platform/nativeChannel';
 import type { PermissionManager } from '../../platform/permissions';
+import type { PicturePicker } from '../../platform/picturePicker';
 import type { Preferences } from '../../platform/preferences';
 import type { QqKitPlugin } from '../../platform/qqKit';
 import type { ShareAdapter } from '../../platform/share';
+import type { ShareIntake } from '../../platform/shareIntake';
 import type { Shortcuts } from '../../platform/shortcuts';
+import type { Speech } from '../../platform/speech';
 import type { StatusBar } from '../../platform/statusBar';
 import type { TempFiles } from '../../platform/tempFiles';
 import type { WeChatKitPlugin } from '../../platform/weChatKit';
@@ -58,6 +61,12 @@ export interface AppServices extends ShellServices, BackendServices {
   readonly weChat: WeChatKitPlugin;
   readonly qq: QqKitPlugin;
   readonly googleCredential: GoogleCredential;
+  /** Picks a saved picture for the camera page to translate. */
+  readonly picturePicker: PicturePicker;
+  /** Reads translations aloud and plays the speech the service synthesised. */
+  readonly speech: Speech;
+  /** What other apps share with this one; the main page takes it. */
+  readonly shareIntake: ShareIntake;
   /** Publishes or removes the home-screen promotion shortcut; the main page calls it when it starts. */
   readonly setUpShortcuts: (navigator: Navigator) => Promise<void>;
 }

@@ -13,11 +13,14 @@ import { FakeLinks } from '../../platform/links/links.fake';
 import { FakeMicrophone } from '../../platform/microphone/microphone.fake';
 import { FakeNativeChannel } from '../../platform/nativeChannel/nativeChannel.fake';
 import { FakePermissions } from '../../platform/permissions/permissions.fake';
+import { FakePicturePicker } from '../../platform/picturePicker/picturePicker.fake';
 import { Preferences } from '../../platform/preferences';
 import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
 import { FakeQqKit } from '../../platform/qqKit/qqKit.fake';
 import { FakeShare } from '../../platform/share/share.fake';
+import { FakeShareIntake } from '../../platform/shareIntake/shareIntake.fake';
 import { FakeShortcuts } from '../../platform/shortcuts/shortcuts.fake';
+import { FakeSpeech } from '../../platform/speech/speech.fake';
 import { FakeStatusBar } from '../../platform/statusBar/statusBar.fake';
 import { FakeTempFiles } from '../../platform/tempFiles/tempFiles.fake';
 import { FakeWeChatKit } from '../../platform/weChatKit/weChatKit.fake';
@@ -44,6 +47,9 @@ export interface TestServices extends AppServices {
   readonly shortcuts: FakeShortcuts;
   readonly weChat: FakeWeChatKit;
   readonly qq: FakeQqKit;
+  readonly picturePicker: FakePicturePicker;
+  readonly speech: FakeSpeech;
+  readonly shareIntake: FakeShareIntake;
 }
 
 /**
@@ -87,6 +93,9 @@ export async function testServices(overrides: Partial<TestServices> = {}): Promi
     weChat: new FakeWeChatKit(),
     qq: new FakeQqKit(),
     googleCredential: async () => '',
+    picturePicker: new FakePicturePicker(),
+    speech: new FakeSpeech(),
+    shareIntake: new FakeShareIntake(),
     setUpShortcuts: async () => undefined,
     ...overrides,
   };

@@ -3,6 +3,9 @@ import type { Navigator } from '../../../core/Navigator';
 import { useAppServices } from '../../../ui/services';
 import { copyText } from '../../../ui/copyText';
 import { IconButton } from '../../../ui/IconButton';
+import { ListenButton } from '../../../ui/ListenButton';
+import type { Listening } from '../../../ui/ListenButton';
+import { languageOfText } from '../../../translation/languages';
 import { useControllerState } from '../../../core/react/useController';
 import type { ConversationEntry } from '../../../translation/ConversationEntry';
 import type { TranslationController } from '../../../translation/TranslationController';
@@ -34,6 +37,17 @@ function useOneAtATime(): (action: () => Promise<void>) => void {
 }
 
 /**
+ * The translation as it is heard: the service's own synthesised speech, or, when it sent none,
+ * the translation read by the device's voice.
+ */
+function heardTranslation(entry: ConversationEntry): Listening | null {
+  if (entry.targetTts) return { audio: entry.targetTts };
+  const text = entry.target ?? '';
+  const language = languageOfText(text);
+  return language && { text, language };
+}
+
+/**
  * The recording sheet: the recording view with the wave while there is no translated entry,
  * the result view with the recognised text once there is one.
  */
@@ -50,6 +64,7 @@ function RecordingSheet({ controller, since, close, translate, add }: RecordingS
         {entry ? (
           <>
             <h2 className={styles.resultTitle}>翻译</h2>
+            <ListenButton className={styles.listen} what={heardTranslation(entry)} />
             <IconButton
               className={styles.copy}
               icon="icon_translate_input_copy"

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(WeChatKitPlugin.class);
         registerPlugin(QqKitPlugin.class);
         registerPlugin(PreferenceGrowthPlugin.class);
+        registerPlugin(ShareIntakePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
