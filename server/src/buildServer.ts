@@ -4,8 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { Writable } from 'node:stream';
 import type { ServerConfig } from './config.js';
-import { openDatabase } from './db/openDatabase.js';
-import { SqliteAccountRepository } from './db/SqliteAccountRepository.js';
+import { openRepositories } from './db/openRepositories.js';
 import { backendPlugin } from './backend/backendPlugin.js';
 import type { BackendContext } from './backend/BackendContext.js';
 import { endpointDocumentRoutes } from './documents/endpointDocumentRoutes.js';
@@ -91,10 +90,19 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     return reply.code(status).send({ error: error.code ?? 'bad request', message: error.message });
   });
 
-  const db = openDatabase(config.databasePath);
-  config.onDatabaseOpen?.(db);
-  const repo = new SqliteAccountRepository(db, config.limits.sessionsPerUser);
-  const mtTokens = new MtTokens(db, config.mt.tokenTtlSeconds, config.limits.unusedMtTokenTtlMs, now);
+  const stores = await openRepositories(config, (error) =>
+    app.log.warn(
+      { reason: error.message },
+      'a database connection was lost; the next request opens a new one',
+    ),
+  );
+  const repo = stores.accounts;
+  const mtTokens = new MtTokens(
+    stores.mtTokens,
+    config.mt.tokenTtlSeconds,
+    config.limits.unusedMtTokenTtlMs,
+    now,
+  );
   // A database that cannot take the deletes now (a full disk) is tried again next time.
   const prune = setInterval(() => {
     repo
@@ -105,7 +113,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   prune.unref();
   app.addHook('onClose', async () => {
     clearInterval(prune);
-    db.close();
+    await stores.close();
   });
 
   const switches = new DevSwitches(config.documents);
@@ -127,7 +135,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   const { configVo } = config.appConfig.remoteConfig;
   const weChatAppId = textOrNull(configVo.wechatAppId);
   const weChatAppSecret = textOrNull(configVo.wechatAppSecret);
-  const accounts = new StandInAccounts(db, now);
+  const accounts = new StandInAccounts(stores.standIns, now);
   const weChatCodes = new WeChatCodes(now);
   const google = new GoogleCredentials(config.googleStandInSecret, now);
   const providers: ProviderVerifier = {
