@@ -1,7 +1,9 @@
 // The whole test run, in order: lint and typecheck, unit tests (app and server), the server's
 // load check, the production build, then the browser tests against a fresh reference server.
+// The server's database suites run on SQLite and on a throwaway PostgreSQL server they start.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './ensure-chromium.mjs';
+import { ensurePostgres } from './ensure-postgres.mjs';
 
 const steps = [
   ['lint and typecheck', 'npm', ['run', 'lint']],
@@ -11,7 +13,7 @@ const steps = [
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
-const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+const env = { ...process.env, CHROMIUM_PATH: ensureChromium(), DOLMETA_POSTGRES_BIN: ensurePostgres() };
 const failed = [];
 for (const [label, command, args] of steps) {
   console.log(`\n=== ${label} ===`);
