@@ -28,7 +28,9 @@ export function ensurePostgres() {
   execFileSync('apt-get', ['install', '-y', '-qq', 'postgresql'], { stdio: 'inherit', env });
   const installed = findBinaries();
   if (!installed) {
-    console.error(`PostgreSQL's binaries are still not under ${ROOT} after installing; set DOLMETA_POSTGRES_BIN.`);
+    console.error(
+      `PostgreSQL's binaries are still not under ${ROOT} after installing; set DOLMETA_POSTGRES_BIN.`,
+    );
     process.exit(1);
   }
   return installed;
