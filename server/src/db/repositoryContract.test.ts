@@ -126,6 +126,19 @@ describe.each(databaseEngines)('the repositories on %s', (engine) => {
       expect(await validOf(news)).toEqual([news[answers.findIndex((answer) => answer !== null)]]);
     });
 
+    it('answers renewals of many sessions made at once each with its own user', async () => {
+      const users = await Promise.all(Array.from({ length: 6 }, () => newUser()));
+      const olds = await Promise.all(users.map((user) => signIn(user.id)));
+      const news = users.map(() => fresh('renewed'));
+      const answers = await Promise.all(
+        users.map((user, i) =>
+          one.accounts.renewToken(user.id, olds[i] ?? '', news[i] ?? '', t0 + 60 * day, t0),
+        ),
+      );
+      expect(answers).toEqual(users);
+      expect(await validOf([...olds, ...news])).toEqual(news);
+    });
+
     it('keeps the newest sessions, a renewed one counting as new', async () => {
       const user = await newUser();
       const [a, b, c] = [await signIn(user.id), await signIn(user.id), await signIn(user.id)];

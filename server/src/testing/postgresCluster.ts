@@ -69,7 +69,17 @@ const superuser = 'dolmeta';
  * A throwaway cluster in a temporary folder, on a free loopback port, for tests and benches:
  * trust authentication on loopback only, no other listener, removed again by `remove`.
  */
-export async function startPostgresCluster(settings: readonly string[] = []): Promise<PostgresCluster> {
+export interface ClusterOptions {
+  /** Server settings, such as "shared_buffers=256MB". */
+  settings?: readonly string[];
+  /** Runs the server on these CPUs only (a `taskset` list such as "9-12"). */
+  cpus?: string;
+}
+
+export async function startPostgresCluster({
+  settings = [],
+  cpus,
+}: ClusterOptions = {}): Promise<PostgresCluster> {
   const bin = postgresBinaries();
   const user = clusterUser();
   const folder = mkdtempSync(join(tmpdir(), 'dolmeta-postgres-'));
@@ -77,8 +87,13 @@ export async function startPostgresCluster(settings: readonly string[] = []): Pr
   if (user !== null) chownSync(folder, user.uid, user.gid);
   chmodSync(folder, 0o700);
   const asUser = user === null ? {} : { uid: user.uid, gid: user.gid };
-  const run = (tool: string, args: string[]) =>
-    execFileSync(join(bin, tool), args, { cwd: folder, stdio: 'pipe', ...asUser });
+  const run = (tool: string, args: string[], pinned = false) => {
+    const [command = '', ...rest] =
+      pinned && cpus !== undefined
+        ? ['taskset', '-c', cpus, join(bin, tool), ...args]
+        : [join(bin, tool), ...args];
+    execFileSync(command, rest, { cwd: folder, stdio: 'pipe', ...asUser });
+  };
 
   run('initdb', ['-D', data, '-U', superuser, '--auth=trust', '--no-sync', '-E', 'UTF8', '--locale=C']);
   let port = 0;
@@ -91,7 +106,12 @@ export async function startPostgresCluster(settings: readonly string[] = []): Pr
     ].join(' ');
 
   const start = async () => {
-    run('pg_ctl', ['-D', data, '-l', join(folder, 'server.log'), '-o', options(), '-w', '-t', '60', 'start']);
+    // The server's processes inherit the CPUs pg_ctl was given.
+    run(
+      'pg_ctl',
+      ['-D', data, '-l', join(folder, 'server.log'), '-o', options(), '-w', '-t', '60', 'start'],
+      true,
+    );
   };
   const stop = async () => {
     if (existsSync(join(data, 'postmaster.pid'))) run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);

@@ -6,6 +6,7 @@ import type {
   UserRecord,
 } from '../AccountRepository.js';
 import { sameHash, smsCodeRetentionMs } from '../hashes.js';
+import { CommitGroup } from '../CommitGroup.js';
 import { statement, type PostgresDatabase } from './PostgresDatabase.js';
 
 const sql = {
@@ -33,9 +34,12 @@ const sql = {
     'DELETE FROM tokens WHERE user_id = $1 AND position < (SELECT position FROM tokens WHERE user_id = $1 ORDER BY position DESC OFFSET $2 - 1 LIMIT 1)',
   ),
   tokenOwner: statement('token-owner', 'SELECT user_id FROM tokens WHERE hash = $1 AND expires_at > $2'),
-  renewToken: statement(
-    'renew-token',
-    "UPDATE tokens SET hash = $1, position = nextval('token_order'), created_at = $2, expires_at = $3 WHERE hash = $4 AND user_id = $5 AND expires_at > $6 RETURNING user_id AS id, (SELECT nick FROM users WHERE id = tokens.user_id) AS nick",
+  renewTokens: statement(
+    'renew-tokens',
+    `UPDATE tokens t SET hash = r.new_hash, position = nextval('token_order'), created_at = r.now, expires_at = r.expires_at
+     FROM unnest($1::text[], $2::text[], $3::bigint[], $4::bigint[], $5::bigint[]) AS r(old_hash, new_hash, user_id, expires_at, now)
+     WHERE t.hash = r.old_hash AND t.user_id = r.user_id AND t.expires_at > r.now
+     RETURNING t.hash, t.user_id AS id, (SELECT nick FROM users WHERE id = t.user_id) AS nick`,
   ),
   lockPhone: statement('lock-phone', "SELECT pg_advisory_xact_lock(hashtext('sms-code'), hashtext($1))"),
   latestCodeTime: statement(
@@ -68,6 +72,14 @@ const sql = {
   pruneCodes: statement('prune-codes', 'DELETE FROM sms_codes WHERE created_at <= $1'),
 };
 
+interface Renewal {
+  userId: number;
+  oldHash: string;
+  newHash: string;
+  expiresAt: number;
+  now: number;
+}
+
 interface SmsCodeRow {
   id: number;
   code_hash: string;
@@ -81,6 +93,10 @@ interface SmsCodeRow {
  * reads before it writes says what keeps a second instance from interleaving with it.
  */
 export class PostgresAccountRepository implements AccountRepository {
+  private readonly renewals = new CommitGroup<Renewal, UserRecord | null>((renewals) =>
+    this.renewAll(renewals),
+  );
+
   constructor(
     private readonly db: PostgresDatabase,
     private readonly sessionsPerUser: number,
@@ -149,17 +165,26 @@ export class PostgresAccountRepository implements AccountRepository {
     expiresAt: number,
     now: number,
   ): Promise<UserRecord | null> {
-    // One UPDATE: a second renewal of the same token waits for the first one's row lock, then
-    // finds the hash changed and renews nothing. The new position keeps the session the newest.
-    const [user] = await this.db.rows<UserRecord>(sql.renewToken, [
-      newHash,
-      now,
-      expiresAt,
-      oldHash,
-      userId,
-      now,
+    return this.renewals.write({ userId, oldHash, newHash, expiresAt, now });
+  }
+
+  /**
+   * The renewals of one turn in one UPDATE, so one commit: a renewal of a token that another
+   * instance renews at the same time waits for that row lock, then finds the hash changed and
+   * renews nothing; the same token twice in one group is renewed once, since an UPDATE changes a
+   * row at most once. A renewal answers its user when its new hash came back. The new position
+   * keeps the session the newest.
+   */
+  private async renewAll(renewals: readonly Renewal[]): Promise<(UserRecord | null)[]> {
+    const rows = await this.db.rows<UserRecord & { hash: string }>(sql.renewTokens, [
+      renewals.map((renewal) => renewal.oldHash),
+      renewals.map((renewal) => renewal.newHash),
+      renewals.map((renewal) => renewal.userId),
+      renewals.map((renewal) => renewal.expiresAt),
+      renewals.map((renewal) => renewal.now),
     ]);
-    return user ?? null;
+    const renewed = new Map(rows.map(({ hash, id, nick }) => [hash, { id, nick }]));
+    return renewals.map((renewal) => renewed.get(renewal.newHash) ?? null);
   }
 
   async issueSmsCode(

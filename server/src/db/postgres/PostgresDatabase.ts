@@ -25,6 +25,15 @@ function unavailability(error: unknown): unknown {
   return new PostgresUnavailable(error);
 }
 
+/**
+ * A deadlock or a serialisation failure aborted the statement or transaction, undoing it; the
+ * same work run again succeeds once the other party has gone through.
+ */
+function mayRetry(error: unknown): boolean {
+  return error instanceof pg.DatabaseError && (error.code === '40P01' || error.code === '40001');
+}
+const attempts = 3;
+
 /** A statement is prepared once per connection under its name: the name must be unique. */
 export interface Statement {
   readonly name: string;
@@ -78,16 +87,33 @@ export class PostgresDatabase implements QueryRunner {
   }
 
   async rows<Row extends object>(query: Statement, values: readonly unknown[]): Promise<Row[]> {
-    try {
-      const result = await this.#pool.query<Row>({ ...query, values: [...values] });
-      return result.rows;
-    } catch (error) {
-      throw unavailability(error);
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        const result = await this.#pool.query<Row>({ ...query, values: [...values] });
+        return result.rows;
+      } catch (error) {
+        if (attempt < attempts && mayRetry(error)) continue;
+        throw unavailability(error);
+      }
     }
   }
 
-  /** Runs `work` in one transaction (READ COMMITTED); it commits unless `work` throws or rolls back. */
+  /**
+   * Runs `work` in one transaction (READ COMMITTED); it commits unless `work` throws or rolls
+   * back, and runs again when a deadlock undid it.
+   */
   async transaction<T>(work: (tx: Transaction<T>) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.#transactionOnce(work);
+      } catch (error) {
+        if (attempt < attempts && mayRetry(error)) continue;
+        throw error;
+      }
+    }
+  }
+
+  async #transactionOnce<T>(work: (tx: Transaction<T>) => Promise<T>): Promise<T> {
     let client: pg.PoolClient;
     try {
       client = await this.#pool.connect();

@@ -1,0 +1,41 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { LoadCommand, LoadReport } from './loadProtocol';
+
+/** Linux counts process CPU time in these ticks (/proc/<pid>/stat). */
+const CLOCK_TICKS_PER_SECOND = 100;
+
+/** One load-client process (`loadProcess.ts`) on the given CPUs, told what to do over IPC. */
+export class LoadProcess {
+  readonly #child: ChildProcess;
+  #pending: ((report: LoadReport) => void) | null = null;
+
+  constructor(cpus: string) {
+    const script = resolve(import.meta.dirname, 'loadProcess.ts');
+    this.#child = spawn('taskset', ['-c', cpus, process.execPath, '--import', 'tsx', script], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    this.#child.on('message', (report: LoadReport) => this.#pending?.(report));
+  }
+
+  async tell(command: LoadCommand): Promise<LoadReport> {
+    const report = await new Promise<LoadReport>((answered) => {
+      this.#pending = answered;
+      this.#child.send(command);
+    });
+    if (report.kind === 'failed') throw new Error(`a load client failed: ${report.message}`);
+    return report;
+  }
+
+  stop(): void {
+    this.#child.disconnect();
+  }
+}
+
+/** CPU seconds the process has used so far. */
+export function cpuSecondsOf(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_SECOND;
+}
