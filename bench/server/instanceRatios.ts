@@ -12,7 +12,14 @@ const CLIENTS = 64;
 const LOAD_PROCESSES = 4;
 const ROUNDS = 3;
 const WINDOW_MS = 2_000;
-const WARM_UP_MS = 1_000;
+/** Each instance opens its connections and prepares its statements at its first requests. */
+const WARM_UP_MS = 2_000;
+/**
+ * Commits are as durable as SQLite's WAL with synchronous=NORMAL, which the SQLite line runs
+ * with: safe when a process dies, not when the machine loses power. Otherwise each commit waits
+ * for the disk, and the bench would time a shared machine's disk flushes, not the servers.
+ */
+const DATABASE_SETTINGS = ['synchronous_commit=off'];
 const CLIENT_SATURATED = 0.85;
 /** Every instance writes the same links into its answers, as instances behind one address do. */
 const PUBLIC_URL = 'http://127.0.0.1:8787';
@@ -75,9 +82,9 @@ export async function measureInstanceRatios(siteDir: string, workDir: string): P
   const lastCpu = availableParallelism() - 1;
   // Instance cores at the top, PostgreSQL's below them, the load processes on the rest.
   const [firstCore, secondCore] = [lastCpu, lastCpu - 1];
-  const databaseCpus = `${lastCpu - 5}-${lastCpu - 2}`;
-  const loadCpus = `0-${lastCpu - 6}`;
-  const cluster = await startPostgresCluster({ cpus: databaseCpus });
+  const databaseCpus = process.env.BENCH_DB_CPUS ?? `${lastCpu - 5}-${lastCpu - 2}`;
+  const loadCpus = process.env.BENCH_LOAD_CPUS ?? `0-${lastCpu - 6}`;
+  const cluster = await startPostgresCluster({ cpus: databaseCpus, settings: DATABASE_SETTINGS });
   const servers: RunningServer[] = [];
   const deployments: Deployment[] = [];
   try {
