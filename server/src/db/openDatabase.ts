@@ -63,6 +63,14 @@ const migrations: readonly string[] = [
   `
   ALTER TABLE mt_tokens ADD COLUMN unused_until INTEGER;
   `,
+  // Request budgets live here rather than in one process's memory, so instances share them.
+  `
+  CREATE TABLE rate_budgets (
+    key TEXT PRIMARY KEY,
+    full_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX rate_budgets_by_full_at ON rate_budgets(full_at);
+  `,
 ];
 
 function migrate(db: SqliteDatabase): void {
