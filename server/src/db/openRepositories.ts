@@ -2,21 +2,25 @@ import type { ServerConfig } from '../config.js';
 import type { AccountRepository } from './AccountRepository.js';
 import type { MtTokenStore } from './MtTokenStore.js';
 import type { StandInAccountStore } from './StandInAccountStore.js';
+import type { RateBudgetStore } from './RateBudgetStore.js';
 import { openDatabase } from './openDatabase.js';
 import { SqliteAccountRepository } from './SqliteAccountRepository.js';
 import { SqliteMtTokenStore } from './SqliteMtTokenStore.js';
 import { SqliteStandInAccountStore } from './SqliteStandInAccountStore.js';
+import { SqliteRateBudgetStore } from './SqliteRateBudgetStore.js';
 import { PostgresDatabase, shownUrl } from './postgres/PostgresDatabase.js';
 import { migratePostgres } from './postgres/migrations.js';
 import { PostgresAccountRepository } from './postgres/PostgresAccountRepository.js';
 import { PostgresMtTokenStore } from './postgres/PostgresMtTokenStore.js';
 import { PostgresStandInAccountStore } from './postgres/PostgresStandInAccountStore.js';
+import { PostgresRateBudgetStore } from './postgres/PostgresRateBudgetStore.js';
 
 /** Everything the server stores, on the database the settings chose. */
 export interface Repositories {
   accounts: AccountRepository;
   mtTokens: MtTokenStore;
   standIns: StandInAccountStore;
+  budgets: RateBudgetStore;
   close(): Promise<void>;
 }
 
@@ -47,6 +51,7 @@ async function openPostgres(config: ServerConfig, onConnectionLost: ConnectionLo
     accounts: new PostgresAccountRepository(db, config.limits.sessionsPerUser),
     mtTokens: new PostgresMtTokenStore(db),
     standIns: new PostgresStandInAccountStore(db),
+    budgets: new PostgresRateBudgetStore(db),
     close: () => db.close(),
   };
 }
@@ -58,6 +63,7 @@ function openSqlite(config: ServerConfig): Repositories {
     accounts: new SqliteAccountRepository(db, config.limits.sessionsPerUser),
     mtTokens: new SqliteMtTokenStore(db),
     standIns: new SqliteStandInAccountStore(db),
+    budgets: new SqliteRateBudgetStore(db),
     close: async () => {
       db.close();
     },

@@ -62,6 +62,12 @@ const migrations: readonly string[] = [
   );
   CREATE UNIQUE INDEX standin_accounts_by_subject ON standin_accounts(provider, subject);
   CREATE INDEX standin_accounts_by_union ON standin_accounts(provider, union_subject);
+  -- Request budgets, shared by every instance: a bucket is the instant it is full again.
+  CREATE TABLE rate_budgets (
+    key TEXT PRIMARY KEY,
+    full_at BIGINT NOT NULL
+  );
+  CREATE INDEX rate_budgets_by_full_at ON rate_budgets(full_at);
   `,
 ];
 
