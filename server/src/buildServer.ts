@@ -73,7 +73,13 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   capConnections(app.server, limits, isExempt);
   closeConnectionsWithUnreadBodies(app);
   refuseDeclaredOversizeBodies(app);
-  await registerRateLimits(app, isExempt);
+  const stores = await openRepositories(config, (error) =>
+    app.log.warn(
+      { reason: error.message },
+      'a database connection was lost; the next request opens a new one',
+    ),
+  );
+  await registerRateLimits(app, isExempt, stores.budgets, now);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (isStorageFault(error)) {
@@ -90,12 +96,6 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     return reply.code(status).send({ error: error.code ?? 'bad request', message: error.message });
   });
 
-  const stores = await openRepositories(config, (error) =>
-    app.log.warn(
-      { reason: error.message },
-      'a database connection was lost; the next request opens a new one',
-    ),
-  );
   const repo = stores.accounts;
   const mtTokens = new MtTokens(
     stores.mtTokens,
@@ -108,6 +108,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     repo
       .pruneExpired(now())
       .then(() => mtTokens.pruneExpired())
+      .then(() => stores.budgets.pruneFull(now()))
       .catch((error: unknown) => app.log.warn({ err: error }, 'expired tokens could not be removed'));
   }, pruneEveryMs);
   prune.unref();

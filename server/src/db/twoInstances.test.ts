@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackendTestClient, sessionOf, type Envelope } from '../testing/BackendTestClient.js';
 import { requestCode } from '../testing/requestCode.js';
+import { fetchMtToken } from '../testing/mtClient.js';
 import { startServerProcess, type ServerProcess } from '../testing/serverProcess.js';
 import { testDatabase, type TestDatabase } from '../testing/testDatabases.js';
 
@@ -9,12 +10,14 @@ let one: ServerProcess;
 let two: ServerProcess;
 
 const generous = '100000';
+const tokensPerAddress = 4;
 const instanceEnv = () => ({
   ...database.env,
   DOLMETA_DEV: '1',
   DOLMETA_SIGN_IN_PER_IP_MAX: generous,
   DOLMETA_FEEDBACK_PER_IP_MAX: generous,
   DOLMETA_SMS_PER_IP_MAX: generous,
+  DOLMETA_MT_TOKEN_PER_IP_MAX: String(tokensPerAddress),
 });
 
 beforeAll(async () => {
@@ -76,6 +79,14 @@ describe('two server instances on one PostgreSQL database', () => {
       toUserId: second.session?.userId,
     });
     expect(user).toMatchObject({ code: 0, data: { userVo: { nick: '手机用户5678' } } });
+  });
+
+  it('holds a per-address limit across both instances', async () => {
+    const statuses = [];
+    for (let request = 0; request < tokensPerAddress + 2; request += 1) {
+      statuses.push((await fetchMtToken((request % 2 === 0 ? one : two).baseUrl)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
   });
 
   it('loses nothing it acknowledged when one instance is killed under write load', async () => {
