@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { RatioMeasurement } from '../ratios';
 import { startReferenceServer } from '../referenceServer';
 import { bareRoutePath, configRequest, succeeded, textRequest, translated } from './benchRequests';
