@@ -9,6 +9,8 @@ const maxTexts = 256;
  * the app's own fields (the configuration's) arrives byte for byte the same from every install
  * of a build, and is decrypted once. Only what decrypted is kept, so it is refused each time.
  */
+// Per instance, and may be: it remembers what a fixed key and IV make of a text, which every
+// instance would make the same.
 export class RememberedDecryptions {
   readonly #plainTexts = new Map<string, string>();
 

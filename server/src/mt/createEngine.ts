@@ -19,6 +19,8 @@ export interface EngineSurroundings {
  * recogniser, and what they read goes to the phrasebook.
  */
 function localEngine(mt: ServerConfig['mt'], { dataFolder, onTrouble }: EngineSurroundings): MtEngine {
+  // Per instance, and may be: the speech templates are built from the phrasebook alone, the same
+  // in every instance, and their cache file is written whole under a name of its own.
   const recogniser = new PhraseRecogniser({
     phrases: mt.speechPhrases,
     cacheDirectory: dataFolder,

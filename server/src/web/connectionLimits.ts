@@ -31,6 +31,7 @@ export function capConnections(
   isExempt: (address: string) => boolean,
 ): void {
   server.maxConnections = limits.maxConnections;
+  // Per instance, and may be: it counts this process's own sockets.
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = plainAddress(socket.remoteAddress);

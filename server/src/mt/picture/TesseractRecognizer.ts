@@ -46,7 +46,10 @@ function linesOf(page: Tesseract.Page): RecognisedLine[] {
   }));
 }
 
-/** tesseract.js workers, created once per language on first use (or at warm-up) and reused. */
+/**
+ * tesseract.js workers, created once per language on first use (or at warm-up) and reused. Per
+ * instance, and may be: a worker holds no state from one picture to the next.
+ */
 export class TesseractRecognizer implements TextRecognizer {
   private folderLinked = false;
   private readonly schedulers = new Map<Language, Promise<Tesseract.Scheduler>>();
