@@ -15,10 +15,8 @@ let server: TestServer;
 beforeAll(async () => {
   cluster = await startPostgresCluster();
   const database = await createPostgresDatabase(cluster.url);
-  server = await startTestServer({
-    postgres: { url: database.url, poolSize: 4, connectTimeoutMs: 2_000 },
-    limits: { exemptAddresses: ['127.0.0.1'] },
-  });
+  // Not exempt from the per-address limits: their budgets are in the database as well.
+  server = await startTestServer({ postgres: { url: database.url, poolSize: 4, connectTimeoutMs: 2_000 } });
 }, 60_000);
 afterAll(async () => {
   await server?.close();
