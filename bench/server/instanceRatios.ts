@@ -10,7 +10,7 @@ import type { LoadRoute } from './loadProtocol';
 
 const CLIENTS = 64;
 const LOAD_PROCESSES = 4;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const WINDOW_MS = 2_000;
 /** Each instance opens its connections and prepares its statements at its first requests. */
 const WARM_UP_MS = 2_000;
