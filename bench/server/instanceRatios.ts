@@ -5,7 +5,7 @@ import type { RatioMeasurement } from '../ratios';
 import { startReferenceServer, type RunningServer } from '../referenceServer';
 import { configRequest, renewRequest, sessionOf, signInRequest, succeeded } from './benchRequests';
 import { HttpLoad } from './loadClients';
-import { cpuSecondsOf, LoadProcess } from './loadProcesses';
+import { cpuSecondsOf, LoadProcess, runQueueSecondsOf } from './loadProcesses';
 import type { LoadRoute } from './loadProtocol';
 
 const CLIENTS = 64;
@@ -21,6 +21,8 @@ const WARM_UP_MS = 2_000;
  */
 const DATABASE_SETTINGS = ['synchronous_commit=off'];
 const CLIENT_SATURATED = 0.85;
+/** An instance kept off its CPU this share of a window by other processes measured the machine. */
+const SERVER_STARVED = 0.1;
 /** Every instance writes the same links into its answers, as instances behind one address do. */
 const PUBLIC_URL = 'http://127.0.0.1:8787';
 
@@ -53,6 +55,7 @@ class Deployment {
 
   async window(route: LoadRoute, durationMs: number, expected: string) {
     const cpuBefore = this.servers.map((server) => cpuSecondsOf(server.pid));
+    const waitedBefore = this.servers.map((server) => runQueueSecondsOf(server.pid));
     const start = performance.now();
     const reports = await Promise.all(
       this.loaders.map((loader) => loader.tell({ kind: 'window', route, durationMs, expected })),
@@ -63,6 +66,11 @@ class Deployment {
       perSecond: windows.reduce((sum, w) => sum + w.perSecond, 0),
       busiestClient: Math.max(...windows.map((w) => w.cpuShare)),
       serverCpu: this.servers.map((server, i) => (cpuSecondsOf(server.pid) - (cpuBefore[i] ?? 0)) / seconds),
+      starved: Math.max(
+        ...this.servers.map(
+          (server, i) => (runQueueSecondsOf(server.pid) - (waitedBefore[i] ?? 0)) / seconds,
+        ),
+      ),
     };
   }
 
@@ -138,6 +146,7 @@ export async function measureInstanceRatios(siteDir: string, workDir: string): P
       const figures = new Map<Deployment, number[]>(deployments.map((d) => [d, []]));
       const cpu = new Map<Deployment, string[]>(deployments.map((d) => [d, []]));
       let busiest = 0;
+      const starved: number[] = [];
       for (const deployment of deployments) await deployment.window(route, WARM_UP_MS, answer);
       for (let round = 0; round < ROUNDS; round += 1) {
         const order = [...deployments.slice(round % 3), ...deployments.slice(0, round % 3)];
@@ -146,14 +155,22 @@ export async function measureInstanceRatios(siteDir: string, workDir: string): P
           figures.get(deployment)?.push(window.perSecond);
           cpu.get(deployment)?.push(window.serverCpu.map((share) => Math.round(share * 100)).join('+'));
           busiest = Math.max(busiest, window.busiestClient);
+          starved.push(window.starved);
         }
       }
       console.log(
         `instance bench, ${label}: server CPU % ${deployments
           .map((d) => `${d.label} ${(cpu.get(d) ?? []).join('/')}`)
-          .join('; ')}; busiest load process ${Math.round(busiest * 100)} % of a core`,
+          .join('; ')}; busiest load process ${Math.round(busiest * 100)} % of a core; ` +
+          `instances waited for their CPU up to ${Math.round(Math.max(...starved) * 100)} % of a window`,
       );
-      const trust = busiest > CLIENT_SATURATED ? ' (UNTRUSTWORTHY: a load process was saturated)' : '';
+      const starvedWindows = starved.filter((share) => share > SERVER_STARVED).length;
+      const trust =
+        busiest > CLIENT_SATURATED
+          ? ' (UNTRUSTWORTHY: a load process was saturated)'
+          : starvedWindows > starved.length / 4
+            ? ' (UNTRUSTWORTHY: other processes kept an instance off its CPU)'
+            : '';
       results.push(
         {
           label: `${label}: two PostgreSQL instances against one, each on one CPU${trust}`,

@@ -39,3 +39,13 @@ export function cpuSecondsOf(pid: number): number {
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_SECOND;
 }
+
+/**
+ * Seconds the process's main thread has waited, ready to run, for a CPU (/proc/<pid>/schedstat):
+ * a server waiting for its database sleeps and does not count, one that other processes keep
+ * off its CPU does.
+ */
+export function runQueueSecondsOf(pid: number): number {
+  const [, waitedNs] = readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ');
+  return Number(waitedNs) / 1e9;
+}
