@@ -3,16 +3,14 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// The one-way layers of src/: core ← platform ← backend, store, translation ← pages ← app.
-// Each folder names the folders it may import from; ARCHITECTURE.md says the same in prose.
-const SRC_FOLDERS = ['core', 'platform', 'backend', 'store', 'translation', 'pages', 'app', 'gallery'];
-/** The parts of app/ that pages build on; the rest of app/ composes the run. */
-const PAGE_KIT = ['ui', 'i18n', 'navigation', 'services'];
-const COMPOSITION = ['startup', 'consent', 'routes', 'Application', 'appServices'];
-const PAGE_KIT_TEXT = `app/${PAGE_KIT.join(', app/')}`;
+// The one-way layers of src/: core ← platform ← backend, store, translation ← ui ← pages ← app.
+// Within pages/, shared/ holds what several features use and imports no feature. Each folder
+// names the folders it may import from; ARCHITECTURE.md says the same in prose. The folders are
+// reached by relative paths only: tsconfig declares no `paths` aliases.
+const SRC_FOLDERS = ['core', 'platform', 'backend', 'store', 'translation', 'ui', 'pages', 'app', 'gallery'];
 
 const DEVICE_KITS = {
-  group: ['@capacitor/*', '@capawesome/*', 'capacitor-*'],
+  regex: '^(@capacitor/|@capawesome/|capacitor-)',
   message: 'Device kits are reached only through an adapter in src/platform/.',
 };
 
@@ -23,8 +21,17 @@ const DEVICE_KITS = {
 const throughFolder = (name) => `^\\.{1,2}/(.*/)?${name}(\\.js)?(/|$)`;
 
 /**
+ * The same refusal for `import()`: esquery reads a regular expression up to its first slash, so
+ * slashes are written as escapes.
+ */
+function dynamicImportRule({ regex, message }) {
+  return { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message };
+}
+
+/**
  * Lets the files import only from the folders in `may` (and packages), plus what `extra`
- * forbids within those; only platform/ may import a device kit.
+ * forbids within those; only platform/ may import a device kit. Static imports, `export … from`
+ * and `import()` are held to the same rule.
  */
 function layer({
   files,
@@ -39,44 +46,79 @@ function layer({
   const forbidden = folders.filter((folder) => !may.includes(folder));
   const patterns = [...forbidden.map((folder) => ({ regex: throughFolder(folder), message })), ...extra];
   if (!deviceKits) patterns.push(DEVICE_KITS);
-  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
+  return {
+    files,
+    ignores,
+    rules: {
+      'no-restricted-imports': ['error', { patterns }],
+      // A name pattern only applies to named imports; `import()` names nothing.
+      'no-restricted-syntax': [
+        'error',
+        ...patterns.filter((pattern) => !pattern.importNamePattern).map(dynamicImportRule),
+      ],
+    },
+  };
+}
+
+/**
+ * The run-wide capabilities (a `platform…()` factory, the kits, the opened preference store) are
+ * made once, in app/, and reach everything else through the services. Tests and their fakes
+ * build their own.
+ */
+const PLATFORM_DEFAULTS = {
+  regex: throughFolder('platform'),
+  importNamePattern: '^(platform[A-Z]\\w*|weChatKit|qqKit|openPreferences)$',
+  message:
+    'A run-wide capability is made once in app/ and handed in through the services (see ARCHITECTURE.md).',
+};
+const TEST_SUPPORT = ['**/*.test.{ts,tsx}', '**/*.fake.ts', '**/*.fixture.{ts,tsx}'];
+
+/** A layer whose product code is handed its capabilities; its tests may make them. */
+function handedLayer(options) {
+  const extra = options.extra ?? [];
+  return [
+    layer({
+      ...options,
+      ignores: [...(options.ignores ?? []), ...TEST_SUPPORT],
+      extra: [...extra, PLATFORM_DEFAULTS],
+    }),
+    layer({
+      ...options,
+      files: options.files.flatMap((glob) =>
+        TEST_SUPPORT.map((test) => `${glob.replace(/\*\*$/, '')}${test}`),
+      ),
+    }),
+  ];
 }
 
 const DOMAIN = ['core', 'platform', 'backend', 'store', 'translation'];
+const SHARED_PAGE_PARTS = 'src/pages/shared/**';
 
 const layers = [
   layer({ files: ['src/core/**'], may: ['core'] }),
   layer({ files: ['src/platform/**'], may: ['core', 'platform'], deviceKits: true }),
-  layer({ files: ['src/backend/**'], may: ['core', 'platform', 'backend'] }),
-  layer({ files: ['src/store/**'], may: ['core', 'platform', 'store'] }),
-  layer({ files: ['src/translation/**'], may: DOMAIN }),
-  layer({
+  ...handedLayer({ files: ['src/backend/**'], may: ['core', 'platform', 'backend'] }),
+  ...handedLayer({ files: ['src/store/**'], may: ['core', 'platform', 'store'] }),
+  ...handedLayer({ files: ['src/translation/**'], may: DOMAIN }),
+  ...handedLayer({ files: ['src/ui/**'], may: [...DOMAIN, 'ui'] }),
+  ...handedLayer({
+    files: [SHARED_PAGE_PARTS],
+    may: [...DOMAIN, 'ui', 'pages'],
+    mayText: `${DOMAIN.join(', ')}, ui and pages/shared`,
+    extra: [
+      {
+        // shared/ is one flat folder, so `../name` is always another folder of pages/.
+        regex: '^\\.\\./(?!shared(/|$))[^./]',
+        message: 'What the features share must not depend on one of them.',
+      },
+    ],
+  }),
+  ...handedLayer({
     files: ['src/pages/**'],
-    may: [...DOMAIN, 'pages', 'app'],
-    mayText: `${DOMAIN.join(', ')}, pages and ${PAGE_KIT_TEXT}`,
-    extra: [
-      {
-        regex: `^\\.{1,2}/(.*/)?app/(?!(${PAGE_KIT.join('|')})(/|$))`,
-        message: `Pages may use ${PAGE_KIT_TEXT} only; the rest of app/ composes the run.`,
-      },
-    ],
+    ignores: [SHARED_PAGE_PARTS],
+    may: [...DOMAIN, 'ui', 'pages'],
   }),
-  layer({
-    files: PAGE_KIT.map((part) => `src/app/${part}/**`),
-    may: [...DOMAIN, 'app'],
-    mayText: `${DOMAIN.join(', ')} and ${PAGE_KIT_TEXT}`,
-    extra: [
-      {
-        regex: `^(\\.\\./)+(${COMPOSITION.join('|')})(/|$)`,
-        message: 'Shared page elements must not reach into the composition of the run.',
-      },
-    ],
-  }),
-  layer({
-    files: ['src/app/**', 'src/gallery/**', 'src/*.{ts,tsx}'],
-    ignores: PAGE_KIT.map((part) => `src/app/${part}/**`),
-    may: SRC_FOLDERS,
-  }),
+  layer({ files: ['src/app/**', 'src/gallery/**', 'src/*.{ts,tsx}'], may: SRC_FOLDERS }),
 ];
 
 // The server's folders: shared helpers ← the parties it plays ← development helpers ← buildServer.
@@ -122,12 +164,15 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-android',
       'node_modules',
       'server/node_modules',
       'android',
       'test-results',
       'playwright-report',
       'coverage',
+      // Wrong-way imports on purpose: scripts/layerRules.test.ts lints them as if they lay in src/.
+      'scripts/layerFixtures',
     ],
   },
   {

@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './e2e/chromiumPath';
 
@@ -24,7 +24,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 6,
+  // A Chromium per worker beside the server: more workers than cores (`taskset` counts) only
+  // stretch every test towards its time limit.
+  workers: Math.min(process.env.CI ? 4 : 6, availableParallelism()),
   retries: 0,
   reporter: [['list']],
   use: {
@@ -54,7 +56,8 @@ export default defineConfig({
     command: 'npm start -w server',
     url: `http://127.0.0.1:${port}/dev/requests`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // It listens within seconds, even on two busy cores; a fresh clone's first start compiles more.
+    timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',
     env: {

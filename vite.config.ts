@@ -1,5 +1,5 @@
-/// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
+import { configDefaults } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -12,13 +12,18 @@ const referenceServer = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
 
 /** The Android build packs the app alone: the component gallery stays out of the APK. */
 const ANDROID_MODE = 'android';
+/**
+ * Each build has its own folder: `npm start` serves `dist/`, and an Android build there (whose hosts
+ * are the deployment's, not this origin) would leave the browser on the launch screen.
+ */
+const outDir = (mode: string): string => (mode === ANDROID_MODE ? 'dist-android' : 'dist');
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   publicDir: 'public',
   build: {
-    outDir: 'dist',
+    outDir: outDir(mode),
     sourcemap: false,
     chunkSizeWarningLimit: 400,
     // Icons stay files: inlining them would grow the start-up script.
@@ -49,6 +54,8 @@ export default defineConfig(({ mode }) => ({
     globals: false,
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // Lint fixtures, linted by scripts/layerRules.test.ts as if they lay in src/.
+    exclude: [...configDefaults.exclude, 'scripts/layerFixtures/**'],
     setupFiles: ['src/testSetup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,

@@ -3,6 +3,7 @@ import { liveMediaTracks, watchMediaTracks } from './support/mediaTracks';
 import { multipartFields } from './support/multipart';
 import { withMediaRefused } from './support/refusingBrowser';
 import { writePrintedTextVideo } from './support/printedTextVideo';
+import { contrastWithWhite, drawnArea, boxOf, type ScreenBox } from './support/screenPixels';
 import { screenshotSettled } from './support/screenshots';
 import { readJsonPreference, readPreference } from './support/storage';
 import { openMainPage, toast } from './support/textPage';
@@ -152,6 +153,50 @@ test.describe('the camera page', () => {
     await expect(toast(page, '复制成功')).toBeVisible();
     await page.getByRole('button', { name: '重拍' }).tap();
     await expect(page.getByRole('button', { name: '拍照' })).toBeVisible();
+  });
+
+  test('shades its top bar, so the back icon, chips and swap icon read over a bright page', async ({
+    page,
+  }) => {
+    await openCameraPage(page);
+    const unit = (page.viewportSize()?.width ?? 375) / 375;
+    const brightest = async (box: ScreenBox) => Math.max(...(await drawnArea(page, box)).luminance);
+    const back = await boxOf(page.getByRole('button', { name: '返回' }));
+    const swap = await boxOf(page.getByRole('button', { name: '切换翻译方向' }));
+    const chips = [
+      await boxOf(cameraPage(page).getByTestId('source-language')),
+      await boxOf(cameraPage(page).getByTestId('target-language')),
+    ];
+    const middle = back.y + back.height / 2;
+
+    // The filmed page is bright below the bar, where nothing shades it.
+    const scene = {
+      x: 100 * unit,
+      y: swap.y + swap.height + 100 * unit,
+      width: 175 * unit,
+      height: 20 * unit,
+    };
+    expect(Math.min(...(await drawnArea(page, scene)).luminance)).toBeGreaterThan(0.6);
+
+    // Around the white icons, and inside the chips beside their white text, what shows through is
+    // dark enough for white to stand out at 3 : 1 at least.
+    const besideBack = {
+      x: back.x + back.width + 10 * unit,
+      y: middle - 5 * unit,
+      width: 30 * unit,
+      height: 10 * unit,
+    };
+    const besideSwap = { x: swap.x, y: swap.y - 8 * unit, width: swap.width, height: 6 * unit };
+    const insideChips = chips.map((chip) => ({
+      x: chip.x + 4 * unit,
+      y: chip.y + chip.height / 2 - 3 * unit,
+      width: 8 * unit,
+      height: 6 * unit,
+    }));
+    for (const box of [besideBack, besideSwap, ...insideChips]) {
+      expect(contrastWithWhite(await brightest(box))).toBeGreaterThanOrEqual(3);
+    }
+    await page.screenshot({ path: 'test-results/camera-page-top-bar.png' });
   });
 
   test('lets the camera go when the page closes and while the app is in the background', async ({ page }) => {

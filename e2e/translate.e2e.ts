@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { boxOf, drawnArea } from './support/screenPixels';
 import {
   FAILED_TOAST,
   TEXT_PATH,
@@ -227,6 +228,39 @@ test.describe('the result actions', () => {
 });
 
 const EXIT_TOAST = '再点击一次退出应用程序';
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`a long result at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('scrolls within the card and leaves the action icons clear of the text', async ({ page }) => {
+      await openMainPage(page);
+      await translate(page, '今天天气很好。'.repeat(40));
+      const translation = page.getByTestId('result-translation');
+      await expect(translation).toContainText('Das Wetter ist heute sehr gut.');
+      const unit = viewport.width / 375;
+      const text = await boxOf(translation);
+      const icons = await boxOf(page.getByRole('button', { name: '收藏', exact: true }));
+      const clearButton = await boxOf(page.getByRole('button', { name: '清除翻译' }));
+
+      // A line cut off by the scrolling ends well above the icons: nothing is drawn just above them.
+      const band = { x: text.x, y: icons.y - 12 * unit, width: text.width, height: 12 * unit };
+      const drawn = await drawnArea(page, band);
+      expect(Math.min(...drawn.luminance)).toBeGreaterThan(0.9);
+      expect(text.y + text.height).toBeLessThanOrEqual(clearButton.y);
+
+      await translation.hover();
+      await page.mouse.wheel(0, 5000);
+      await expect
+        .poll(() => translation.evaluate((box) => box.scrollHeight - box.scrollTop - box.clientHeight))
+        .toBeLessThanOrEqual(1);
+      expect(await boxOf(page.getByRole('button', { name: '收藏', exact: true }))).toEqual(icons);
+    });
+  });
+}
 
 test.describe('the main page', () => {
   test('moves the pager with the tabs only, keeping the text page as it was', async ({ page }) => {

@@ -8,8 +8,10 @@ import { createUser, seedSignedInProfile } from './support/server';
 import { readJsonPreference, readPreference, seedPreferences } from './support/storage';
 import { writePhraseWav } from '../server/src/mt/speech/phraseAudio';
 import { FAILED_TOAST, toast } from './support/textPage';
+import { waitForSpeechRecognition } from './support/warmRecogniser';
 
 const SPEECH_PATH = '/rpc/2.0/mt/v2/speech-translation';
+const RECOGNISER_READY_WITHIN_MS = 5 * 60_000;
 const PLACEHOLDER = [
   '点击下方麦克风开始录音',
   'Klicken Sie unten auf das Mikrofon, um die Aufnahme zu starten',
@@ -17,8 +19,11 @@ const PLACEHOLDER = [
 const BLUE = 'rgb(230, 243, 255)';
 const GREEN = 'rgb(233, 250, 225)';
 
-/** Chromium's fake microphone plays a German "Guten Morgen" that this run speaks itself. */
-const test = base.extend<object, { spokenWav: string }>({
+/**
+ * Chromium's fake microphone plays a German "Guten Morgen" that this run speaks itself; a test
+ * that needs it recognised asks for `recogniserReady`.
+ */
+const test = base.extend<object, { spokenWav: string; recogniserReady: void }>({
   spokenWav: [
     // Playwright reads a fixture's dependencies from this pattern; this one has none.
     // eslint-disable-next-line no-empty-pattern
@@ -28,6 +33,15 @@ const test = base.extend<object, { spokenWav: string }>({
       await use(path);
     },
     { scope: 'worker' },
+  ],
+  recogniserReady: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const baseURL = String(workerInfo.project.use.baseURL);
+      await waitForSpeechRecognition(baseURL, RECOGNISER_READY_WITHIN_MS);
+      await use();
+    },
+    { scope: 'worker', timeout: RECOGNISER_READY_WITHIN_MS + 30_000 },
   ],
   launchOptions: [
     async ({ launchOptions, spokenWav }, use) => {
@@ -133,6 +147,7 @@ test.describe('the voice page', () => {
 test.describe('a spoken exchange', () => {
   test('recognises German speech, shows it, and adds it with its translation above the earlier entries', async ({
     page,
+    recogniserReady: _ready,
   }) => {
     const earlier = Array.from({ length: 6 }, (_, index) => ({
       source: `谢谢 ${index}`,

@@ -53,8 +53,10 @@ function run(command, args) {
 
 run('npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
 run('npx', ['vite', 'build', '--mode', MODE]);
-if (existsSync(join(root, 'dist', 'gallery.html'))) {
-  console.error('dist/gallery.html was built: the component gallery must stay out of the Android package');
+if (existsSync(join(root, 'dist-android', 'gallery.html'))) {
+  console.error(
+    'dist-android/gallery.html was built: the component gallery must stay out of the Android package',
+  );
   process.exit(1);
 }
 run('npx', ['cap', 'sync', 'android']);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { contractFaults, readContract, readJavaClass, stripJavaComments } from './nativePluginContract';
 import type { Contract, JavaPlugin } from './nativePluginContract';
 
@@ -34,8 +34,13 @@ function contract(overrides: Partial<Contract['java']> = {}, methods = ['open', 
 }
 
 describe('the native plugin contract of this app', () => {
+  let found: Contract;
+  // Reading it type-checks the whole app: a second or two alone, many times that on a busy machine.
+  beforeAll(() => {
+    found = readContract(root);
+  }, 60_000);
+
   it('finds every TypeScript plugin, and each is answered by the Java registered in MainActivity', () => {
-    const found = readContract(root);
     expect(found.js.map((plugin) => plugin.name)).toEqual(
       expect.arrayContaining(['NativeChannel', 'WeChatKit', 'QqKit', 'AppPermissions', 'PreferenceGrowth']),
     );
@@ -46,8 +51,7 @@ describe('the native plugin contract of this app', () => {
   });
 
   it('checks both QQ kits, the one built with the SDK and the stand-in built without it', () => {
-    const { java } = readContract(root);
-    const qqKits = java.alternatives.flat(2).filter((plugin) => plugin.pluginName === 'QqKit');
+    const qqKits = found.java.alternatives.flat(2).filter((plugin) => plugin.pluginName === 'QqKit');
     expect(qqKits.map((plugin) => plugin.file).sort()).toEqual([
       'android/app/src/qqSdk/java/com/quillon/translat/QqKitPlugin.java',
       'android/app/src/qqStandIn/java/com/quillon/translat/QqKitPlugin.java',

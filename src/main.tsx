@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { Application } from './app/Application';
-import './app/ui/tokens.css';
+import './ui/tokens.css';
 
 const SIZE_POLL_MS = 10;
 

@@ -1,9 +1,10 @@
 /**
- * Load check: 200 clients at once run the sign-in + automatic sign-in cycle against a fresh
- * server on loopback for 10 seconds, then 200 clients translate text for 10 seconds (one access
- * token each, as a page does). Any failed request makes the run exit with status 1. The server
- * runs with its default limits; only the per-address ones leave this one loopback address alone,
- * since all 200 clients share it. BENCH_CLIENTS and BENCH_SECONDS change the shape; both are capped.
+ * Load check: 200 clients at once run the sign-in (a new device each time) + automatic sign-in
+ * cycle against a fresh server on loopback for 10 seconds, then 200 clients translate text for
+ * 10 seconds (one access token each, as a page does). Any failed request makes the run exit with
+ * status 1. The server runs with its default limits; only the per-address ones leave this one
+ * loopback address alone, since all 200 clients share it. BENCH_CLIENTS and BENCH_SECONDS change
+ * the shape; both are capped.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -120,8 +121,9 @@ async function timed<T>(work: () => Promise<T>): Promise<T> {
 
 async function signInClient(index: number, url: string, deadline: number): Promise<void> {
   const backendUrl = `${url}/backend`;
-  const udid = `load-client-${index}500-222`;
-  while (performance.now() < deadline) {
+  // A new device each round: one device signing in again and again is what the per-device budget stops.
+  for (let round = 0; performance.now() < deadline; round += 1) {
+    const udid = `load-client-${index}-${round}500-222`;
     try {
       const signedIn = sessionFrom(await timed(() => post(`${backendUrl}/tool/user/login/v1`, { udid })));
       const renewed = sessionFrom(

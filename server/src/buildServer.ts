@@ -1,45 +1,40 @@
-import { dirname } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
 import type { ServerConfig } from './config.js';
-import { openRepositories } from './db/openRepositories.js';
-import { backendPlugin } from './backend/backendPlugin.js';
-import type { BackendContext } from './backend/BackendContext.js';
+import { openServerContext, storageUpkeep, type ServerPlugin } from './ServerContext.js';
+import { backendRoutes } from './backend/backendPlugin.js';
+import { developmentHelpers } from './dev/developmentHelpers.js';
+import { requestRecording } from './dev/requestRecording.js';
 import { endpointDocumentRoutes } from './documents/endpointDocumentRoutes.js';
-import { DevSwitches } from './DevSwitches.js';
-import { RequestLog } from './dev/RequestLog.js';
-import { devControlRoutes } from './dev/devControlRoutes.js';
-import { signInStandInRoutes } from './dev/signInStandInRoutes.js';
-import { isDevelopmentPath, sameOriginOnly } from './dev/sameOriginOnly.js';
-import { DevelopmentSmsSender, MissingSmsGateway } from './sms/DevelopmentSmsSender.js';
-import { StandInAccounts } from './standins/StandInAccounts.js';
-import { WeChatCodes } from './standins/WeChatCodes.js';
-import { GoogleCredentials } from './standins/GoogleCredentials.js';
-import type { ProviderVerifier } from './backend/ProviderVerifier.js';
-import { registerWeChatOAuthRoutes } from './standins/weChatOAuthRoutes.js';
-import { MtTokens } from './mt/MtTokens.js';
-import { tokenRoute } from './mt/tokenRoute.js';
-import { mtRoutes } from './mt/mtRoutes.js';
-import { createEngine } from './mt/createEngine.js';
-import { acceptAnyBody } from './web/acceptAnyBody.js';
-import { staticRoutes } from './web/staticRoutes.js';
+import { translationService } from './mt/translationService.js';
+import { weChatOAuthRoutes } from './standins/weChatOAuthRoutes.js';
+import { connectionDefences, connectionOptions } from './web/connectionDefences.js';
+import { crossOrigin } from './web/crossOrigin.js';
+import { errorAnswers } from './web/errorAnswers.js';
 import { serializeRequest } from './web/logRedaction.js';
-import { shortLogStream } from './web/shortLog.js';
 import { OneLinePerRequest } from './web/oneLinePerRequest.js';
-import {
-  capConnections,
-  closeConnectionsWithUnreadBodies,
-  connectionOptions,
-  refuseDeclaredOversizeBodies,
-} from './web/connectionLimits.js';
-import { exemptionCheck } from './web/clientAddress.js';
-import { perAddressLimit, registerRateLimits } from './web/rateLimits.js';
-import { isStorageFault } from './db/storageFaults.js';
-import { answerRefusalsInServiceShape } from './mt/serviceRefusals.js';
+import { requestBodies } from './web/requestBodies.js';
+import { shortLogStream } from './web/shortLog.js';
+import { staticRoutes } from './web/staticRoutes.js';
 
-const pruneEveryMs = 10 * 60_000;
+/**
+ * In this order: what holds for every connection and request, then the routes, each plugin with
+ * its own settings. Hooks reach only the plugins registered after them.
+ */
+const serverPlugins: readonly ServerPlugin[] = [
+  connectionDefences,
+  errorAnswers,
+  storageUpkeep,
+  requestRecording,
+  crossOrigin,
+  requestBodies,
+  backendRoutes,
+  endpointDocumentRoutes,
+  weChatOAuthRoutes,
+  translationService,
+  developmentHelpers,
+  staticRoutes,
+];
 
 /** JSON lines for files and CI; on a terminal, one short line per request. */
 function logDestination(config: ServerConfig): Writable | undefined {
@@ -49,19 +44,12 @@ function logDestination(config: ServerConfig): Writable | undefined {
   return shortLogStream(config.logStream ?? process.stdout);
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The whole reference server; nothing listens until the caller calls `listen`. */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const now = config.now ?? Date.now;
-  const { limits } = config;
-  const isExempt = exemptionCheck(limits.exemptAddresses);
   const logStream = logDestination(config);
   const app = Fastify({
-    ...connectionOptions(limits),
-    bodyLimit: limits.bodyBytes.other,
+    ...connectionOptions(config.limits),
+    bodyLimit: config.limits.bodyBytes.other,
     logController: new OneLinePerRequest(),
     logger: {
       level: config.logLevel,
@@ -69,149 +57,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       serializers: { req: serializeRequest },
     },
   });
-
-  capConnections(app.server, limits, isExempt);
-  closeConnectionsWithUnreadBodies(app);
-  refuseDeclaredOversizeBodies(app);
-  const stores = await openRepositories(config, (error) =>
-    app.log.warn(
-      { reason: error.message },
-      'a database connection was lost; the next request opens a new one',
-    ),
-  );
-  await registerRateLimits(app, isExempt, stores.budgets, now);
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (isStorageFault(error)) {
-      request.log.warn({ reason: error.message }, 'the database refused a write');
-      return reply
-        .code(503)
-        .send({ error: 'storage unavailable', message: 'the server cannot store data right now' });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send({ error: 'internal error' });
-    }
-    return reply.code(status).send({ error: error.code ?? 'bad request', message: error.message });
-  });
-
-  const repo = stores.accounts;
-  const mtTokens = new MtTokens(
-    stores.mtTokens,
-    config.mt.tokenTtlSeconds,
-    config.limits.unusedMtTokenTtlMs,
-    now,
-  );
-  // A database that cannot take the deletes now (a full disk) is tried again next time.
-  const prune = setInterval(() => {
-    repo
-      .pruneExpired(now())
-      .then(() => mtTokens.pruneExpired())
-      .then(() => stores.budgets.pruneFull(now()))
-      .catch((error: unknown) => app.log.warn({ err: error }, 'expired tokens could not be removed'));
-  }, pruneEveryMs);
-  prune.unref();
-  app.addHook('onClose', async () => {
-    clearInterval(prune);
-    await stores.close();
-  });
-
-  const switches = new DevSwitches(config.documents);
-  const requests = new RequestLog();
-  if (config.dev) {
-    app.addHook('onRequest', async (request) => requests.record(request.method, request.url, now()));
-  }
-
-  // The Android WebView runs the app from https://localhost; the dev server from another port.
-  // The development helpers are never shared with other origins.
-  const corsOrigin = config.dev ? true : config.corsOrigins;
-  await app.register(cors, {
-    delegator: async (request: FastifyRequest) => ({
-      origin: isDevelopmentPath(request.url) ? false : corsOrigin,
-    }),
-  });
-  await app.register(multipart);
-
-  const { configVo } = config.appConfig.remoteConfig;
-  const weChatAppId = textOrNull(configVo.wechatAppId);
-  const weChatAppSecret = textOrNull(configVo.wechatAppSecret);
-  const accounts = new StandInAccounts(stores.standIns, now);
-  const weChatCodes = new WeChatCodes(now);
-  const google = new GoogleCredentials(config.googleStandInSecret, now);
-  const providers: ProviderVerifier = {
-    isKnownWeChatUnionId: async (unionId) => accounts.knowsUnionSubject('wechat', unionId),
-    isKnownQqOpenId: async (openId) => accounts.knowsSubject('qq', openId),
-    googleSubject: (credential) => google.verify(credential),
-  };
-
-  const outbox = config.smsSender === undefined && config.dev ? new DevelopmentSmsSender(app.log, now) : null;
-  const ctx: BackendContext = {
-    config,
-    repo,
-    sms: config.smsSender ?? outbox ?? new MissingSmsGateway(),
-    providers,
-    now,
-    log: app.log,
-  };
-
-  await app.register(backendPlugin, {
-    prefix: config.backendPrefix,
-    ctx,
-    isDown: () => switches.backendDown,
-  });
-  await app.register(endpointDocumentRoutes, { config, switches });
-
-  const { bodyBytes, perAddress } = limits;
-  await app.register(async (scope) => {
-    acceptAnyBody(scope, bodyBytes.other);
-    const weChatApp =
-      weChatAppId && weChatAppSecret ? { appId: weChatAppId, appSecret: weChatAppSecret } : null;
-    registerWeChatOAuthRoutes(scope, weChatApp, weChatCodes, bodyBytes.other);
-  });
-
-  const engine = createEngine(config.mt, {
-    now,
-    dataFolder: dirname(config.databasePath),
-    onTrouble: (what, error) => app.log.error({ err: error }, what),
-  });
-  if (config.mt.warmUpAtStart) engine.warmUp();
-  app.addHook('onClose', () => engine.close());
-  await app.register(async (scope) => {
-    acceptAnyBody(scope, bodyBytes.other);
-    answerRefusalsInServiceShape(scope);
-    await tokenRoute(scope, {
-      tokens: mtTokens,
-      client: config.mt,
-      rateLimit: perAddressLimit(perAddress.mtTokens, perAddress.windowMs),
-      bodyLimit: bodyBytes.other,
-    });
-    await mtRoutes(scope, {
-      engine,
-      tokens: mtTokens,
-      textFailureSwitch: () => switches.textTranslationFails,
-      bodyBytes,
-    });
-  });
-
-  if (config.dev) {
-    await app.register(async (scope) => {
-      sameOriginOnly(scope, config.publicUrl);
-      await scope.register(signInStandInRoutes, {
-        accounts,
-        weChatCodes,
-        google,
-        weChatAppId,
-        qqAppId: textOrNull(configVo.qqAppId),
-      });
-      await scope.register(devControlRoutes, { switches, requests, repo, outbox });
-    });
-  }
-
-  await staticRoutes(app, {
-    docsDir: config.docsDir,
-    appDir: config.staticDir,
-    backendPrefix: config.backendPrefix,
-  });
+  const context = await openServerContext(config, app.log);
+  for (const plugin of serverPlugins) await app.register(plugin, context);
   return app;
 }

@@ -52,8 +52,8 @@ describe('settings from the environment', () => {
     expect(configFromEnv({ DOLMETA_DB: 'tmp/e2e.db' }).postgres).toBeNull();
   });
 
-  it('starts one recognition worker per language at start unless told otherwise', () => {
-    expect(configFromEnv({}).mt).toMatchObject({ ocr: { workersPerLanguage: 1 }, warmUpAtStart: true });
+  it('starts two recognition workers per language at start unless told otherwise', () => {
+    expect(configFromEnv({}).mt).toMatchObject({ ocr: { workersPerLanguage: 2 }, warmUpAtStart: true });
     const config = configFromEnv({ DOLMETA_OCR_WORKERS: '3', DOLMETA_MT_WARM_UP: '0' });
     expect(config.mt).toMatchObject({ ocr: { workersPerLanguage: 3 }, warmUpAtStart: false });
   });
@@ -66,6 +66,7 @@ describe('settings from the environment', () => {
     ['a port that is no port', { PORT: '80x' }],
     ['a limit that is no number', { DOLMETA_BODY_LIMIT_PICTURE: 'big' }],
     ['a limit of zero', { DOLMETA_MAX_CONNECTIONS: '0' }],
+    ['a budget that never refills', { DOLMETA_FEEDBACK_PER_ACCOUNT_REFILL_MS: '0' }],
     ['a head timeout past the request timeout', { DOLMETA_HEADERS_TIMEOUT_MS: '200000' }],
     ['an unknown log format', { DOLMETA_LOG_FORMAT: 'pretty' }],
     ['a public URL that is no URL', { DOLMETA_PUBLIC_URL: 'api.example' }],
@@ -92,12 +93,16 @@ describe('limits from the environment', () => {
       DOLMETA_REQUEST_TIMEOUT_MS: '60000',
       DOLMETA_BODY_LIMIT_SPEECH: '4000000',
       DOLMETA_SIGN_IN_PER_IP_MAX: '5',
+      DOLMETA_SMS_PER_PHONE_REFILL_MS: '90000',
+      DOLMETA_PICTURE_TIME_LIMIT_MS: '20000',
       DOLMETA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1, ::1',
     });
     expect(limits).toMatchObject({
       requestTimeoutMs: 60_000,
       bodyBytes: { speech: 4_000_000 },
-      perAddress: { signIns: 5 },
+      perAddress: { signIns: { capacity: 5, refillEveryMs: 1000 } },
+      perUser: { smsCodes: { capacity: 5, refillEveryMs: 90_000 } },
+      pictureRecognition: { timeLimitMs: 20_000 },
       exemptAddresses: ['127.0.0.1', '::1'],
     });
   });

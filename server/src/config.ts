@@ -54,8 +54,6 @@ export interface ServerConfig {
     maxWrongTries: number;
     resendIntervalMs: number;
     clockSkewMs: number;
-    perIpMax: number;
-    perIpWindowMs: number;
   };
   tokenTtlMs: number;
   mt: {
@@ -122,8 +120,6 @@ export function defaultConfig(): ServerConfig {
       maxWrongTries: 5,
       resendIntervalMs: 60_000,
       clockSkewMs: 5 * 60_000,
-      perIpMax: 20,
-      perIpWindowMs: 10 * 60_000,
     },
     tokenTtlMs: 30 * 24 * 3600_000,
     mt: {
@@ -132,7 +128,7 @@ export function defaultConfig(): ServerConfig {
       clientSecret: 'Hp6ZtRw2YnQk8VbMx4JsLc9DfGa3WeTu',
       tokenTtlSeconds: 2_592_000,
       upstream: null,
-      ocr: { workersPerLanguage: 1 },
+      ocr: { workersPerLanguage: 2 },
       warmUpAtStart: true,
       speechPhrases: phrasebookSentences,
     },
@@ -233,10 +229,6 @@ export function configFromEnv(env: Env): ServerConfig {
       pick(env, 'DOLMETA_SMS_LABEL_3', base.smsLabels[2]),
       pick(env, 'DOLMETA_SMS_LABEL_4', base.smsLabels[3]),
     ],
-    sms: {
-      ...base.sms,
-      perIpMax: wholeSetting(env, 'DOLMETA_SMS_PER_IP_MAX', base.sms.perIpMax),
-    },
     mt: {
       ...base.mt,
       engine,

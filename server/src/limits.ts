@@ -1,3 +1,5 @@
+import type { BudgetRule } from './db/RateBudgetStore.js';
+
 /** How long a connection may take, how many a client may hold, and how much a request may carry. */
 export interface ServerLimits {
   /** Time to receive a request's head. */
@@ -8,6 +10,10 @@ export interface ServerLimits {
   idleTimeoutMs: number;
   /** How long an idle keep-alive connection waits for its next request. */
   keepAliveTimeoutMs: number;
+  /** A body must arrive at least this fast, bytes a second, over each `bodyRateWindowMs`. */
+  minBodyBytesPerSecond: number;
+  bodyRateWindowMs: number;
+  /** At this many open connections a new one takes the place of the slowest held one. */
   maxConnections: number;
   maxConnectionsPerAddress: number;
   /** Largest body each kind of route reads, in bytes. */
@@ -23,15 +29,33 @@ export interface ServerLimits {
     /** Every other route: the query-only endpoints and the development helpers' small JSON. */
     other: number;
   };
-  /** Requests one address may make per window; the SMS code request has its own setting. */
+  /**
+   * What one client address may spend. Thousands of phones share one address behind a carrier's
+   * NAT, so these only stop floods; the tight budgets below follow the user.
+   */
   perAddress: {
-    signIns: number;
-    mtTokens: number;
-    feedback: number;
-    windowMs: number;
+    signIns: BudgetRule;
+    smsCodes: BudgetRule;
+    mtTokens: BudgetRule;
+    feedback: BudgetRule;
+  };
+  /** What one user may spend: sign-ins per credential, codes per phone number, feedback per account. */
+  perUser: {
+    signIns: BudgetRule;
+    smsCodes: BudgetRule;
+    feedback: BudgetRule;
   };
   /** Addresses that no per-address limit applies to, such as the load check's own. */
   exemptAddresses: string[];
+  /** Text recognition of pictures, per language: each picture's time, and the wait for a free worker. */
+  pictureRecognition: {
+    /** A recognition still running after this is ended; its worker is replaced. */
+    timeLimitMs: number;
+    /** A picture that finds no free worker within this is refused as busy. */
+    waitMs: number;
+    /** Pictures waiting for a worker at most; the next one is refused as busy at once. */
+    queuedPerLanguage: number;
+  };
   /** Sessions one account keeps; signing in once more drops the oldest. */
   sessionsPerUser: number;
   /** A translation access token that is not used this soon after it was issued expires. */
@@ -40,13 +64,23 @@ export interface ServerLimits {
 
 const kilobyte = 1024;
 const megabyte = 1024 * kilobyte;
+const second = 1000;
+const minute = 60 * second;
 
+/** `capacity` at once, then one more every `refillEveryMs`. */
+function bucket(capacity: number, refillEveryMs: number): BudgetRule {
+  return { capacity, refillEveryMs };
+}
+
+/** The reasoning behind each number is in the server's README, under Limits. */
 export function defaultLimits(): ServerLimits {
   return {
-    headersTimeoutMs: 15_000,
-    requestTimeoutMs: 120_000,
-    idleTimeoutMs: 120_000,
-    keepAliveTimeoutMs: 5_000,
+    headersTimeoutMs: 15 * second,
+    requestTimeoutMs: 120 * second,
+    idleTimeoutMs: 120 * second,
+    keepAliveTimeoutMs: 5 * second,
+    minBodyBytesPerSecond: kilobyte,
+    bodyRateWindowMs: 5 * second,
     maxConnections: 500,
     maxConnectionsPerAddress: 64,
     bodyBytes: {
@@ -56,10 +90,21 @@ export function defaultLimits(): ServerLimits {
       speech: 3 * megabyte,
       other: 16 * kilobyte,
     },
-    perAddress: { signIns: 120, mtTokens: 300, feedback: 30, windowMs: 10 * 60_000 },
+    perAddress: {
+      signIns: bucket(600, second),
+      smsCodes: bucket(100, 10 * second),
+      mtTokens: bucket(2000, 200),
+      feedback: bucket(200, 10 * second),
+    },
+    perUser: {
+      signIns: bucket(10, 6 * minute),
+      smsCodes: bucket(5, 12 * minute),
+      feedback: bucket(10, 6 * minute),
+    },
     exemptAddresses: [],
+    pictureRecognition: { timeLimitMs: 15 * second, waitMs: 5 * second, queuedPerLanguage: 16 },
     sessionsPerUser: 10,
-    unusedMtTokenTtlMs: 3600_000,
+    unusedMtTokenTtlMs: 60 * minute,
   };
 }
 
@@ -75,16 +120,26 @@ export function wholeSetting(env: Env, name: string, fallback: number): number {
   return parsed;
 }
 
+/** A bucket from `<prefix>_MAX` (its capacity) and `<prefix>_REFILL_MS`. */
+function bucketSetting(env: Env, prefix: string, fallback: BudgetRule): BudgetRule {
+  return {
+    capacity: wholeSetting(env, `${prefix}_MAX`, fallback.capacity),
+    refillEveryMs: wholeSetting(env, `${prefix}_REFILL_MS`, fallback.refillEveryMs),
+  };
+}
+
 /** The limits `npm start` runs with: the defaults, each overridden by its environment variable. */
 export function limitsFromEnv(env: Env): ServerLimits {
   const base = defaultLimits();
   const body = base.bodyBytes;
-  const perAddress = base.perAddress;
+  const { perAddress, perUser, pictureRecognition } = base;
   const limits: ServerLimits = {
     headersTimeoutMs: wholeSetting(env, 'DOLMETA_HEADERS_TIMEOUT_MS', base.headersTimeoutMs),
     requestTimeoutMs: wholeSetting(env, 'DOLMETA_REQUEST_TIMEOUT_MS', base.requestTimeoutMs),
     idleTimeoutMs: wholeSetting(env, 'DOLMETA_IDLE_TIMEOUT_MS', base.idleTimeoutMs),
     keepAliveTimeoutMs: wholeSetting(env, 'DOLMETA_KEEP_ALIVE_TIMEOUT_MS', base.keepAliveTimeoutMs),
+    minBodyBytesPerSecond: wholeSetting(env, 'DOLMETA_MIN_BODY_BYTES_PER_S', base.minBodyBytesPerSecond),
+    bodyRateWindowMs: wholeSetting(env, 'DOLMETA_BODY_RATE_WINDOW_MS', base.bodyRateWindowMs),
     maxConnections: wholeSetting(env, 'DOLMETA_MAX_CONNECTIONS', base.maxConnections),
     maxConnectionsPerAddress: wholeSetting(
       env,
@@ -99,15 +154,25 @@ export function limitsFromEnv(env: Env): ServerLimits {
       other: body.other,
     },
     perAddress: {
-      signIns: wholeSetting(env, 'DOLMETA_SIGN_IN_PER_IP_MAX', perAddress.signIns),
-      mtTokens: wholeSetting(env, 'DOLMETA_MT_TOKEN_PER_IP_MAX', perAddress.mtTokens),
-      feedback: wholeSetting(env, 'DOLMETA_FEEDBACK_PER_IP_MAX', perAddress.feedback),
-      windowMs: perAddress.windowMs,
+      signIns: bucketSetting(env, 'DOLMETA_SIGN_IN_PER_IP', perAddress.signIns),
+      smsCodes: bucketSetting(env, 'DOLMETA_SMS_PER_IP', perAddress.smsCodes),
+      mtTokens: bucketSetting(env, 'DOLMETA_MT_TOKEN_PER_IP', perAddress.mtTokens),
+      feedback: bucketSetting(env, 'DOLMETA_FEEDBACK_PER_IP', perAddress.feedback),
+    },
+    perUser: {
+      signIns: bucketSetting(env, 'DOLMETA_SIGN_IN_PER_CREDENTIAL', perUser.signIns),
+      smsCodes: bucketSetting(env, 'DOLMETA_SMS_PER_PHONE', perUser.smsCodes),
+      feedback: bucketSetting(env, 'DOLMETA_FEEDBACK_PER_ACCOUNT', perUser.feedback),
     },
     exemptAddresses: (env.DOLMETA_LIMIT_EXEMPT_ADDRESSES ?? '')
       .split(',')
       .map((address) => address.trim())
       .filter((address) => address !== ''),
+    pictureRecognition: {
+      timeLimitMs: wholeSetting(env, 'DOLMETA_PICTURE_TIME_LIMIT_MS', pictureRecognition.timeLimitMs),
+      waitMs: wholeSetting(env, 'DOLMETA_PICTURE_WAIT_MS', pictureRecognition.waitMs),
+      queuedPerLanguage: wholeSetting(env, 'DOLMETA_PICTURE_QUEUE', pictureRecognition.queuedPerLanguage),
+    },
     sessionsPerUser: wholeSetting(env, 'DOLMETA_SESSIONS_PER_USER', base.sessionsPerUser),
     unusedMtTokenTtlMs: wholeSetting(env, 'DOLMETA_UNUSED_MT_TOKEN_TTL_MS', base.unusedMtTokenTtlMs),
   };

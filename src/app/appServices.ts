@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { afterNextFrame } from '../core/afterNextFrame';
-import type { AppServices } from './services';
+import type { AppServices } from '../ui/services';
+import { shellServices } from './shellServices';
 
 let loading: Promise<AppServices> | null = null;
 
@@ -13,7 +14,7 @@ let loading: Promise<AppServices> | null = null;
 export function loadAppServices(): Promise<AppServices> {
   loading ??= afterNextFrame()
     .then(() => import('./buildAppServices'))
-    .then(({ buildAppServices }) => buildAppServices());
+    .then(({ buildAppServices }) => buildAppServices(shellServices));
   return loading;
 }
 
@@ -22,7 +23,8 @@ export function useLoadedServices(): AppServices | null {
   const [services, setServices] = useState<AppServices | null>(null);
   useEffect(() => {
     let live = true;
-    // A failure to load is logged by the home wrapper and leaves the launch view in place.
+    // A failure to load is logged where the loading starts (Application) and leaves the launch
+    // view in place.
     loadAppServices().then(
       (loaded) => live && setServices(loaded),
       () => undefined,

@@ -1,81 +1,91 @@
-import { lazyPage } from './navigation/lazyPage';
+import { lazyPage } from '../ui/navigation/lazyPage';
 import type { PageOptions } from '../core/Navigator';
-import type { RouteTable } from './navigation/NavigatorView';
+import type { RouteTable } from '../ui/navigation/NavigatorView';
 import { RootView } from './startup/RootView';
 import { startupDestinations } from './startup/startupDestinations';
-import { HOME_PAGE_ROUTE } from './startup/goToTarget';
-import { SIGN_IN_CHOICE_ROUTE } from '../pages/signin/openSignInPage';
-
-/** The home view the app starts on; startup replaces it with the main or the sign-in page. */
-export const HOME_ROUTE = '/';
+import {
+  CAMERA_ROUTE,
+  COLLECTED_INFO_ROUTE,
+  DOCUMENT_ROUTE,
+  FAVOURITES_ROUTE,
+  FEEDBACK_ROUTE,
+  FOREIGN_SIGN_IN_ROUTE,
+  HOME_PAGE_ROUTE,
+  HOME_ROUTE,
+  MINE_ROUTE,
+  ONE_TAP_SIGN_IN_ROUTE,
+  PHONE_SIGN_IN_ROUTE,
+  RECORDS_ROUTE,
+  SETTINGS_ROUTE,
+  SIGN_IN_CHOICE_ROUTE,
+} from '../ui/navigation/routeNames';
 
 export const routes: RouteTable = {
   [HOME_ROUTE]: { component: RootView },
   [HOME_PAGE_ROUTE]: { component: startupDestinations.home },
-  '/TranslateRecordsPage': {
+  [RECORDS_ROUTE]: {
     component: lazyPage(
       () => import('../pages/records/RecordsPages'),
       (m) => m.TranslateRecordsPage,
     ),
   },
-  '/TranslateCollectsPage': {
+  [FAVOURITES_ROUTE]: {
     component: lazyPage(
       () => import('../pages/records/RecordsPages'),
       (m) => m.TranslateCollectsPage,
     ),
   },
-  '/CameraTranslatePage': {
+  [CAMERA_ROUTE]: {
     component: lazyPage(
       () => import('../pages/camera/CameraTranslatePage'),
       (m) => m.CameraTranslatePage,
     ),
   },
-  '/RvMinePage': {
+  [MINE_ROUTE]: {
     component: lazyPage(
       () => import('../pages/mine/MinePage'),
       (m) => m.MinePage,
     ),
   },
-  '/RvSettingPage': {
+  [SETTINGS_ROUTE]: {
     component: lazyPage(
       () => import('../pages/mine/SettingsPage'),
       (m) => m.SettingsPage,
     ),
   },
-  '/TesselFeedbackPage': {
+  [FEEDBACK_ROUTE]: {
     component: lazyPage(
       () => import('../pages/mine/FeedbackPage'),
       (m) => m.FeedbackPage,
     ),
   },
-  '/CollectedInfoPage': {
+  [COLLECTED_INFO_ROUTE]: {
     component: lazyPage(
       () => import('../pages/mine/CollectedInfoPage'),
       (m) => m.CollectedInfoPage,
     ),
   },
-  '/PnPhoneLoginPage': {
+  [PHONE_SIGN_IN_ROUTE]: {
     component: lazyPage(
       () => import('../pages/signin/PhoneSignInPage'),
       (m) => m.PhoneSignInPage,
     ),
     opaque: false,
   },
-  // Not a named route of its own in the product; `openSignInPage` opens it.
   [SIGN_IN_CHOICE_ROUTE]: { component: startupDestinations.signInChoice },
-  '/TesselAndroidForeignLoginPage': {
+  [FOREIGN_SIGN_IN_ROUTE]: {
     component: lazyPage(
       () => import('../pages/signin/ForeignSignInPage'),
       (m) => m.ForeignSignInPage,
     ),
   },
-  '/TesselIosLoginPage': {
+  [ONE_TAP_SIGN_IN_ROUTE]: {
     component: lazyPage(
       () => import('../pages/signin/OneTapSignInPage'),
       (m) => m.OneTapSignInPage,
     ),
   },
-  '/PnWebPage': {
+  [DOCUMENT_ROUTE]: {
     component: lazyPage(
       () => import('../pages/web/DocumentWebPage'),
       (m) => m.DocumentWebPage,

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
-import { AppTextsProvider, loadLocalisation } from '../app/i18n';
-import { appNavigator } from '../app/navigation/appNavigator';
-import { NavigatorView, type RouteTable } from '../app/navigation/NavigatorView';
+import { AppTextsProvider, loadLocalisation } from '../ui/i18n';
+import { appNavigator } from '../ui/navigation/appNavigator';
+import { NavigatorView, type RouteTable } from '../ui/navigation/NavigatorView';
 import { routeOptions, routes } from '../app/routes';
 import { useLoadedServices } from '../app/appServices';
-import { AppServicesContext } from '../app/services';
+import { AppServicesContext } from '../ui/services';
 import { settings } from '../core/settings';
-import { DesignFrame } from '../app/ui/DesignFrame';
-import { ProgressHost } from '../app/ui/ProgressHost';
-import { ToastHost } from '../app/ui/ToastHost';
-import { listenForSystemBack } from '../platform/appLifecycle';
+import { DesignFrame } from '../ui/DesignFrame';
+import { ProgressHost } from '../ui/ProgressHost';
+import { ToastHost } from '../ui/ToastHost';
+import { shellServices } from '../app/shellServices';
 import { GalleryPage } from './GalleryPage';
 
 const GALLERY_ROUTE = '/GalleryPage';
@@ -24,7 +24,7 @@ appNavigator.replaceAll(GALLERY_ROUTE);
 /** The shared page elements on one page, inside the real frame, navigator and hosts. */
 export function Gallery() {
   // The gallery page is the bottom of the stack; back at the bottom has nowhere to go.
-  useEffect(() => listenForSystemBack(() => void appNavigator.handleBack(() => undefined)), []);
+  useEffect(() => shellServices.lifecycle.onBack(() => void appNavigator.handleBack(() => undefined)), []);
   const services = useLoadedServices();
   return (
     <DesignFrame>
@@ -34,8 +34,8 @@ export function Gallery() {
             <NavigatorView navigator={appNavigator} routes={galleryRoutes} />
           </AppServicesContext>
         )}
-        <ProgressHost />
-        <ToastHost />
+        <ProgressHost progress={shellServices.progress} />
+        <ToastHost toasts={shellServices.toasts} />
       </AppTextsProvider>
     </DesignFrame>
   );

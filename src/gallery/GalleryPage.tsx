@@ -1,15 +1,13 @@
-import { useNavigator, usePopGuard } from '../app/navigation/RouteContext';
-import { AppText } from '../app/ui/AppText';
-import { BasePage } from '../app/ui/BasePage';
-import { PrimaryButton, SecondaryButton } from '../app/ui/Buttons';
-import { showConfirm } from '../app/ui/ConfirmDialog';
-import { confirmDialogs } from '../app/ui/confirmDialogs';
-import { PageHeader } from '../app/ui/PageHeader';
-import { hideProgress, showProgress } from '../core/progress';
-import { shareText } from '../app/ui/shareText';
-import { showTextActionSheet } from '../app/ui/TextActionSheet';
-import { showToast } from '../core/toast';
-import { useAppServices } from '../app/services';
+import { useNavigator, usePopGuard } from '../ui/navigation/RouteContext';
+import { AppText } from '../ui/AppText';
+import { BasePage } from '../ui/BasePage';
+import { PrimaryButton, SecondaryButton } from '../ui/Buttons';
+import { showConfirm } from '../ui/ConfirmDialog';
+import { confirmDialogs } from '../ui/confirmDialogs';
+import { PageHeader } from '../ui/PageHeader';
+import { shareText } from '../ui/shareText';
+import { showTextActionSheet } from '../ui/TextActionSheet';
+import { useAppServices } from '../ui/services';
 import { SAMPLE_TEXT } from './sampleText';
 import styles from './Gallery.module.css';
 
@@ -18,6 +16,7 @@ const PROGRESS_DEMO_MS = 1500;
 export function GalleryPage() {
   const navigator = useNavigator();
   const services = useAppServices();
+  const showToast = (text: string): void => services.toasts.show(text);
   usePopGuard(() => false);
 
   const demos: ReadonlyArray<readonly [string, () => void]> = [
@@ -42,8 +41,7 @@ export function GalleryPage() {
     [
       '加载中',
       () => {
-        showProgress();
-        setTimeout(hideProgress, PROGRESS_DEMO_MS);
+        setTimeout(services.progress.show(), PROGRESS_DEMO_MS);
       },
     ],
     ['未知路由', () => void navigator.push('/NoSuchPage')],

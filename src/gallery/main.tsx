@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { Gallery } from './Gallery';
-import '../app/ui/tokens.css';
+import '../ui/tokens.css';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');

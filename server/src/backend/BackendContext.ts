@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config.js';
 import type { AccountRepository } from '../db/AccountRepository.js';
 import type { SmsSender } from '../sms/SmsSender.js';
 import type { ProviderVerifier } from './ProviderVerifier.js';
+import type { RequestBudgets } from '../web/RequestBudgets.js';
 
 /** What the backend's handlers need from the rest of the server. */
 export interface BackendContext {
@@ -10,6 +11,7 @@ export interface BackendContext {
   repo: AccountRepository;
   sms: SmsSender;
   providers: ProviderVerifier;
+  budgets: RequestBudgets;
   now: () => number;
   log: FastifyBaseLogger;
 }

@@ -61,6 +61,9 @@ export function accountEndpoints(ctx: BackendContext): BackendEndpoint[] {
         if (problem === '') return refusal(failures.feedbackEmpty);
         if (characters(problem) > contentLimit) return refusal(failures.feedbackTooLong);
         if (characters(reachMe) > contactLimit) return refusal(failures.contactTooLong);
+        const budget = ctx.config.limits.perUser.feedback;
+        if (!(await ctx.budgets.allows('feedback by account', String(caller.userId), budget)))
+          return refusal(failures.tooManyRequests);
         await ctx.repo.addFeedback(caller.userId, problem, reachMe, ctx.now());
         return success(null);
       }),

@@ -1,4 +1,4 @@
-import type { FastifyContextConfig, FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendContext } from './BackendContext.js';
 import type { BackendEndpoint } from './BackendEndpoint.js';
 import { EnvelopeCipher } from './EnvelopeCipher.js';
@@ -11,10 +11,16 @@ import { signInEndpoints, signInPath } from './signInEndpoints.js';
 import { accountEndpoints, feedbackPath } from './accountEndpoints.js';
 import { smsEndpoint, smsPath } from './smsEndpoint.js';
 import { requestOrigin } from '../web/requestOrigin.js';
-import { perAddressLimit, TooManyRequests } from '../web/rateLimits.js';
+import { TooManyRequests } from '../web/RequestBudgets.js';
 import { isStorageFault } from '../db/storageFaults.js';
+import type { RequestBudgets } from '../web/RequestBudgets.js';
+import type { ServerConfig } from '../config.js';
+import type { AccountRepository } from '../db/AccountRepository.js';
+import type { DevSwitches } from '../DevSwitches.js';
+import type { SmsSender } from '../sms/SmsSender.js';
+import type { ProviderVerifier } from './ProviderVerifier.js';
 
-export interface BackendPluginOptions {
+interface BackendPluginOptions {
   ctx: BackendContext;
   /** Read at each request: the development switch that makes the backend unreachable. */
   isDown: () => boolean;
@@ -30,10 +36,7 @@ const sessionHeaders = {
 } as const;
 
 /** The encrypted backend: multipart `req` in, Base64 of the encrypted envelope out. */
-export async function backendPlugin(
-  scope: FastifyInstance,
-  { ctx, isDown }: BackendPluginOptions,
-): Promise<void> {
+async function backendPlugin(scope: FastifyInstance, { ctx, isDown }: BackendPluginOptions): Promise<void> {
   const { cipher } = ctx.config;
   const requestCipher = new EnvelopeCipher(cipher.requestKey, cipher.requestIv);
   const responseCipher = new EnvelopeCipher(cipher.responseKey, cipher.responseIv);
@@ -62,7 +65,7 @@ export async function backendPlugin(
     // Too many requests from one address, or a database that cannot take the write, are refusals
     // the user should read, not HTTP errors.
     if (error instanceof TooManyRequests) {
-      return reply.type('text/plain; charset=utf-8').send(sendEnvelope(refusal(failures.tooManyFromHere)));
+      return reply.type('text/plain; charset=utf-8').send(sendEnvelope(refusal(failures.tooManyRequests)));
     }
     if (isStorageFault(error)) {
       request.log.warn({ reason: error.message }, 'the database refused a backend write');
@@ -85,17 +88,18 @@ export async function backendPlugin(
     smsEndpoint(ctx),
   ];
 
-  const { sms, limits } = ctx.config;
+  const { limits } = ctx.config;
   const { perAddress } = limits;
-  const rateLimits: Record<string, FastifyContextConfig> = {
-    [smsPath]: perAddressLimit(sms.perIpMax, sms.perIpWindowMs),
-    [signInPath]: perAddressLimit(perAddress.signIns, perAddress.windowMs),
-    [feedbackPath]: perAddressLimit(perAddress.feedback, perAddress.windowMs),
+  const addressBudgets: Record<string, (request: FastifyRequest) => Promise<void>> = {
+    [smsPath]: ctx.budgets.perAddress('sms codes', perAddress.smsCodes),
+    [signInPath]: ctx.budgets.perAddress('sign-ins', perAddress.signIns),
+    [feedbackPath]: ctx.budgets.perAddress('feedback', perAddress.feedback),
   };
 
   for (const endpoint of endpoints) {
+    const addressBudget = addressBudgets[endpoint.path];
     const routeOptions = {
-      config: rateLimits[endpoint.path] ?? {},
+      onRequest: addressBudget ? [addressBudget] : [],
       bodyLimit: limits.bodyBytes.backend,
       schema: { headers: sessionHeaders },
     };
@@ -109,4 +113,26 @@ export async function backendPlugin(
       return reply.type('text/plain; charset=utf-8').send(sendEnvelope(outcome));
     });
   }
+}
+
+/** What the backend takes from the rest of the server. */
+export interface BackendRoutesOptions {
+  config: ServerConfig;
+  repo: AccountRepository;
+  sms: SmsSender;
+  budgets: RequestBudgets;
+  now: () => number;
+  switches: DevSwitches;
+  providers: ProviderVerifier;
+}
+
+/** The backend under its prefix. */
+export async function backendRoutes(app: FastifyInstance, options: BackendRoutesOptions): Promise<void> {
+  const { config, repo, sms, budgets, now, switches, providers } = options;
+  const ctx: BackendContext = { config, repo, sms, providers, budgets, now, log: app.log };
+  await app.register(backendPlugin, {
+    prefix: config.backendPrefix,
+    ctx,
+    isDown: () => switches.backendDown,
+  });
 }

@@ -14,7 +14,7 @@ export const failures = {
   codeExhausted: failure(1005, '验证码错误次数过多，请重新获取'),
   codeExpired: failure(1006, '验证码已失效，请重新获取'),
   smsTooSoon: failure(1007, '验证码发送过于频繁，请稍后再试'),
-  tooManyFromHere: failure(1008, '请求过于频繁，请稍后再试'),
+  tooManyRequests: failure(1008, '请求过于频繁，请稍后再试'),
   smsBadSignature: failure(1009, '请求校验失败，请检查手机时间后重试'),
   smsNotSent: failure(1010, '验证码发送失败，请稍后重试'),
   qqMissing: failure(1011, 'QQ登录失败，请重试'),

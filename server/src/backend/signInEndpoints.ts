@@ -24,6 +24,14 @@ interface Identity {
   nick: (id: number) => string;
 }
 
+/**
+ * Guessing is stopped per credential rather than per address, since one carrier address carries
+ * thousands of phones: one number, device or provider account may try so many sign-ins.
+ */
+async function withinBudget(ctx: BackendContext, kind: IdentityKind, subject: string): Promise<boolean> {
+  return ctx.budgets.allows(`sign-ins by ${kind}`, subject, ctx.config.limits.perUser.signIns);
+}
+
 function isUsableText(value: unknown, kind: keyof typeof maxCredentialLength): value is string {
   return typeof value === 'string' && value !== '' && value.length <= maxCredentialLength[kind];
 }
@@ -34,6 +42,7 @@ async function phoneIdentity(ctx: BackendContext, params: JsonObject): Promise<I
     return failures.badParameters;
   if (ccode !== '86') return failures.unsupportedRegion;
   if (!/^\d{11}$/.test(phone)) return failures.badPhone;
+  if (!(await withinBudget(ctx, 'phone', phone))) return failures.tooManyRequests;
   const check = await ctx.repo.checkSmsCode(
     phone,
     hashSmsCode(phone, code),
@@ -63,23 +72,27 @@ async function identify(ctx: BackendContext, params: JsonObject): Promise<Identi
       return phoneIdentity(ctx, params);
     case 'wechat':
       if (!isUsableText(wechat, 'wechat')) return failures.badParameters;
+      if (!(await withinBudget(ctx, 'wechat', wechat))) return failures.tooManyRequests;
       if (!(await ctx.providers.isKnownWeChatUnionId(wechat))) return failures.providerRefused;
       return { kind: 'wechat', subject: wechat, nick: (id) => `微信用户${id}` };
     case 'qq':
       // The QQ kit reports a missing open id as null; the app sends it on regardless.
       if (qq === null || qq === '') return failures.qqMissing;
       if (!isUsableText(qq, 'qq')) return failures.badParameters;
+      if (!(await withinBudget(ctx, 'qq', qq))) return failures.tooManyRequests;
       if (!(await ctx.providers.isKnownQqOpenId(qq))) return failures.providerRefused;
       return { kind: 'qq', subject: qq, nick: (id) => `QQ用户${id}` };
     case 'google': {
       if (!isUsableText(google, 'google')) return failures.badParameters;
       const subject = ctx.providers.googleSubject(google);
       if (subject === null) return failures.providerRefused;
+      if (!(await withinBudget(ctx, 'google', subject))) return failures.tooManyRequests;
       return { kind: 'google', subject, nick: (id) => `Google用户${id}` };
     }
     case 'udid':
       if (!isUsableText(udid, 'udid') || !udid.endsWith(oneTapSuffix) || udid === oneTapSuffix)
         return failures.badParameters;
+      if (!(await withinBudget(ctx, 'device', udid))) return failures.tooManyRequests;
       return { kind: 'device', subject: udid, nick: (id) => `本机用户${id}` };
     default:
       return failures.credentialMissing;

@@ -9,7 +9,9 @@ let server: TestServer;
 let nextPhone = 0;
 
 beforeAll(async () => {
-  server = await startTestServer({ sms: { perIpMax: 1000 } });
+  server = await startTestServer({
+    limits: { perAddress: { smsCodes: { capacity: 1000, refillEveryMs: 1000 } } },
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -163,7 +165,9 @@ describe('sign-in code lifecycle', () => {
 
 describe('per-address limit on code requests', () => {
   it('refuses with a readable message once one address asked too often', async () => {
-    const limited = await startTestServer({ sms: { perIpMax: 2 } });
+    const limited = await startTestServer({
+      limits: { perAddress: { smsCodes: { capacity: 2, refillEveryMs: 10 * 60_000 } } },
+    });
     try {
       const limitedClient = new BackendTestClient(limited.backendUrl);
       const answers = [];

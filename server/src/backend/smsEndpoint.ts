@@ -37,6 +37,8 @@ async function sendCode(ctx: BackendContext, params: JsonObject): Promise<Outcom
   const checked = checkRequest(ctx, params);
   if ('message' in checked) return refusal(checked);
   const { phone } = checked;
+  if (!(await ctx.budgets.allows('sms codes by phone', phone, ctx.config.limits.perUser.smsCodes)))
+    return refusal(failures.smsTooSoon);
   const now = ctx.now();
   const { codeTtlMs, resendIntervalMs } = ctx.config.sms;
   const code = newSmsCode();

@@ -18,6 +18,7 @@ const instanceEnv = () => ({
   DOLMETA_FEEDBACK_PER_IP_MAX: generous,
   DOLMETA_SMS_PER_IP_MAX: generous,
   DOLMETA_MT_TOKEN_PER_IP_MAX: String(tokensPerAddress),
+  DOLMETA_MT_TOKEN_PER_IP_REFILL_MS: '600000',
 });
 
 beforeAll(async () => {

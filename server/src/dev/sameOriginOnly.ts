@@ -2,10 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hostAndPort } from '../web/requestOrigin.js';
 import { plainAddress } from '../web/clientAddress.js';
 
-export function isDevelopmentPath(url: string): boolean {
-  return url === '/dev' || url.startsWith('/dev/') || url.startsWith('/dev?');
-}
-
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return Array.isArray(value) ? value[0] : value;

@@ -1,6 +1,6 @@
+import { EnvelopeCipher } from '../backend/EnvelopeCipher.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
-import { EnvelopeCipher } from '../backend/EnvelopeCipher.js';
 import type { DevSwitches } from '../DevSwitches.js';
 import { requestOrigin } from '../web/requestOrigin.js';
 

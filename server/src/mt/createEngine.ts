@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
+import type { ServerLimits } from '../limits.js';
 import type { MtEngine } from './MtEngine.js';
 import { OcrPictureEngine } from './picture/OcrPictureEngine.js';
 import { TesseractRecognizer } from './picture/TesseractRecognizer.js';
@@ -11,6 +12,8 @@ export interface EngineSurroundings {
   now: () => number;
   /** The server's own writable folder, the database's: speech templates and OCR models live there. */
   dataFolder: string;
+  /** Each picture's time limit and the bounds of the queue for recognition workers. */
+  pictureRecognition: ServerLimits['pictureRecognition'];
   onTrouble: (what: string, error: unknown) => void;
 }
 
@@ -18,7 +21,10 @@ export interface EngineSurroundings {
  * The phrasebook translates text; pictures are read by tesseract and speech by the phrase
  * recogniser, and what they read goes to the phrasebook.
  */
-function localEngine(mt: ServerConfig['mt'], { dataFolder, onTrouble }: EngineSurroundings): MtEngine {
+function localEngine(
+  mt: ServerConfig['mt'],
+  { dataFolder, pictureRecognition, onTrouble }: EngineSurroundings,
+): MtEngine {
   // Per instance, and may be: the speech templates are built from the phrasebook alone, the same
   // in every instance, and their cache file is written whole under a name of its own.
   const recogniser = new PhraseRecogniser({
@@ -30,6 +36,7 @@ function localEngine(mt: ServerConfig['mt'], { dataFolder, onTrouble }: EngineSu
   const textRecognizer = new TesseractRecognizer({
     ...mt.ocr,
     languageFolder: join(dataFolder, 'ocr-languages'),
+    limits: pictureRecognition,
   });
   const pictures = new OcrPictureEngine(textRecognizer, phrasebook);
   return {

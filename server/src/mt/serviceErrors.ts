@@ -5,10 +5,13 @@ import type { JsonObject } from '../web/json.js';
 export const serviceErrors = {
   invalidParameter: 100,
   invalidToken: 110,
+  /** Too many requests at once: the service asks to try again later. */
+  busy: 18,
   unsupportedMethod: 3,
   serviceUnavailable: 2,
   timeout: 52001,
   pictureUnreadable: 69001,
+  pictureTimedOut: 69002,
   noTextInPicture: 69004,
   pictureDimensions: 69006,
   /** The recording holds no speech: empty, silent or too short. */

@@ -1,4 +1,4 @@
-import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MtTokens } from './MtTokens.js';
 import { queryOf } from './readMtRequests.js';
 import { sameSecret } from '../web/sameSecret.js';
@@ -18,7 +18,13 @@ export interface MtClient {
 /** The OAuth client-credentials endpoint that hands out the translation access tokens. */
 export async function tokenRoute(
   scope: FastifyInstance,
-  deps: { tokens: MtTokens; client: MtClient; rateLimit: FastifyContextConfig; bodyLimit: number },
+  deps: {
+    tokens: MtTokens;
+    client: MtClient;
+    /** Spends the caller's address's budget before anything else is read. */
+    addressBudget: (request: FastifyRequest) => Promise<void>;
+    bodyLimit: number;
+  },
 ): Promise<void> {
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const query = queryOf(request);
@@ -41,7 +47,11 @@ export async function tokenRoute(
     }
     return reply.send(await deps.tokens.issue(query.client_id));
   };
-  const options = { config: deps.rateLimit, bodyLimit: deps.bodyLimit, schema: { querystring: tokenQuery } };
+  const options = {
+    onRequest: [deps.addressBudget],
+    bodyLimit: deps.bodyLimit,
+    schema: { querystring: tokenQuery },
+  };
   scope.post(servicePaths.token, options, handler);
   scope.get(servicePaths.token, options, handler);
 }

@@ -2,8 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { WeChatCodes } from './WeChatCodes.js';
 import { sameSecret } from '../web/sameSecret.js';
+import { acceptAnyBody } from '../web/acceptAnyBody.js';
+import type { ServerConfig } from '../config.js';
+import type { SignInStandIns } from './SignInStandIns.js';
+import { providerApps } from './providerApps.js';
 
-export interface WeChatApp {
+interface WeChatApp {
   appId: string;
   appSecret: string;
 }
@@ -50,12 +54,17 @@ function exchange(query: AccessTokenQuery, app: WeChatApp | null, codes: WeChatC
   };
 }
 
-export function registerWeChatOAuthRoutes(
+/** WeChat's OAuth token exchange, for the app registered in the remote configuration. */
+export async function weChatOAuthRoutes(
   app: FastifyInstance,
-  weChatApp: WeChatApp | null,
-  codes: WeChatCodes,
-  bodyLimit: number,
-): void {
+  { config, standIns }: { config: ServerConfig; standIns: SignInStandIns },
+): Promise<void> {
+  const bodyLimit = config.limits.bodyBytes.other;
+  acceptAnyBody(app, bodyLimit);
+  const { weChatAppId, weChatAppSecret } = providerApps(config);
+  const weChatApp =
+    weChatAppId && weChatAppSecret ? { appId: weChatAppId, appSecret: weChatAppSecret } : null;
+  const codes = standIns.weChatCodes;
   // Refusals that come before the handler still speak WeChat's "errcode"/"errmsg".
   app.setErrorHandler((failure: FastifyError, request, reply) => {
     const status = failure.statusCode ?? 500;

@@ -66,13 +66,17 @@ export const clientFields = {
 export class BackendTestClient {
   session: Session | null = null;
 
-  constructor(private readonly backendUrl: string) {}
+  /** `headers` go with every call, such as forwarding headers a client makes up. */
+  constructor(
+    private readonly backendUrl: string,
+    private readonly headers: Record<string, string> = {},
+  ) {}
 
   /** POSTs like the app: `req` plus, when signed in, `token` and `userId` as fields and headers. */
   async post(path: string, params: Record<string, unknown> = {}): Promise<Envelope> {
     const form = new FormData();
     form.append('req', encryptRequest(JSON.stringify({ ...params, ...clientFields })));
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...this.headers };
     if (this.session) {
       headers.token = this.session.token;
       headers.userId = String(this.session.userId);

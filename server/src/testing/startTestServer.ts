@@ -28,9 +28,11 @@ type Limits = ServerConfig['limits'];
 type Overrides = Partial<Omit<ServerConfig, 'sms' | 'mt' | 'limits'>> & {
   sms?: Partial<ServerConfig['sms']>;
   mt?: Partial<ServerConfig['mt']>;
-  limits?: Partial<Omit<Limits, 'bodyBytes' | 'perAddress'>> & {
+  limits?: Partial<Omit<Limits, 'bodyBytes' | 'perAddress' | 'perUser' | 'pictureRecognition'>> & {
     bodyBytes?: Partial<Limits['bodyBytes']>;
     perAddress?: Partial<Limits['perAddress']>;
+    perUser?: Partial<Limits['perUser']>;
+    pictureRecognition?: Partial<Limits['pictureRecognition']>;
   };
 };
 
@@ -57,6 +59,8 @@ export async function startTestServer(overrides: Overrides = {}): Promise<TestSe
       ...overrides.limits,
       bodyBytes: { ...base.limits.bodyBytes, ...overrides.limits?.bodyBytes },
       perAddress: { ...base.limits.perAddress, ...overrides.limits?.perAddress },
+      perUser: { ...base.limits.perUser, ...overrides.limits?.perUser },
+      pictureRecognition: { ...base.limits.pictureRecognition, ...overrides.limits?.pictureRecognition },
     },
   };
   const app = await buildServer(config);

@@ -161,3 +161,105 @@ describe('keep-alive connections after an early refusal', () => {
     }
   });
 });
+
+const slowBackendHead =
+  'POST /backend/tool/ft/loadData HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+  'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 60000\r\n\r\n';
+
+/** A socket that sends a backend request head and then one byte of its body every `everyMs`. */
+async function tricklingBody(localAddress: string, to: TestServer, everyMs: number): Promise<Socket> {
+  const socket = await openSocket(localAddress, to);
+  socket.on('error', () => undefined);
+  socket.write(slowBackendHead);
+  const trickle = setInterval(() => socket.write('a'), everyMs);
+  socket.once('close', () => clearInterval(trickle));
+  return socket;
+}
+
+/** One whole request on a fresh connection from `localAddress`: its status, or 0 when refused or unanswered in 3 s. */
+function freshRequest(to: TestServer, localAddress: string): Promise<number> {
+  return new Promise((resolve) => {
+    const call = request(
+      `${to.baseUrl}/dev/requests`,
+      { localAddress, agent: false, timeout: 3_000 },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    call.on('timeout', () => call.destroy());
+    call.on('error', () => resolve(0));
+    call.end();
+  });
+}
+
+describe('bodies slower than the minimum rate', () => {
+  it('cuts off a body that trickles a byte a second long before the request timeout, and lets a slow link finish', async () => {
+    const defaults = await startTestServer();
+    const trickling = await Promise.all(
+      ['127.0.0.5', '127.0.0.6', '127.0.0.7'].map((address) => tricklingBody(address, defaults, 1_000)),
+    );
+    try {
+      // A poor mobile link: 4 KB a second, a quarter of a second apart, for 4 seconds.
+      const slowLink = await openSocket('127.0.0.8', defaults);
+      const form = `--x\r\nContent-Disposition: form-data; name="req"\r\n\r\n${encryptRequest('{}')}\r\n--x--\r\n`;
+      const body = Buffer.concat([Buffer.from(form), Buffer.alloc(16_384 - form.length, 32)]);
+      const slowLinkClosed = closedWithin(slowLink, 10_000);
+      let answer = '';
+      slowLink.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      slowLink.write(
+        'POST /backend/tool/ft/loadData HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
+          `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      for (let sent = 0; sent < body.length; sent += 1_024) {
+        slowLink.write(body.subarray(sent, sent + 1_024));
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      const cutOff = await Promise.all(trickling.map((socket) => closedWithin(socket, 8_000)));
+      expect(cutOff.every((closed) => closed !== null)).toBe(true);
+      expect(await slowLinkClosed).not.toBeNull();
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      for (const socket of trickling) socket.destroy();
+      await defaults.close();
+    }
+  }, 20_000);
+});
+
+describe('a crowd of slow clients at the connection cap', () => {
+  it('keeps serving fresh clients while a dozen addresses hold every connection with trickling bodies', async () => {
+    const capped = await startTestServer({ limits: { maxConnections: 60, maxConnectionsPerAddress: 8 } });
+    const attackers = Array.from({ length: 12 }, (_unused, index) => `127.0.0.${10 + index}`);
+    let attacking = true;
+    const held = new Set<Socket>();
+    // Each attacker keeps six sockets open, opening another a tenth of a second after one is cut off.
+    const keepOne = async (address: string): Promise<void> => {
+      while (attacking) {
+        const socket = await tricklingBody(address, capped, 5_000).catch(() => null);
+        if (socket !== null) {
+          held.add(socket);
+          if (!attacking) socket.destroy();
+          await new Promise((resolve) => socket.once('close', resolve));
+          held.delete(socket);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    };
+    const crowd = attackers.flatMap((address) => Array.from({ length: 6 }, () => keepOne(address)));
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      expect(held.size).toBeGreaterThanOrEqual(55);
+      const statuses: number[] = [];
+      for (let client = 0; client < 16; client += 1) {
+        statuses.push(await freshRequest(capped, `127.0.0.${100 + client}`));
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      expect(statuses).toEqual(Array(16).fill(200));
+    } finally {
+      attacking = false;
+      for (const socket of held) socket.destroy();
+      await Promise.allSettled(crowd);
+      await capped.close();
+    }
+  }, 30_000);
+});

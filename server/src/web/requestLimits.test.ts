@@ -1,80 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/startTestServer.js';
 import { BackendTestClient, sessionOf, type Session } from '../testing/BackendTestClient.js';
-import {
-  fetchMtToken,
-  jpegBytes,
-  mtToken,
-  pictureForm,
-  postPicture,
-  translateText,
-} from '../testing/mtClient.js';
+import { jpegBytes, mtToken, pictureForm, postPicture, translateText } from '../testing/mtClient.js';
 
 const appid = 'wxd01e7a3c5b9f2468';
 
 let server: TestServer;
-let limited: TestServer;
 let device = 0;
 
 beforeAll(async () => {
   server = await startTestServer();
-  limited = await startTestServer({ limits: { perAddress: { signIns: 3, mtTokens: 3, feedback: 3 } } });
 });
 afterAll(async () => {
   await server.close();
-  await limited.close();
-});
-
-const tooMany = { code: 1008, message: '请求过于频繁，请稍后再试', data: null };
-
-describe('per-address limits', () => {
-  it('refuses the fourth sign-in from one address with a failure envelope', async () => {
-    const client = new BackendTestClient(limited.backendUrl);
-    for (let attempt = 0; attempt < 3; attempt += 1) {
-      expect((await client.signIn({ udid: `limited-${attempt}500-222` })).code).toBe(0);
-    }
-    expect(await client.signIn({ udid: 'limited-3500-222' })).toMatchObject(tooMany);
-  });
-
-  it('refuses the fourth feedback from one address', async () => {
-    const feedbackServer = await startTestServer({ limits: { perAddress: { feedback: 3 } } });
-    try {
-      const author = new BackendTestClient(feedbackServer.backendUrl);
-      await author.signIn({ udid: 'feedback-author500-222' });
-      for (let attempt = 0; attempt < 3; attempt += 1) {
-        expect((await author.post('/api/v1/svc/feedback/add', { content: `第${attempt}条` })).code).toBe(0);
-      }
-      expect(await author.post('/api/v1/svc/feedback/add', { content: '第四条' })).toMatchObject(tooMany);
-    } finally {
-      await feedbackServer.close();
-    }
-  });
-
-  it('refuses the fourth translation token from one address in the OAuth shape', async () => {
-    for (let attempt = 0; attempt < 3; attempt += 1)
-      expect((await fetchMtToken(limited.baseUrl)).status).toBe(200);
-    const refused = await fetchMtToken(limited.baseUrl);
-    expect(refused.status).toBe(429);
-    expect(await refused.json()).toEqual({
-      error: 'temporarily_unavailable',
-      error_description: expect.any(String),
-    });
-  });
-
-  it('leaves an exempt address unlimited', async () => {
-    const exempt = await startTestServer({
-      limits: { perAddress: { signIns: 1, mtTokens: 1 }, exemptAddresses: ['127.0.0.1'] },
-    });
-    try {
-      const client = new BackendTestClient(exempt.backendUrl);
-      for (let attempt = 0; attempt < 3; attempt += 1) {
-        expect((await client.signIn({ udid: `exempt-${attempt}500-222` })).code).toBe(0);
-        expect((await fetchMtToken(exempt.baseUrl)).status).toBe(200);
-      }
-    } finally {
-      await exempt.close();
-    }
-  });
 });
 
 describe('what the database keeps', () => {

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fp from 'fastify-plugin';
+import type { ServerConfig } from '../config.js';
 
 /** Paths that belong to the services; an unknown one there is a plain 404, never the app page. */
 const servicePrefixes = ['/backend', '/docs', '/dev', '/icon', '/oauth', '/rpc', '/file', '/sns'];
@@ -20,27 +21,28 @@ function isServicePath(url: string): boolean {
   return servicePrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
-/** The legal documents, and the built app with its single-page fallback. */
-export async function staticRoutes(
-  scope: FastifyInstance,
-  { docsDir, appDir, backendPrefix }: { docsDir: string; appDir: string; backendPrefix: string },
-): Promise<void> {
-  await scope.register(fastifyStatic, { root: docsDir, prefix: '/docs/', decorateReply: false });
+/** The legal documents, and the built app with its single-page fallback for every unknown page. */
+export const staticRoutes = fp(
+  async (scope, { config }: { config: ServerConfig }) => {
+    const { docsDir, staticDir: appDir, backendPrefix } = config;
+    await scope.register(fastifyStatic, { root: docsDir, prefix: '/docs/', decorateReply: false });
 
-  const appBuilt = existsSync(join(appDir, 'index.html'));
-  if (appBuilt) {
-    await scope.register(fastifyStatic, { root: appDir, prefix: '/' });
-  } else {
-    scope.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(notBuiltPage));
-  }
+    const appBuilt = existsSync(join(appDir, 'index.html'));
+    if (appBuilt) {
+      await scope.register(fastifyStatic, { root: appDir, prefix: '/' });
+    } else {
+      scope.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(notBuiltPage));
+    }
 
-  scope.setNotFoundHandler(async (request, reply) => {
-    const isAppRoute =
-      appBuilt &&
-      request.method === 'GET' &&
-      !isServicePath(request.url) &&
-      !request.url.startsWith(backendPrefix);
-    if (isAppRoute) return reply.sendFile('index.html');
-    return reply.code(404).send({ error: 'not found' });
-  });
-}
+    scope.setNotFoundHandler(async (request, reply) => {
+      const isAppRoute =
+        appBuilt &&
+        request.method === 'GET' &&
+        !isServicePath(request.url) &&
+        !request.url.startsWith(backendPrefix);
+      if (isAppRoute) return reply.sendFile('index.html');
+      return reply.code(404).send({ error: 'not found' });
+    });
+  },
+  { name: 'static-routes' },
+);

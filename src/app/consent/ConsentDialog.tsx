@@ -1,9 +1,9 @@
 import { useId } from 'react';
 import type { MouseEvent } from 'react';
 import type { Navigator } from '../../core/Navigator';
-import { PrimaryButton, SecondaryButton } from '../ui/Buttons';
-import { DOCUMENT_LINK_TEXTS, openDocument } from '../../pages/web/documents';
-import type { DocumentIndex } from '../../pages/web/documents';
+import { PrimaryButton, SecondaryButton } from '../../ui/Buttons';
+import { DOCUMENT_LINK_TEXTS, openDocument } from '../../pages/shared/documents';
+import type { DocumentIndex } from '../../pages/shared/documents';
 import { consentButtons, consentText, CONSENT_TITLE } from './consentTexts';
 import type { ConsentForm } from './consentTexts';
 import styles from './ConsentDialog.module.css';

@@ -1,4 +1,4 @@
-import type { DocumentIndex } from '../../pages/web/documents';
+import type { DocumentIndex } from '../../pages/shared/documents';
 
 /** A run of plain text, or a link to one document. */
 export type ConsentSegment = string | { link: DocumentIndex };

@@ -1,10 +1,9 @@
 import type { Navigator } from '../../core/Navigator';
 import { openSignInPage } from '../../pages/signin/openSignInPage';
 import { whenIdle } from '../../core/whenIdle';
-import { preloadPages } from '../navigation/lazyPage';
+import { preloadPages } from '../../ui/navigation/lazyPage';
 import type { StartupTarget } from './startupStates';
-
-export const HOME_PAGE_ROUTE = '/HomePage';
+import { HOME_PAGE_ROUTE } from '../../ui/navigation/routeNames';
 
 /** Leaves the launch view for good: the destination replaces the whole route stack. */
 export function goToTarget(target: StartupTarget, navigator: Navigator): void {

@@ -2,8 +2,8 @@ import { devLog } from '../../core/devLog';
 import { prepareNativeChannel } from '../../platform/nativeChannel';
 import { prepareWeChatKit } from '../../platform/weChatKit';
 import { HOME_FIRST_FRAME_IMAGES } from '../../pages/home/homeImages';
-import { lazyPage } from '../navigation/lazyPage';
-import { warmImages } from '../ui/assets';
+import { lazyPage } from '../../ui/navigation/lazyPage';
+import { warmImages } from '../../ui/assets';
 
 /**
  * The pages a launch ends on. The launch view fetches their code during its one-second wait,

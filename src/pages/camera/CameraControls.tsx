@@ -1,7 +1,7 @@
-import { assetUrl } from '../../app/ui/assets';
-import { IconButton } from '../../app/ui/IconButton';
-import { LanguageHeader } from '../text/LanguageHeader';
-import type { LanguageHeaderLook } from '../text/LanguageHeader';
+import { assetUrl } from '../../ui/assets';
+import { IconButton } from '../../ui/IconButton';
+import { LanguageHeader } from '../shared/LanguageHeader';
+import type { LanguageHeaderLook } from '../shared/LanguageHeader';
 import type { ShownResult } from './cameraPageState';
 import styles from './CameraTranslatePage.module.css';
 

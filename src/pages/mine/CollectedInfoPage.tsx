@@ -1,6 +1,6 @@
-import { AppText } from '../../app/ui/AppText';
-import { BasePage } from '../../app/ui/BasePage';
-import { PageHeader } from '../../app/ui/PageHeader';
+import { AppText } from '../../ui/AppText';
+import { BasePage } from '../../ui/BasePage';
+import { PageHeader } from '../../ui/PageHeader';
 import styles from './CollectedInfoPage.module.css';
 
 export const COLLECTED_INFO_HEADING = '近7天已收集用户以下清单';

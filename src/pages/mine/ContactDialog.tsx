@@ -1,11 +1,11 @@
 import { useId } from 'react';
-import { useAppTexts } from '../../app/i18n';
+import { useAppTexts } from '../../ui/i18n';
 import type { Navigator } from '../../core/Navigator';
-import { AppText } from '../../app/ui/AppText';
-import { assetUrl } from '../../app/ui/assets';
-import { PrimaryButton } from '../../app/ui/Buttons';
-import { copyText } from '../../app/ui/copyText';
-import { useAppServices } from '../../app/services';
+import { AppText } from '../../ui/AppText';
+import { assetUrl } from '../../ui/assets';
+import { PrimaryButton } from '../../ui/Buttons';
+import { copyText } from '../../ui/copyText';
+import { useAppServices } from '../../ui/services';
 import styles from './ContactDialog.module.css';
 
 interface ContactDialogProps {
@@ -14,12 +14,12 @@ interface ContactDialogProps {
   close: () => void;
 }
 
-export function ContactDialog({ email, close }: ContactDialogProps) {
+function ContactDialog({ email, close }: ContactDialogProps) {
   const texts = useAppTexts();
-  const { clipboard } = useAppServices();
+  const services = useAppServices();
   const titleId = useId();
   const copy = async (): Promise<void> => {
-    await copyText(email, clipboard);
+    await copyText(email, services);
     close();
   };
   return (

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { AppText } from '../../app/ui/AppText';
-import { assetUrl } from '../../app/ui/assets';
+import { AppText } from '../../ui/AppText';
+import { assetUrl } from '../../ui/assets';
 import styles from './MenuCard.module.css';
 
 export interface MenuItem {

@@ -1,12 +1,13 @@
-import { useAppServices } from '../../app/services';
-import { useNavigator } from '../../app/navigation/RouteContext';
-import { AppText } from '../../app/ui/AppText';
-import { BasePage } from '../../app/ui/BasePage';
-import { PageHeader } from '../../app/ui/PageHeader';
+import { useAppServices } from '../../ui/services';
+import { useNavigator } from '../../ui/navigation/RouteContext';
+import { AppText } from '../../ui/AppText';
+import { BasePage } from '../../ui/BasePage';
+import { PageHeader } from '../../ui/PageHeader';
 import { useControllerState } from '../../core/react/useController';
 import { showContactDialog } from './ContactDialog';
 import { MenuCard, type MenuItem } from './MenuCard';
 import styles from './MinePage.module.css';
+import { FAVOURITES_ROUTE, FEEDBACK_ROUTE, SETTINGS_ROUTE } from '../../ui/navigation/routeNames';
 
 export const MINE_ITEMS: readonly MenuItem[] = [
   { title: '联系我们', icon: 'icon_mine_contact_us' },
@@ -20,22 +21,22 @@ export function MinePage() {
   const navigator = useNavigator();
   const { config } = useAppServices();
   const configState = useControllerState(config);
-  const configVo = configState.kind === 'loaded' ? configState.config.configVo : null;
-  const filing = configVo?.filingsContent;
+  const loadedConfig = configState.kind === 'loaded' ? configState.config.configVo : null;
+  const filing = loadedConfig?.filingsContent;
 
   const open = (item: MenuItem): void => {
     switch (item.title) {
       case '联系我们':
-        void showContactDialog(configVo?.complaintContent ?? null, navigator);
+        void showContactDialog(loadedConfig?.complaintContent ?? null, navigator);
         break;
       case '用户反馈':
-        void navigator.push('/TesselFeedbackPage');
+        void navigator.push(FEEDBACK_ROUTE);
         break;
       case '收藏中心':
-        void navigator.push('/TranslateCollectsPage');
+        void navigator.push(FAVOURITES_ROUTE);
         break;
       case '设置':
-        void navigator.push('/RvSettingPage');
+        void navigator.push(SETTINGS_ROUTE);
         break;
     }
   };

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../app/ui/assets';
+import { assetUrl } from '../../ui/assets';
 import styles from './EmptyRecords.module.css';
 
 /** What a list page shows when it has nothing, or after it was cleared. */

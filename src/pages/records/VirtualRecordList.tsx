@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
-import { frameFor } from '../../app/ui/designSpace';
+import { frameFor } from '../../ui/designSpace';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { RecordRow } from './RecordRow';
 import styles from './VirtualRecordList.module.css';

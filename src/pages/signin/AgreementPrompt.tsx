@@ -1,9 +1,9 @@
 import { useId } from 'react';
-import { appNavigator } from '../../app/navigation/appNavigator';
+import { appNavigator } from '../../ui/navigation/appNavigator';
 import type { Navigator } from '../../core/Navigator';
-import { PrimaryButton } from '../../app/ui/Buttons';
-import { DOCUMENT_INDEXES, DOCUMENT_LINK_TEXTS, openDocument } from '../web/documents';
-import type { DocumentIndex } from '../web/documents';
+import { PrimaryButton } from '../../ui/Buttons';
+import { DOCUMENT_INDEXES, DOCUMENT_LINK_TEXTS, openDocument } from '../shared/documents';
+import type { DocumentIndex } from '../shared/documents';
 import styles from './AgreementPrompt.module.css';
 
 interface AgreementPromptProps {
@@ -13,7 +13,7 @@ interface AgreementPromptProps {
 }
 
 /** Asks for consent to the documents before a sign-in starts. */
-export function AgreementPrompt({ close, onOpenDocument }: AgreementPromptProps) {
+function AgreementPrompt({ close, onOpenDocument }: AgreementPromptProps) {
   const titleId = useId();
   return (
     <div className={styles.barrier}>

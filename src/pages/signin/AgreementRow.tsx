@@ -1,5 +1,5 @@
-import { assetUrl } from '../../app/ui/assets';
-import type { DocumentIndex } from '../web/documents';
+import { assetUrl } from '../../ui/assets';
+import type { DocumentIndex } from '../shared/documents';
 import { TIP_BUBBLE_TEXT } from './signInTexts';
 import styles from './AgreementRow.module.css';
 

@@ -1,7 +1,7 @@
-import { APP_TITLE } from '../../app/i18n';
-import { useNavigator } from '../../app/navigation/RouteContext';
+import { APP_TITLE } from '../../ui/i18n';
+import { useNavigator } from '../../ui/navigation/RouteContext';
 import { useSignInBridges } from './bridges';
-import { openDocument } from '../web/documents';
+import { openDocument } from '../shared/documents';
 import { SignInTop } from './SignInTop';
 import { useHomeOnSignIn } from './useHomeOnSignIn';
 import styles from './ForeignSignInPage.module.css';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import type { Navigator } from '../../core/Navigator';
-import { PrimaryButton, SecondaryButton } from '../../app/ui/Buttons';
+import { PrimaryButton, SecondaryButton } from '../../ui/Buttons';
 import styles from './PasteCodeDialog.module.css';
 
 interface PasteCodeDialogProps {

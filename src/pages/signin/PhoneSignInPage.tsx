@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
-import { useAppServices } from '../../app/services';
-import { useNavigator } from '../../app/navigation/RouteContext';
+import { useAppServices } from '../../ui/services';
+import { useNavigator } from '../../ui/navigation/RouteContext';
 import { useControllerState } from '../../core/react/useController';
 import { usePageController } from '../../core/react/usePageController';
-import { useKeyboardInset } from '../../app/ui/useKeyboardInset';
+import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { CodeCells } from './CodeCells';
 import { offerPastedCode } from './PasteCodeDialog';
 import { CODE_LENGTH, PHONE_LENGTH, PhoneSignInController } from './PhoneSignInController';

@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useAppServices } from '../../app/services';
+import { useAppServices } from '../../ui/services';
 import { devLog } from '../../core/devLog';
-import { useNavigator } from '../../app/navigation/RouteContext';
-import { IconButton } from '../../app/ui/IconButton';
-import { showProgress } from '../../core/progress';
-import { showToast } from '../../core/toast';
+import { useNavigator } from '../../ui/navigation/RouteContext';
+import { IconButton } from '../../ui/IconButton';
 import { completeSignIn, useSignInBridges } from './bridges';
-import { openDocument } from '../web/documents';
+import { openDocument } from '../shared/documents';
 import { showAgreementPrompt } from './AgreementPrompt';
 import { AgreementRow } from './AgreementRow';
 import { SignInMethod } from './SignInMethod';
@@ -14,8 +12,7 @@ import { SignInTop } from './SignInTop';
 import { AGREEMENT_REQUIRED_TEXT } from './signInTexts';
 import { useHomeOnSignIn } from './useHomeOnSignIn';
 import styles from './SignInChoicePage.module.css';
-
-export const PHONE_SIGN_IN_ROUTE = '/PnPhoneLoginPage';
+import { PHONE_SIGN_IN_ROUTE } from '../../ui/navigation/routeNames';
 
 /** The sign-in page for Chinese: QQ, WeChat and one-tap buttons, phone sign-in behind a link. */
 export function SignInChoicePage() {
@@ -40,7 +37,7 @@ export function SignInChoicePage() {
 
   const runAction = (method: SignInMethod, agreedNow: boolean): void => {
     if (!agreedNow) {
-      showToast(AGREEMENT_REQUIRED_TEXT);
+      services.toasts.show(AGREEMENT_REQUIRED_TEXT);
       return;
     }
     switch (method) {
@@ -54,10 +51,11 @@ export function SignInChoicePage() {
       case SignInMethod.qq:
         void bridges.startQqSignIn();
         return;
-      case SignInMethod.oneKey:
-        showProgress();
-        void completeSignIn(services, { kind: 'oneTap' });
+      case SignInMethod.oneKey: {
+        const done = services.progress.show();
+        void completeSignIn(services, { kind: 'oneTap' }).finally(done);
         return;
+      }
     }
   };
 

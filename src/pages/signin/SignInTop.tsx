@@ -1,4 +1,4 @@
-import { assetUrl } from '../../app/ui/assets';
+import { assetUrl } from '../../ui/assets';
 import styles from './SignInTop.module.css';
 
 interface SignInTopProps {

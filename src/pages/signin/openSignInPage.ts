@@ -1,11 +1,8 @@
-import { currentLanguage } from '../../app/i18n';
-import { appNavigator } from '../../app/navigation/appNavigator';
+import { currentLanguage } from '../../ui/i18n';
+import { appNavigator } from '../../ui/navigation/appNavigator';
 import type { Navigator } from '../../core/Navigator';
 
-/** Route of the choice page; it is opened only through `openSignInPage`. */
-export const SIGN_IN_CHOICE_ROUTE = '/SignInChoicePage';
-export const FOREIGN_SIGN_IN_ROUTE = '/TesselAndroidForeignLoginPage';
-
+import { FOREIGN_SIGN_IN_ROUTE, SIGN_IN_CHOICE_ROUTE } from '../../ui/navigation/routeNames';
 /**
  * Opens the sign-in page for the current language in place of the whole route stack: the
  * choice page for Chinese, the foreign page (Google) for any other language.

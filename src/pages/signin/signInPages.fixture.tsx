@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
-import { testServices, WithServices } from '../../app/services/testServices';
+import { testServices, WithServices } from '../../ui/services/testServices';
 import { Navigator } from '../../core/Navigator';
-import { NavigatorView } from '../../app/navigation/NavigatorView';
-import type { RouteTable } from '../../app/navigation/NavigatorView';
+import { NavigatorView } from '../../ui/navigation/NavigatorView';
+import type { RouteTable } from '../../ui/navigation/NavigatorView';
 import type { BackendClient } from '../../backend/BackendClient';
 import type { ConfigVo, RemoteConfig } from '../../backend/remoteConfig';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
@@ -45,7 +45,8 @@ export async function openSignInRoute(route: string, options: SignInPagesOptions
     config: fixture.config,
     preferences: fixture.preferences,
     clipboard,
-    signInKits: fixture.kits,
+    events: fixture.events,
+    ...fixture.kits,
   });
 
   const navigator = new Navigator();

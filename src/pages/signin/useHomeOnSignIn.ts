@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import { useAppServices } from '../../app/services';
-import { useNavigator, useRoute } from '../../app/navigation/RouteContext';
-
-export const HOME_PAGE_ROUTE = '/HomePage';
+import { useAppServices } from '../../ui/services';
+import { useNavigator, useRoute } from '../../ui/navigation/RouteContext';
+import { HOME_PAGE_ROUTE } from '../../ui/navigation/routeNames';
 
 /**
  * Once a session is adopted the main page replaces every route, so back on the main page never

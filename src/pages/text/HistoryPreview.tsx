@@ -1,4 +1,4 @@
-import { assetUrl } from '../../app/ui/assets';
+import { assetUrl } from '../../ui/assets';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { firstPairTexts } from '../../store/TranslationRecord';
 import styles from './HistoryPreview.module.css';

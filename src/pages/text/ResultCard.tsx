@@ -1,5 +1,5 @@
-import { assetUrl } from '../../app/ui/assets';
-import { IconButton } from '../../app/ui/IconButton';
+import { assetUrl } from '../../ui/assets';
+import { IconButton } from '../../ui/IconButton';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { firstPairTexts } from '../../store/TranslationRecord';
 import styles from './ResultCard.module.css';

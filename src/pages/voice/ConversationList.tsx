@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '../../app/ui/assets';
+import { assetUrl } from '../../ui/assets';
 import type { ConversationEntry } from '../../translation/ConversationEntry';
 import styles from './ConversationList.module.css';
 

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../app/ui/assets';
+import { assetUrl } from '../../ui/assets';
 import styles from './RecordButtons.module.css';
 
 /** The two record buttons; both record in the header's direction, whatever their label says. */

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../core/Navigator';
-import { NavigatorView } from '../../app/navigation/NavigatorView';
-import type { RouteTable } from '../../app/navigation/NavigatorView';
-import { testServices, WithServices } from '../../app/services/testServices';
+import { NavigatorView } from '../../ui/navigation/NavigatorView';
+import type { RouteTable } from '../../ui/navigation/NavigatorView';
+import { testServices, WithServices } from '../../ui/services/testServices';
 import { DocumentWebPage } from './DocumentWebPage';
-import { DOCUMENT_ROUTE } from './documents';
+import { DOCUMENT_ROUTE } from '../../ui/navigation/routeNames';
 
 const routes: RouteTable = {
   '/Below': { component: () => <p>下面的页面</p> },

@@ -64,6 +64,19 @@ describe('phrasebook', () => {
     expect(book.translate('饕餮', 'zh')).toBe('饕餮');
   });
 
+  it.each([
+    ['a flag', '我爱🇩🇪', 'zh', 'Ich liebe 🇩🇪'],
+    ['a flag alone', '🇩🇪', 'zh', '🇩🇪'],
+    ['a family joined by zero-width joiners', '👨‍👩‍👧你好', 'zh', '👨‍👩‍👧 Hallo'],
+    ['an emoji with its skin tone', '谢谢👍🏽', 'zh', 'Danke 👍🏽'],
+    ['a keycap', '1️⃣谢谢', 'zh', '1️⃣ Danke'],
+    ['a letter with a combining accent', '我爱Cafe\u0301', 'zh', 'Ich liebe Cafe\u0301'],
+    ['a flag', 'Ich liebe 🇩🇪', 'de', '我爱🇩🇪'],
+    ['a letter with a combining accent', 'Ich liebe Cafe\u0301', 'de', '我爱Cafe\u0301'],
+  ] as const)('keeps %s whole: %s from %s', (_what, line, from, expected) => {
+    expect(book.translate(line, from)).toBe(expected);
+  });
+
   it('keeps numbers whole, with their separators', () => {
     expect(book.translate('3.5 Euro', 'de')).toBe('3.5欧元');
     expect(book.translate('8:30', 'zh')).toBe('8:30');

@@ -1,3 +1,4 @@
+import { Graphemes } from './Graphemes.js';
 import type { PhrasePair } from './table/PhrasePair.js';
 
 /** Chinese punctuation and its German counterpart; the same table read backwards serves German. */
@@ -19,12 +20,15 @@ const zhPunctuation = new Map(punctuation.map(([zh, de]) => [zh, de]));
 const dePunctuation = new Map([...punctuation].reverse().map(([zh, de]) => [de, zh]));
 dePunctuation.set('"', '“');
 
-// Numbers keep their separators (3.5, 1,5, 8:30); words keep inner hyphens and apostrophes.
-const germanToken = /\p{N}+(?:[.,:]\p{N}+)+|[\p{L}\p{N}]+(?:[-'’][\p{L}\p{N}]+)*|\s+|[^\p{L}\p{N}\s]/gu;
-const latinRun = /\p{N}+(?:[.,:]\p{N}+)+|[\p{Script=Latin}\p{N}]+(?:[-'’][\p{Script=Latin}\p{N}]+)*/uy;
-const startsLatin = /[\p{Script=Latin}\p{N}]/u;
+// Numbers keep their separators (3.5, 1,5, 8:30); words keep inner hyphens and apostrophes, and
+// letters their combining accents.
+const germanToken =
+  /\p{N}+(?:[.,:]\p{N}+)+|[\p{L}\p{N}][\p{L}\p{N}\p{M}]*(?:[-'’][\p{L}\p{N}][\p{L}\p{N}\p{M}]*)*|\s+|[^\p{L}\p{N}\s]/gu;
+const latinRun =
+  /\p{N}+(?:[.,:]\p{N}+)+|[\p{Script=Latin}\p{N}][\p{Script=Latin}\p{N}\p{M}]*(?:[-'’][\p{Script=Latin}\p{N}][\p{Script=Latin}\p{N}\p{M}]*)*/uy;
+const startsLatin = /^[\p{Script=Latin}\p{N}]/u;
 const isWordToken = /^[\p{L}\p{N}]/u;
-const isHan = /\p{Script=Han}/u;
+const isHan = /^\p{Script=Han}/u;
 
 /** German glue: no space before closing marks, none after opening ones. */
 const closesLeft = new Set(['.', ',', '?', '!', ':', ';', ')', '“', '…']);
@@ -76,6 +80,7 @@ export class Phrasebook {
     return from === 'zh' ? this.chineseToGerman(line) : this.germanToChinese(line);
   }
 
+  // Marks are glued back together in German → Chinese, so a flag split here comes out whole.
   private germanWords(text: string): string[] {
     return (text.match(germanToken) ?? []).filter((token) => !/^\s+$/u.test(token));
   }
@@ -87,23 +92,24 @@ export class Phrasebook {
       if (unknown !== '') pieces.push({ kind: 'word', text: unknown });
       unknown = '';
     };
+    const graphemes = new Graphemes(line);
     let offset = 0;
     while (offset < line.length) {
-      const char = String.fromCodePoint(line.codePointAt(offset) ?? 0);
-      if (/\s/u.test(char)) {
+      const char = graphemes.at(offset);
+      if (/^\s+$/u.test(char)) {
         flushUnknown();
         offset += char.length;
         continue;
       }
       if (startsLatin.test(char) && !isHan.test(char)) {
         latinRun.lastIndex = offset;
-        const run = latinRun.exec(line)?.[0] ?? char;
+        const end = graphemes.edgeFrom(offset + (latinRun.exec(line)?.[0].length ?? char.length));
         flushUnknown();
-        pieces.push({ kind: 'word', text: run });
-        offset += run.length;
+        pieces.push({ kind: 'word', text: line.slice(offset, end) });
+        offset = end;
         continue;
       }
-      const match = this.longestChineseMatch(line, offset);
+      const match = this.longestChineseMatch(graphemes, offset);
       if (match !== null) {
         flushUnknown();
         if (match.german !== '') pieces.push({ kind: 'word', text: match.german });
@@ -123,8 +129,13 @@ export class Phrasebook {
     return capitaliseSentences(this.joinGerman(pieces));
   }
 
-  private longestChineseMatch(line: string, start: number): { german: string; length: number } | null {
+  private longestChineseMatch(
+    graphemes: Graphemes,
+    start: number,
+  ): { german: string; length: number } | null {
+    const { line } = graphemes;
     for (let length = Math.min(this.longestZh, line.length - start); length >= 1; length -= 1) {
+      if (!graphemes.isEdge(start + length)) continue;
       const german = this.zhToDe.get(line.slice(start, start + length));
       if (german !== undefined) return { german, length };
     }

@@ -3,7 +3,12 @@ import type { PictureEngine, PictureRequest, TextEngine } from '../MtEngine.js';
 import { serviceErrors, textualError } from '../serviceErrors.js';
 import { pictureSize, type PictureSize } from './pictureSize.js';
 import { textBlocks, type TextBlock } from './textBlocks.js';
-import { UnreadablePicture, type TextRecognizer } from './TextRecognizer.js';
+import {
+  RecognitionBusy,
+  RecognitionTimedOut,
+  UnreadablePicture,
+  type TextRecognizer,
+} from './TextRecognizer.js';
 import { translatedText } from '../translatedText.js';
 
 /** What the recogniser is given at most: bigger pictures would take seconds and hundreds of MB. */
@@ -60,6 +65,16 @@ export class OcrPictureEngine implements PictureEngine {
     } catch (error) {
       if (error instanceof UnreadablePicture)
         return textualError(serviceErrors.pictureUnreadable, 'Image data error: the picture does not decode');
+      if (error instanceof RecognitionTimedOut)
+        return textualError(
+          serviceErrors.pictureTimedOut,
+          'Image recognition timed out: the picture took too long to read',
+        );
+      if (error instanceof RecognitionBusy)
+        return textualError(
+          serviceErrors.busy,
+          'Open api qps request limit reached: too many pictures at once, try again later',
+        );
       throw error;
     }
     if (blocks.length === 0)

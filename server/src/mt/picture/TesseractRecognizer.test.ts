@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Tesseract from 'tesseract.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { printedPicture, stackedLines } from '../../testing/printedPicture.js';
+import { defaultLimits } from '../../limits.js';
 import { linkLanguageFolder } from './languageFolder.js';
 import { TesseractRecognizer } from './TesseractRecognizer.js';
 
@@ -40,6 +41,7 @@ describe('tesseract workers', { timeout: 30_000 }, () => {
     const recognizer = new TesseractRecognizer({
       workersPerLanguage: 2,
       languageFolder: join(dataFolder, 'ocr-languages'),
+      limits: defaultLimits().pictureRecognition,
     });
     try {
       const [first, second, german] = await Promise.all([

@@ -2,7 +2,15 @@ import Tesseract from 'tesseract.js';
 import { languages, type Language } from '../MtEngine.js';
 import { linkLanguageFolder, trainedDataCodes } from './languageFolder.js';
 import { spacedWord } from './latinWordGaps.js';
-import { UnreadablePicture, type RecognisedLine, type TextRecognizer } from './TextRecognizer.js';
+import type { ServerLimits } from '../../limits.js';
+import { BoundedPool, PoolBusy, PoolTimeLimit } from '../BoundedPool.js';
+import {
+  RecognitionBusy,
+  RecognitionTimedOut,
+  UnreadablePicture,
+  type RecognisedLine,
+  type TextRecognizer,
+} from './TextRecognizer.js';
 
 const { OEM, PSM } = Tesseract;
 
@@ -11,6 +19,7 @@ export interface RecognizerSettings {
   workersPerLanguage: number;
   /** Where the links to both languages' trained data are kept. */
   languageFolder: string;
+  limits: ServerLimits['pictureRecognition'];
 }
 
 /**
@@ -47,81 +56,75 @@ function linesOf(page: Tesseract.Page): RecognisedLine[] {
 }
 
 /**
- * tesseract.js workers, created once per language on first use (or at warm-up) and reused. Per
- * instance, and may be: a worker holds no state from one picture to the next.
+ * Pictures are read by tesseract.js workers, a bounded pool per language, each job held to a time
+ * limit. Per instance, and may be: a worker holds no state from one picture to the next.
  */
 export class TesseractRecognizer implements TextRecognizer {
   private folderLinked = false;
-  private readonly schedulers = new Map<Language, Promise<Tesseract.Scheduler>>();
-  private closed = false;
+  private readonly pools: ReadonlyMap<Language, BoundedPool<Tesseract.Worker>>;
 
-  constructor(private readonly settings: RecognizerSettings) {}
+  constructor(private readonly settings: RecognizerSettings) {
+    const { timeLimitMs, waitMs, queuedPerLanguage } = settings.limits;
+    const poolSettings = {
+      size: settings.workersPerLanguage,
+      timeLimitMs,
+      waitMs,
+      maxWaiting: queuedPerLanguage,
+    };
+    this.pools = new Map(
+      languages.map((language) => [
+        language,
+        new BoundedPool<Tesseract.Worker>(
+          { start: () => this.startWorker(language), end: async (worker) => void (await worker.terminate()) },
+          poolSettings,
+        ),
+      ]),
+    );
+  }
 
   warmUp(): void {
-    // A worker that fails to start is retried by the next picture, which then reports the failure.
-    for (const language of languages) this.scheduler(language).catch(() => undefined);
+    // A worker that fails to start is tried again by the next picture, which then reports the failure.
+    for (const pool of this.pools.values()) pool.warmUp();
   }
 
   async recognize(image: Buffer, language: Language): Promise<RecognisedLine[]> {
-    const scheduler = await this.scheduler(language);
+    const pool = this.pools.get(language);
+    if (pool === undefined) throw new Error(`no recognition workers for ${language}`);
     try {
-      const { data } = await scheduler.addJob('recognize', image, {}, { blocks: true, text: false });
+      const { data } = await pool.run((worker) => worker.recognize(image, {}, { blocks: true, text: false }));
       return linesOf(data);
     } catch (error) {
+      if (error instanceof PoolTimeLimit) throw new RecognitionTimedOut(error.message);
+      if (error instanceof PoolBusy) throw new RecognitionBusy(error.message);
       // The worker answers a failed job with its message as a plain string.
       if (typeof error === 'string' && /read image/i.test(error)) throw new UnreadablePicture(error);
+      if (error instanceof Error && /read image/i.test(error.message))
+        throw new UnreadablePicture(error.message);
       throw error instanceof Error ? error : new Error(String(error));
     }
   }
 
   async close(): Promise<void> {
-    this.closed = true;
-    const pending = [...this.schedulers.values()];
-    this.schedulers.clear();
-    await Promise.all(pending.map((started) => started.then((s) => s.terminate()).catch(() => undefined)));
+    await Promise.all([...this.pools.values()].map((pool) => pool.close()));
   }
 
-  private scheduler(language: Language): Promise<Tesseract.Scheduler> {
-    if (this.closed) return Promise.reject(new Error('the text recognizer is closed'));
-    let started = this.schedulers.get(language);
-    if (started === undefined) {
-      started = this.startScheduler(language);
-      this.schedulers.set(language, started);
-      started.catch(() => {
-        if (this.schedulers.get(language) === started) this.schedulers.delete(language);
-      });
-    }
-    return started;
-  }
-
-  private async startScheduler(language: Language): Promise<Tesseract.Scheduler> {
+  private async startWorker(language: Language): Promise<Tesseract.Worker> {
     if (!this.folderLinked) linkLanguageFolder(this.settings.languageFolder);
     this.folderLinked = true;
-    const options = {
+    const worker = await Tesseract.createWorker(trainedDataCodes[language], OEM.LSTM_ONLY, {
       langPath: this.settings.languageFolder,
       cacheMethod: 'none',
       gzip: true,
       // Without a handler a failed job (a picture that does not decode) throws in the worker's
       // message listener and takes the whole server down; the job's own promise still rejects.
       errorHandler: () => undefined,
-    };
-    const count = this.settings.workersPerLanguage;
-    const created = await Promise.allSettled(
-      Array.from({ length: count }, () =>
-        Tesseract.createWorker(trainedDataCodes[language], OEM.LSTM_ONLY, options),
-      ),
-    );
-    const workers = created.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
-    const failure = created.find((result) => result.status === 'rejected');
-    if (failure !== undefined) {
-      await Promise.all(workers.map((worker) => worker.terminate()));
-      throw failure.reason instanceof Error ? failure.reason : new Error(String(failure.reason));
-    }
-    const scheduler = Tesseract.createScheduler();
-    for (const worker of workers) {
+    });
+    try {
       await worker.setParameters({ tessedit_pageseg_mode: pageSegmentation, debug_file: '/dev/null' });
-      scheduler.addWorker(worker);
+    } catch (error) {
+      await worker.terminate();
+      throw error;
     }
-    return scheduler;
+    return worker;
   }
 }

@@ -30,9 +30,18 @@ export interface RecognisedLine {
 /** The picture could not be decoded (a damaged or truncated file behind a valid signature). */
 export class UnreadablePicture extends Error {}
 
+/** Reading the picture took past the time limit and was given up. */
+export class RecognitionTimedOut extends Error {}
+
+/** No worker could take the picture soon: every one is busy and the queue is full or too slow. */
+export class RecognitionBusy extends Error {}
+
 /** Reads the printed lines of a picture in one language. */
 export interface TextRecognizer {
-  /** Lines in reading order, top to bottom; throws `UnreadablePicture` for a picture it cannot decode. */
+  /**
+   * Lines in reading order, top to bottom; throws `UnreadablePicture` for a picture it cannot
+   * decode, `RecognitionTimedOut` and `RecognitionBusy` for one it gave up on or could not start.
+   */
   recognize(image: Buffer, language: Language): Promise<RecognisedLine[]>;
   /** Starts the recognition workers in the background, so the first picture does not wait for them. */
   warmUp(): void;

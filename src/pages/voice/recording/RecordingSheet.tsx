@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import type { Navigator } from '../../../core/Navigator';
-import { useAppServices } from '../../../app/services';
-import { copyText } from '../../../app/ui/copyText';
-import { IconButton } from '../../../app/ui/IconButton';
+import { useAppServices } from '../../../ui/services';
+import { copyText } from '../../../ui/copyText';
+import { IconButton } from '../../../ui/IconButton';
 import { useControllerState } from '../../../core/react/useController';
 import type { ConversationEntry } from '../../../translation/ConversationEntry';
 import type { TranslationController } from '../../../translation/TranslationController';
@@ -37,8 +37,8 @@ function useOneAtATime(): (action: () => Promise<void>) => void {
  * The recording sheet: the recording view with the wave while there is no translated entry,
  * the result view with the recognised text once there is one.
  */
-export function RecordingSheet({ controller, since, close, translate, add }: RecordingSheetProps) {
-  const { clipboard } = useAppServices();
+function RecordingSheet({ controller, since, close, translate, add }: RecordingSheetProps) {
+  const services = useAppServices();
   const state = useControllerState(controller);
   const entry = state.kind === 'speechResult' && state.request > since ? state.entry : null;
   const once = useOneAtATime();
@@ -54,7 +54,7 @@ export function RecordingSheet({ controller, since, close, translate, add }: Rec
               className={styles.copy}
               icon="icon_translate_input_copy"
               label="复制"
-              onClick={() => void copyText(entry.source ?? '', clipboard)}
+              onClick={() => void copyText(entry.source ?? '', services)}
             />
             <IconButton
               className={styles.cornerIcon}

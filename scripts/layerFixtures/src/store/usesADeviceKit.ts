@@ -1,0 +1,4 @@
+// A device kit outside platform/.
+import { Preferences } from '@capacitor/preferences';
+
+export const storage = Preferences;

@@ -1,2 +1,0 @@
-export type { AppServices, SignInKits } from './AppServices';
-export { AppServicesContext, useAppServices } from './AppServicesContext';

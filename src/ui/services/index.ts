@@ -1,0 +1,2 @@
+export type { AppServices, ShellServices } from './AppServices';
+export { AppServicesContext, useAppServices } from './AppServicesContext';
