@@ -1,11 +1,10 @@
-import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { createPostgresDatabase, startPostgresCluster } from '../../server/src/testing/postgresCluster';
 import type { RatioMeasurement } from '../ratios';
 import { startReferenceServer, type RunningServer } from '../referenceServer';
 import { configRequest, renewRequest, sessionOf, signInRequest, succeeded } from './benchRequests';
 import { HttpLoad } from './loadClients';
-import { cpuSecondsOf, LoadProcess, runQueueSecondsOf } from './loadProcesses';
+import { cpusByIdleness, cpuSecondsOf, LoadProcess, runQueueSecondsOf } from './loadProcesses';
 import type { LoadRoute } from './loadProtocol';
 
 const CLIENTS = 64;
@@ -87,11 +86,15 @@ class Deployment {
  * the clients half and half, as a load balancer would.
  */
 export async function measureInstanceRatios(siteDir: string, workDir: string): Promise<RatioMeasurement[]> {
-  const lastCpu = availableParallelism() - 1;
-  // Instance cores at the top, PostgreSQL's below them, the load processes on the rest.
-  const [firstCore, secondCore] = [lastCpu, lastCpu - 1];
-  const databaseCpus = process.env.BENCH_DB_CPUS ?? `${lastCpu - 5}-${lastCpu - 2}`;
-  const loadCpus = process.env.BENCH_LOAD_CPUS ?? `0-${lastCpu - 6}`;
+  // On a shared machine other runs keep some CPUs busy: the instances take the two least busy,
+  // PostgreSQL the next four, the load processes the rest.
+  const byIdleness = await cpusByIdleness();
+  const [firstCore = 0, secondCore = 1] = byIdleness;
+  const databaseCpus = process.env.BENCH_DB_CPUS ?? byIdleness.slice(2, 6).join(',');
+  const loadCpus = process.env.BENCH_LOAD_CPUS ?? byIdleness.slice(6).join(',');
+  console.log(
+    `instance bench: instances on CPUs ${firstCore} and ${secondCore}, PostgreSQL on ${databaseCpus}, load on ${loadCpus}`,
+  );
   const cluster = await startPostgresCluster({ cpus: databaseCpus, settings: DATABASE_SETTINGS });
   const servers: RunningServer[] = [];
   const deployments: Deployment[] = [];

@@ -49,3 +49,28 @@ export function runQueueSecondsOf(pid: number): number {
   const [, waitedNs] = readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ');
   return Number(waitedNs) / 1e9;
 }
+
+/** CPU numbers from the least busy to the busiest over `sampleMs`, from /proc/stat. */
+export async function cpusByIdleness(sampleMs = 1_000): Promise<number[]> {
+  const read = () =>
+    new Map(
+      readFileSync('/proc/stat', 'utf8')
+        .split('\n')
+        .filter((line) => /^cpu\d+ /.test(line))
+        .map((line) => {
+          const [name = '', ...fields] = line.split(/\s+/);
+          const ticks = fields.map(Number);
+          return [
+            Number(name.slice(3)),
+            { total: ticks.reduce((a, b) => a + b, 0), idle: (ticks[3] ?? 0) + (ticks[4] ?? 0) },
+          ];
+        }),
+    );
+  const before = read();
+  await new Promise((resolve) => setTimeout(resolve, sampleMs));
+  const idleShare = [...read()].map(([cpu, after]) => {
+    const start = before.get(cpu) ?? after;
+    return { cpu, idle: (after.idle - start.idle) / Math.max(1, after.total - start.total) };
+  });
+  return idleShare.sort((a, b) => b.idle - a.idle).map(({ cpu }) => cpu);
+}
