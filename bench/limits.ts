@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test';
 import { measureFirstLaunch, measureRepeatLaunch, measureTranslationAgainstBare } from './limitBench';
 import type { RatioMeasurement } from './ratios';
 import { measureServerRatios } from './server/serverRatios';
+import { measureInstanceRatios } from './server/instanceRatios';
 
 /** Every measurement of the app against the bare page or route that does the same work. */
 export async function measureAgainstLimits(
@@ -16,5 +17,6 @@ export async function measureAgainstLimits(
     await measureTranslationAgainstBare(browser, baseUrl, 0),
     await measureTranslationAgainstBare(browser, baseUrl, 10_000),
     ...(await measureServerRatios(siteDir, workDir)),
+    ...(await measureInstanceRatios(siteDir, workDir)),
   ];
 }

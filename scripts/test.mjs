@@ -1,6 +1,8 @@
 // The whole test run, in order: lint and typecheck, unit tests (app and server), the server's
 // load check, the production build, then the browser tests against a fresh reference server.
+// The server's database suites run on SQLite and on a throwaway PostgreSQL server they start.
 import { ensureChromium } from './ensure-chromium.mjs';
+import { ensurePostgres } from './ensure-postgres.mjs';
 import { runSteps, unitTestSteps } from './testSteps.mjs';
 
 const steps = [
@@ -11,7 +13,11 @@ const steps = [
   { label: 'browser tests', command: 'npx', args: ['playwright', 'test'] },
 ];
 
-const failed = runSteps(steps, { ...process.env, CHROMIUM_PATH: ensureChromium() });
+const failed = runSteps(steps, {
+  ...process.env,
+  CHROMIUM_PATH: ensureChromium(),
+  DOLMETA_POSTGRES_BIN: ensurePostgres(),
+});
 if (failed.length > 0) {
   console.error(`\nFailed or not run: ${failed.join(', ')}`);
   process.exit(1);

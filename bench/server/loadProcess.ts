@@ -17,7 +17,7 @@ import {
 import { HttpLoad, throughput } from './loadClients';
 import type { LoadCommand, LoadReport } from './loadProtocol';
 
-let load: HttpLoad | null = null;
+let loads: HttpLoad[] = [];
 let sessions: Session[] = [];
 let tokens: string[] = [];
 let firstClient = 0;
@@ -27,23 +27,30 @@ function sameAs(expected: string, answer: string): string {
   return answer;
 }
 
-function turnOf(command: Extract<LoadCommand, { kind: 'window' }>, http: HttpLoad) {
+function httpOf(client: number): HttpLoad {
+  const http = loads[client % loads.length];
+  if (http === undefined) throw new Error('a window before the clients were prepared');
+  return http;
+}
+
+function turnOf(command: Extract<LoadCommand, { kind: 'window' }>) {
   const { route, expected } = command;
   switch (route) {
     case 'config': {
       const request = configRequest();
-      return async () => sameAs(expected ?? '', await http.send(request));
+      return async (client: number) => sameAs(expected ?? '', await httpOf(client).send(request));
     }
     case 'autoLogin':
       return async (client: number) => {
-        sessions[client] = sessionOf(await http.send(renewRequest(sessions[client] as Session)));
+        const answer = await httpOf(client).send(renewRequest(sessions[client] as Session));
+        sessions[client] = sessionOf(answer);
       };
     case 'text':
       return async (client: number) =>
-        translated(await http.send(textRequest(tokens[client] ?? '', firstClient + client)));
+        translated(await httpOf(client).send(textRequest(tokens[client] ?? '', firstClient + client)));
     default: {
       const request = { method: 'GET', path: bareRoutePath(route.slice('bare:'.length)) } as const;
-      return async () => sameAs(expected ?? '', await http.send(request));
+      return async (client: number) => sameAs(expected ?? '', await httpOf(client).send(request));
     }
   }
 }
@@ -51,19 +58,20 @@ function turnOf(command: Extract<LoadCommand, { kind: 'window' }>, http: HttpLoa
 async function run(command: LoadCommand): Promise<LoadReport> {
   if (command.kind === 'prepare') {
     firstClient = command.firstClient;
-    const http = (load = new HttpLoad(command.baseUrl, command.clients));
-    const clients = Array.from({ length: command.clients }, (_, i) => firstClient + i);
-    sessions = await Promise.all(clients.map(async (c) => sessionOf(await http.send(signInRequest(c)))));
+    loads = command.baseUrls.map((baseUrl) => new HttpLoad(baseUrl, command.clients));
+    const clients = Array.from({ length: command.clients }, (_, i) => i);
+    sessions = await Promise.all(
+      clients.map(async (c) => sessionOf(await httpOf(c).send(signInRequest(firstClient + c)))),
+    );
     tokens = await Promise.all(
-      clients.map(async () => {
-        const answer = JSON.parse(await http.send(mtTokenRequest())) as { access_token: string };
+      clients.map(async (c) => {
+        const answer = JSON.parse(await httpOf(c).send(mtTokenRequest())) as { access_token: string };
         return answer.access_token;
       }),
     );
     return { kind: 'ready' };
   }
-  if (load === null) throw new Error('a window before the clients were prepared');
-  const turn = turnOf(command, load);
+  const turn = turnOf(command);
   const cpuBefore = process.cpuUsage();
   const start = performance.now();
   const perSecond = await throughput(sessions.length, command.durationMs, turn);
@@ -79,6 +87,6 @@ process.on('message', (command: LoadCommand) => {
   );
 });
 process.on('disconnect', () => {
-  load?.close();
+  for (const http of loads) http.close();
   process.exit(0);
 });

@@ -2,7 +2,8 @@
 export type LoadRoute = 'config' | 'autoLogin' | 'text' | `bare:${string}`;
 
 export type LoadCommand =
-  | { kind: 'prepare'; baseUrl: string; firstClient: number; clients: number }
+  /** Client `i` talks to `baseUrls[i % baseUrls.length]`, as a load balancer would spread them. */
+  | { kind: 'prepare'; baseUrls: readonly string[]; firstClient: number; clients: number }
   | { kind: 'window'; route: LoadRoute; durationMs: number; expected?: string };
 
 export type LoadReport =

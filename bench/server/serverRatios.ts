@@ -1,12 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { RatioMeasurement } from '../ratios';
 import { startReferenceServer } from '../referenceServer';
 import { bareRoutePath, configRequest, succeeded, textRequest, translated } from './benchRequests';
 import { HttpLoad } from './loadClients';
-import type { LoadCommand, LoadReport, LoadRoute } from './loadProtocol';
+import type { LoadRoute } from './loadProtocol';
+import { cpuSecondsOf, LoadProcess } from './loadProcesses';
 import { mtTokenRequest, renewRequest, sessionOf, signInRequest } from './benchRequests';
 
 const CLIENTS = 64;
@@ -16,41 +15,6 @@ const WINDOW_MS = 2_000;
 const WARM_UP_MS = 1_000;
 /** A load process busier than this may be what limits the throughput. */
 const CLIENT_SATURATED = 0.85;
-/** Linux counts process CPU time in these ticks (/proc/<pid>/stat). */
-const CLOCK_TICKS_PER_SECOND = 100;
-
-class LoadProcess {
-  readonly #child: ChildProcess;
-  #pending: ((report: LoadReport) => void) | null = null;
-
-  constructor(cpus: string) {
-    const script = resolve(import.meta.dirname, 'loadProcess.ts');
-    this.#child = spawn('taskset', ['-c', cpus, process.execPath, '--import', 'tsx', script], {
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    });
-    this.#child.on('message', (report: LoadReport) => this.#pending?.(report));
-  }
-
-  async tell(command: LoadCommand): Promise<LoadReport> {
-    const report = await new Promise<LoadReport>((answered) => {
-      this.#pending = answered;
-      this.#child.send(command);
-    });
-    if (report.kind === 'failed') throw new Error(`a load client failed: ${report.message}`);
-    return report;
-  }
-
-  stop(): void {
-    this.#child.disconnect();
-  }
-}
-
-/** CPU seconds the process has used so far. */
-function cpuSecondsOf(pid: number): number {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_SECOND;
-}
 
 interface Window {
   perSecond: number;
@@ -94,7 +58,7 @@ export async function measureServerRatios(siteDir: string, workDir: string): Pro
       loaders.map((loader, i) =>
         loader.tell({
           kind: 'prepare',
-          baseUrl: server.baseUrl,
+          baseUrls: [server.baseUrl],
           firstClient: i * perProcess,
           clients: perProcess,
         }),

@@ -2,9 +2,7 @@ import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import type { ServerConfig } from './config.js';
 import type { ProviderVerifier } from './backend/ProviderVerifier.js';
 import type { AccountRepository } from './db/AccountRepository.js';
-import { openDatabase, type SqliteDatabase } from './db/openDatabase.js';
-import { SqliteAccountRepository } from './db/SqliteAccountRepository.js';
-import { SqliteRateBudgetStore } from './db/SqliteRateBudgetStore.js';
+import { openRepositories, type Repositories } from './db/openRepositories.js';
 import { DevSwitches } from './DevSwitches.js';
 import { RequestLog } from './dev/RequestLog.js';
 import { MtTokens } from './mt/MtTokens.js';
@@ -23,7 +21,8 @@ export interface ServerContext {
   now: () => number;
   /** Whether per-address limits leave this address alone. */
   isExempt: (address: string) => boolean;
-  db: SqliteDatabase;
+  /** The chosen database's stores; the parts below are made from them. */
+  stores: Repositories;
   repo: AccountRepository;
   mtTokens: MtTokens;
   budgets: RequestBudgets;
@@ -47,7 +46,7 @@ export type ServerPlugin = FastifyPluginAsync<ServerContext>;
 const pruneEveryMs = 10 * 60_000;
 
 /** Drops what can no longer matter (expired tokens and codes, refilled budgets), and closes the database. */
-export const storageUpkeep: ServerPlugin = async (app, { db, repo, mtTokens, budgets, now }) => {
+export const storageUpkeep: ServerPlugin = async (app, { stores, repo, mtTokens, budgets, now }) => {
   // A database that cannot take the deletes now (a full disk) is tried again next time.
   const prune = setInterval(() => {
     repo
@@ -59,20 +58,24 @@ export const storageUpkeep: ServerPlugin = async (app, { db, repo, mtTokens, bud
   prune.unref();
   app.addHook('onClose', async () => {
     clearInterval(prune);
-    db.close();
+    await stores.close();
   });
 };
 
-/** Opens the database and makes the shared parts; nothing is served yet. */
-export function openServerContext(config: ServerConfig, log: FastifyBaseLogger): ServerContext {
+/** Opens the database (SQLite, or PostgreSQL when configured) and makes the shared parts; nothing is served yet. */
+export async function openServerContext(
+  config: ServerConfig,
+  log: FastifyBaseLogger,
+): Promise<ServerContext> {
   const now = config.now ?? Date.now;
   const { limits } = config;
   const isExempt = exemptionCheck(limits.exemptAddresses);
-  const db = openDatabase(config.databasePath);
-  config.onDatabaseOpen?.(db);
+  const stores = await openRepositories(config, (error) =>
+    log.warn({ reason: error.message }, 'a database connection was lost; the next request opens a new one'),
+  );
   const outbox = config.smsSender === undefined && config.dev ? new DevelopmentSmsSender(log, now) : null;
   const standIns: SignInStandIns = {
-    accounts: new StandInAccounts(db, now),
+    accounts: new StandInAccounts(stores.standIns, now),
     weChatCodes: new WeChatCodes(now),
     google: new GoogleCredentials(config.googleStandInSecret, now),
   };
@@ -81,10 +84,10 @@ export function openServerContext(config: ServerConfig, log: FastifyBaseLogger):
     config,
     now,
     isExempt,
-    db,
-    repo: new SqliteAccountRepository(db, limits.sessionsPerUser),
-    mtTokens: new MtTokens(db, config.mt.tokenTtlSeconds, limits.unusedMtTokenTtlMs, now),
-    budgets: new RequestBudgets(new SqliteRateBudgetStore(db), now, isExempt),
+    stores,
+    repo: stores.accounts,
+    mtTokens: new MtTokens(stores.mtTokens, config.mt.tokenTtlSeconds, limits.unusedMtTokenTtlMs, now),
+    budgets: new RequestBudgets(stores.budgets, now, isExempt),
     switches: new DevSwitches(config.documents),
     requests: new RequestLog(),
     standIns,

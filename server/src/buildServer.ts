@@ -57,7 +57,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       serializers: { req: serializeRequest },
     },
   });
-  const context = openServerContext(config, app.log);
+  const context = await openServerContext(config, app.log);
   for (const plugin of serverPlugins) await app.register(plugin, context);
   return app;
 }

@@ -33,6 +33,25 @@ describe('settings from the environment', () => {
     expect(config.documents).toEqual({ A: 'ok', B: 'garbage' });
   });
 
+  it.each([
+    ['DOLMETA_DB', { DOLMETA_DB: 'postgres://app@db.example/dolmeta' }, 'postgres://app@db.example/dolmeta'],
+    [
+      'DOLMETA_DB',
+      { DOLMETA_DB: 'postgresql://app@db.example/dolmeta' },
+      'postgresql://app@db.example/dolmeta',
+    ],
+    [
+      'DOLMETA_DATABASE_URL, over a SQLite file in DOLMETA_DB',
+      { DOLMETA_DATABASE_URL: 'postgres://app@db.example/other', DOLMETA_DB: 'tmp/e2e.db' },
+      'postgres://app@db.example/other',
+    ],
+  ])('takes PostgreSQL from %s, and keeps the data folder under the repository', (_label, env, url) => {
+    const config = configFromEnv({ ...env, DOLMETA_DB_POOL_SIZE: '4' });
+    expect(config.postgres).toEqual({ url, poolSize: 4, connectTimeoutMs: 5000 });
+    expect(config.databasePath).toBe(join(repoRoot, '.data', 'dolmeta.db'));
+    expect(configFromEnv({ DOLMETA_DB: 'tmp/e2e.db' }).postgres).toBeNull();
+  });
+
   it('starts two recognition workers per language at start unless told otherwise', () => {
     expect(configFromEnv({}).mt).toMatchObject({ ocr: { workersPerLanguage: 2 }, warmUpAtStart: true });
     const config = configFromEnv({ DOLMETA_OCR_WORKERS: '3', DOLMETA_MT_WARM_UP: '0' });
@@ -51,6 +70,11 @@ describe('settings from the environment', () => {
     ['a head timeout past the request timeout', { DOLMETA_HEADERS_TIMEOUT_MS: '200000' }],
     ['an unknown log format', { DOLMETA_LOG_FORMAT: 'pretty' }],
     ['a public URL that is no URL', { DOLMETA_PUBLIC_URL: 'api.example' }],
+    ['a database URL that is not PostgreSQL', { DOLMETA_DATABASE_URL: 'mysql://db.example/dolmeta' }],
+    [
+      'a pool of no connections',
+      { DOLMETA_DATABASE_URL: 'postgres://db.example/d', DOLMETA_DB_POOL_SIZE: '0' },
+    ],
   ])('refuses to start with %s', (_label, env) => {
     expect(() => configFromEnv(env)).toThrow();
   });

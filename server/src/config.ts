@@ -4,6 +4,7 @@ import type { Writable } from 'node:stream';
 import { loadAppConfigFile, type AppConfigFile } from './appConfigFile.js';
 import type { SmsSender } from './sms/SmsSender.js';
 import type { SqliteDatabase } from './db/openDatabase.js';
+import type { PostgresSettings } from './db/postgres/PostgresDatabase.js';
 import { defaultLimits, limitsFromEnv, wholeSetting, type ServerLimits } from './limits.js';
 import { phrasebookSentences, type SpeechPhrase } from './mt/speech/speechPhrases.js';
 
@@ -35,7 +36,10 @@ export interface ServerConfig {
   port: number;
   /** Mounts the development helpers under /dev/ and opens CORS to any origin. */
   dev: boolean;
+  /** The SQLite file; its folder also holds the engine's caches, with either database. */
   databasePath: string;
+  /** PostgreSQL instead of the SQLite file, for several instances on one database. */
+  postgres: PostgresSettings | null;
   /** Folder of the built app; served at / when it exists. */
   staticDir: string;
   docsDir: string;
@@ -103,6 +107,7 @@ export function defaultConfig(): ServerConfig {
     port: 8787,
     dev: false,
     databasePath: resolve(repoRoot, '.data', 'dolmeta.db'),
+    postgres: null,
     staticDir: resolve(repoRoot, 'dist'),
     docsDir: resolve(serverRoot, 'docs'),
     publicUrl: '',
@@ -168,6 +173,22 @@ function publicUrl(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+const postgresScheme = /^postgres(ql)?:\/\//;
+
+/** `DOLMETA_DATABASE_URL`, or `DOLMETA_DB` when it holds a postgres:// address, picks PostgreSQL. */
+function postgresSettings(env: Env): PostgresSettings | null {
+  const url = pick(env, 'DOLMETA_DATABASE_URL', '') || pick(env, 'DOLMETA_DB', '');
+  if (!postgresScheme.test(url)) {
+    if (env.DOLMETA_DATABASE_URL) throw new Error('DOLMETA_DATABASE_URL must be a postgres:// address');
+    return null;
+  }
+  return {
+    url,
+    poolSize: wholeSetting(env, 'DOLMETA_DB_POOL_SIZE', 10),
+    connectTimeoutMs: wholeSetting(env, 'DOLMETA_DB_CONNECT_TIMEOUT_MS', 5000),
+  };
+}
+
 function logFormat(value: string): LogFormat {
   if (value === 'auto' || value === 'json' || value === 'short') return value;
   throw new Error(`DOLMETA_LOG_FORMAT must be auto, json or short, not "${value}"`);
@@ -184,13 +205,16 @@ export function configFromEnv(env: Env): ServerConfig {
   if (engine === 'upstream' && upstreamHost === '') {
     throw new Error('DOLMETA_ENGINE=upstream needs DOLMETA_UPSTREAM_HOST');
   }
-  const databasePath = env.DOLMETA_DB ? userPath(env, env.DOLMETA_DB) : base.databasePath;
+  const postgres = postgresSettings(env);
+  const databasePath =
+    env.DOLMETA_DB && postgres === null ? userPath(env, env.DOLMETA_DB) : base.databasePath;
   return {
     ...base,
     host: pick(env, 'HOST', base.host),
     port: port(pick(env, 'PORT', String(base.port))),
     dev: env.DOLMETA_DEV === '1',
     databasePath,
+    postgres,
     staticDir: env.DOLMETA_STATIC ? userPath(env, env.DOLMETA_STATIC) : base.staticDir,
     publicUrl: publicUrl(pick(env, 'DOLMETA_PUBLIC_URL', base.publicUrl)),
     cipher: {

@@ -2,11 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { configFromEnv, type ServerConfig } from './config.js';
 import { buildServer } from './buildServer.js';
 import { DatabaseUnavailableError } from './db/openDatabase.js';
+import { PostgresUnreachableAtStart } from './db/openRepositories.js';
 
 /** Start-up problems are the operator's to fix: one line that names the setting, not a stack. */
 function startUpProblem(error: unknown): string {
   if (error instanceof DatabaseUnavailableError) {
     return `${error.message}; set DOLMETA_DB to a file in a folder this user can write`;
+  }
+  if (error instanceof PostgresUnreachableAtStart) {
+    return `${error.message}; check DOLMETA_DB or DOLMETA_DATABASE_URL and that the server is up`;
   }
   return error instanceof Error ? error.message : String(error);
 }

@@ -8,6 +8,7 @@ const maxTexts = 256;
  * The envelope's IV is fixed, so equal requests are equal bytes. A request that carries only
  * the app's own fields (the configuration's) arrives byte for byte the same from every install
  * of a build, and is decrypted once. Only what decrypted is kept, so it is refused each time.
+ * Per instance, and may be: every instance makes the same of a text with the same key and IV.
  */
 export class RememberedDecryptions {
   readonly #plainTexts = new Map<string, string>();

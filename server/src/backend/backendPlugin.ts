@@ -43,7 +43,8 @@ async function backendPlugin(scope: FastifyInstance, { ctx, isDown }: BackendPlu
   const rememberedRequests = new RememberedDecryptions(requestCipher);
 
   // The cipher's IV is fixed, so an outcome handed out again (the configuration) encrypts to the
-  // same text: it is encrypted once.
+  // same text: it is encrypted once. Per instance, and may be: the configuration comes from the
+  // instance's own file, and the text depends on nothing else.
   const encrypted = new WeakMap<Outcome, string>();
   const sendEnvelope = (outcome: Outcome): string => {
     const kept = encrypted.get(outcome);

@@ -26,4 +26,20 @@ describe('CommitGroup', () => {
     fail = false;
     expect(await group.write('c')).toBe('c');
   });
+
+  it('answers the writes of a group committed asynchronously once that commit is done, or refuses them all', async () => {
+    let fail = false;
+    const commits: string[][] = [];
+    const group = new CommitGroup<string, string>(async (writes) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (fail) throw new Error('connection lost');
+      commits.push([...writes]);
+      return writes.map((write) => write.toUpperCase());
+    });
+    expect(await Promise.all([group.write('a'), group.write('b')])).toEqual(['A', 'B']);
+    fail = true;
+    const failed = await Promise.allSettled([group.write('c'), group.write('d')]);
+    expect(failed.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect(commits).toEqual([['a', 'b']]);
+  });
 });

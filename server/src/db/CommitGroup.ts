@@ -13,7 +13,7 @@ export class CommitGroup<Args, Result> {
   #waiting: Waiting<Args, Result>[] = [];
 
   /** `commitAll` runs the writes in one transaction and answers one result per write, in order. */
-  constructor(private readonly commitAll: (writes: readonly Args[]) => Result[]) {}
+  constructor(private readonly commitAll: (writes: readonly Args[]) => Result[] | Promise<Result[]>) {}
 
   write(args: Args): Promise<Result> {
     return new Promise((resolve, reject) => {
@@ -25,13 +25,17 @@ export class CommitGroup<Args, Result> {
   #commit(): void {
     const group = this.#waiting;
     this.#waiting = [];
-    let results: Result[];
-    try {
-      results = this.commitAll(group.map((waiting) => waiting.args));
-    } catch (error) {
+    const settle = (results: Result[]) =>
+      group.forEach((waiting, index) => waiting.resolve(results[index] as Result));
+    const fail = (error: unknown) => {
       for (const waiting of group) waiting.reject(error);
-      return;
+    };
+    try {
+      const results = this.commitAll(group.map((waiting) => waiting.args));
+      if (Array.isArray(results)) settle(results);
+      else results.then(settle, fail);
+    } catch (error) {
+      fail(error);
     }
-    group.forEach((waiting, index) => waiting.resolve(results[index] as Result));
   }
 }

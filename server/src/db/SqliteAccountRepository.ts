@@ -1,5 +1,5 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { SqliteDatabase } from './openDatabase.js';
+import { sameHash, smsCodeRetentionMs } from './hashes.js';
 import { CommitGroup } from './CommitGroup.js';
 import type {
   AccountRepository,
@@ -17,12 +17,6 @@ interface SmsCodeRow {
   spent: number;
 }
 
-function sameHash(a: string, b: string): boolean {
-  const left = Buffer.from(a, 'hex');
-  const right = Buffer.from(b, 'hex');
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
 interface Renewal {
   userId: number;
   oldHash: string;
@@ -30,9 +24,6 @@ interface Renewal {
   expiresAt: number;
   now: number;
 }
-
-/** Codes older than this are kept for nothing; the resend interval only looks at the latest. */
-const smsCodeRetentionMs = 24 * 3600_000;
 
 export class SqliteAccountRepository implements AccountRepository {
   private readonly statements;

@@ -73,8 +73,12 @@ const migrations: readonly string[] = [
   `,
 ];
 
+export function schemaVersion(db: SqliteDatabase): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
 function migrate(db: SqliteDatabase): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
+  const current = schemaVersion(db);
   for (let version = current; version < migrations.length; version += 1) {
     const step = migrations[version] ?? '';
     db.transaction(() => {

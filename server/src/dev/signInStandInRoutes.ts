@@ -42,7 +42,7 @@ export async function signInStandInRoutes(scope: FastifyInstance, deps: SignInSt
     if (deps.weChatAppId === null || body.appid !== deps.weChatAppId) {
       return reply.code(400).send({ errcode: 40013, errmsg: 'invalid appid' });
     }
-    const account = deps.accounts.account('wechat', label);
+    const account = await deps.accounts.account('wechat', label);
     return { code: deps.weChatCodes.issue(deps.weChatAppId, account.subject, account.unionSubject ?? '') };
   });
 
@@ -51,7 +51,7 @@ export async function signInStandInRoutes(scope: FastifyInstance, deps: SignInSt
     const label = accountLabel(body);
     if (label === null) return refuse(reply, 'user must be a text of 1 to 64 characters');
     if (body.appid !== undefined && body.appid !== deps.qqAppId) return refuse(reply, 'unknown QQ app id');
-    const account = deps.accounts.account('qq', label);
+    const account = await deps.accounts.account('qq', label);
     return {
       openid: account.subject,
       access_token: randomBytes(16).toString('hex').toUpperCase(),
@@ -62,7 +62,7 @@ export async function signInStandInRoutes(scope: FastifyInstance, deps: SignInSt
   scope.post('/dev/google/authorize', authorizeOptions, async (request, reply) => {
     const label = accountLabel(bodyOf(request.body));
     if (label === null) return refuse(reply, 'user must be a text of 1 to 64 characters');
-    const account = deps.accounts.account('google', label);
+    const account = await deps.accounts.account('google', label);
     return { credential: deps.google.issue(account.subject, label) };
   });
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { SqliteDatabase } from '../db/openDatabase.js';
+import type { MtTokenStore } from '../db/MtTokenStore.js';
 import { hashToken } from '../web/secrets.js';
 
 export interface IssuedMtToken {
@@ -15,35 +15,24 @@ const scope = 'public brain_all_scope brain_mt_texttrans brain_mt_pictrans brain
 
 /** Access tokens of the translation service, kept as hashes and honoured until they expire. */
 export class MtTokens {
-  private readonly insert;
-  private readonly find;
-  private readonly markUsed;
-  private readonly prune;
-
   /** `unusedTtlMs`: a token nobody translates with this soon after issue expires early. */
   constructor(
-    db: SqliteDatabase,
+    private readonly store: MtTokenStore,
     private readonly ttlSeconds: number,
     private readonly unusedTtlMs: number,
     private readonly now: () => number,
-  ) {
-    this.insert = db.prepare<[string, string, number, number]>(
-      'INSERT INTO mt_tokens (hash, client_id, expires_at, unused_until) VALUES (?, ?, ?, ?)',
-    );
-    this.find = db.prepare<[string, number, number], { unused_until: number | null }>(
-      'SELECT unused_until FROM mt_tokens WHERE hash = ? AND expires_at > ? AND (unused_until IS NULL OR unused_until > ?)',
-    );
-    this.markUsed = db.prepare<[string]>('UPDATE mt_tokens SET unused_until = NULL WHERE hash = ?');
-    this.prune = db.prepare<[number, number]>(
-      'DELETE FROM mt_tokens WHERE expires_at <= ? OR unused_until <= ?',
-    );
-  }
+  ) {}
 
-  issue(clientId: string): IssuedMtToken {
+  async issue(clientId: string): Promise<IssuedMtToken> {
     const now = this.now();
     const issuedAt = Math.floor(now / 1000);
     const accessToken = `24.${randomBytes(16).toString('hex')}.${this.ttlSeconds}.${issuedAt}-${randomBytes(4).readUInt32BE()}`;
-    this.insert.run(hashToken(accessToken), clientId, now + this.ttlSeconds * 1000, now + this.unusedTtlMs);
+    await this.store.add(
+      hashToken(accessToken),
+      clientId,
+      now + this.ttlSeconds * 1000,
+      now + this.unusedTtlMs,
+    );
     return {
       access_token: accessToken,
       expires_in: this.ttlSeconds,
@@ -54,17 +43,11 @@ export class MtTokens {
     };
   }
 
-  isValid(accessToken: string): boolean {
-    const hash = hashToken(accessToken);
-    const now = this.now();
-    const row = this.find.get(hash, now, now);
-    if (row === undefined) return false;
-    if (row.unused_until !== null) this.markUsed.run(hash);
-    return true;
+  isValid(accessToken: string): Promise<boolean> {
+    return this.store.use(hashToken(accessToken), this.now());
   }
 
-  pruneExpired(): void {
-    const now = this.now();
-    this.prune.run(now, now);
+  pruneExpired(): Promise<void> {
+    return this.store.pruneExpired(this.now());
   }
 }

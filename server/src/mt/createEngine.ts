@@ -25,6 +25,8 @@ function localEngine(
   mt: ServerConfig['mt'],
   { dataFolder, pictureRecognition, onTrouble }: EngineSurroundings,
 ): MtEngine {
+  // Per instance, and may be: the speech templates are built from the phrasebook alone, the same
+  // in every instance, and their cache file is written whole under a name of its own.
   const recogniser = new PhraseRecogniser({
     phrases: mt.speechPhrases,
     cacheDirectory: dataFolder,

@@ -27,9 +27,9 @@ const tokenQuery = { type: 'object', properties: { access_token: text } } as con
 
 type ErrorShape = (code: number, message: string) => JsonObject;
 
-function hasValidToken(request: FastifyRequest, tokens: MtTokens): boolean {
+async function hasValidToken(request: FastifyRequest, tokens: MtTokens): Promise<boolean> {
   const token = queryOf(request).access_token;
-  return typeof token === 'string' && token !== '' && tokens.isValid(token);
+  return typeof token === 'string' && token !== '' && (await tokens.isValid(token));
 }
 
 /** Runs one translation call; refusals come back in the endpoint's own error shape. */
@@ -39,7 +39,8 @@ async function serve(
   errorShape: ErrorShape,
   work: () => Promise<JsonObject>,
 ): Promise<JsonObject> {
-  if (!hasValidToken(request, tokens)) return errorShape(serviceErrors.invalidToken, invalidTokenMessage);
+  if (!(await hasValidToken(request, tokens)))
+    return errorShape(serviceErrors.invalidToken, invalidTokenMessage);
   try {
     return await work();
   } catch (error) {

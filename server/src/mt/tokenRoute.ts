@@ -45,7 +45,7 @@ export async function tokenRoute(
         .code(401)
         .send({ error: 'invalid_client', error_description: 'Client authentication failed' });
     }
-    return reply.send(deps.tokens.issue(query.client_id));
+    return reply.send(await deps.tokens.issue(query.client_id));
   };
   const options = {
     onRequest: [deps.addressBudget],

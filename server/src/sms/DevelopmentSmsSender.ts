@@ -9,7 +9,11 @@ export interface OutboxMessage {
 
 const outboxLimit = 1000;
 
-/** Keeps "sent" codes in memory for the development outbox; the log line never holds the code. */
+/**
+ * Keeps "sent" codes in memory for the development outbox; the log line never holds the code.
+ * Per instance: it stands for the phone that receives the message, not for anything the backend
+ * decides with, so read a code from the instance that sent it.
+ */
 export class DevelopmentSmsSender implements SmsSender {
   private readonly messages: OutboxMessage[] = [];
 

@@ -1,14 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { SqliteDatabase } from '../db/openDatabase.js';
-
-export type StandInProvider = 'wechat' | 'qq' | 'google';
-
-export interface StandInAccount {
-  /** WeChat open id, QQ open id or Google account id. */
-  subject: string;
-  /** WeChat union id; null for the others. */
-  unionSubject: string | null;
-}
+import type { StandInAccount, StandInAccountStore, StandInProvider } from '../db/StandInAccountStore.js';
 
 function weChatId(): string {
   // WeChat's open and union ids are 28 characters that start with "o".
@@ -34,42 +25,20 @@ function newAccount(provider: StandInProvider): StandInAccount {
  * The same label is the same provider account across restarts, as a real account would be.
  */
 export class StandInAccounts {
-  private readonly find;
-  private readonly insert;
-  private readonly bySubject;
-  private readonly byUnion;
-
   constructor(
-    db: SqliteDatabase,
+    private readonly store: StandInAccountStore,
     private readonly now: () => number,
-  ) {
-    this.find = db.prepare<[string, string], { subject: string; union_subject: string | null }>(
-      'SELECT subject, union_subject FROM standin_accounts WHERE provider = ? AND label = ?',
-    );
-    this.insert = db.prepare<[string, string, string, string | null, number]>(
-      'INSERT OR IGNORE INTO standin_accounts (provider, label, subject, union_subject, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.bySubject = db.prepare<[string, string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM standin_accounts WHERE provider = ? AND subject = ?',
-    );
-    this.byUnion = db.prepare<[string, string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM standin_accounts WHERE provider = ? AND union_subject = ?',
-    );
+  ) {}
+
+  account(provider: StandInProvider, label: string): Promise<StandInAccount> {
+    return this.store.account(provider, label, newAccount(provider), this.now());
   }
 
-  account(provider: StandInProvider, label: string): StandInAccount {
-    const fresh = newAccount(provider);
-    this.insert.run(provider, label, fresh.subject, fresh.unionSubject, this.now());
-    const row = this.find.get(provider, label);
-    if (!row) throw new Error(`stand-in account ${provider}/${label} vanished`);
-    return { subject: row.subject, unionSubject: row.union_subject };
+  knowsSubject(provider: StandInProvider, subject: string): Promise<boolean> {
+    return this.store.knowsSubject(provider, subject);
   }
 
-  knowsSubject(provider: StandInProvider, subject: string): boolean {
-    return (this.bySubject.get(provider, subject)?.n ?? 0) > 0;
-  }
-
-  knowsUnionSubject(provider: StandInProvider, unionSubject: string): boolean {
-    return (this.byUnion.get(provider, unionSubject)?.n ?? 0) > 0;
+  knowsUnionSubject(provider: StandInProvider, unionSubject: string): Promise<boolean> {
+    return this.store.knowsUnionSubject(provider, unionSubject);
   }
 }

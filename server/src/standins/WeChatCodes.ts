@@ -9,7 +9,10 @@ interface PendingCode {
 
 const codeLifetimeMs = 10 * 60_000;
 
-/** One-time authorisation codes, as WeChat hands them to the app after the user agrees. */
+/**
+ * One-time authorisation codes, as WeChat hands them to the app after the user agrees. Per
+ * instance: the stand-in plays WeChat's own server, so a code is redeemed where it was issued.
+ */
 export class WeChatCodes {
   private readonly pending = new Map<string, PendingCode>();
   private readonly spent = new Map<string, number>();

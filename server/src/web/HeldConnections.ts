@@ -45,7 +45,8 @@ function waitsOnClient({ request, response }: Held): boolean {
  * Every open connection, so that clients which hold connections without sending cannot crowd
  * out the others: a cap per address, a minimum rate for bodies, and at the total cap a new
  * connection takes the place of the slowest one still waiting on its client, unless it comes
- * from an address that was itself just cut off for being slow.
+ * from an address that was itself just cut off for being slow. Per instance, and may be: it
+ * counts this process's own sockets.
  */
 export class HeldConnections {
   readonly #held = new Map<Socket, Held>();

@@ -55,7 +55,10 @@ function linesOf(page: Tesseract.Page): RecognisedLine[] {
   }));
 }
 
-/** Pictures are read by tesseract.js workers, a bounded pool per language, each job held to a time limit. */
+/**
+ * Pictures are read by tesseract.js workers, a bounded pool per language, each job held to a time
+ * limit. Per instance, and may be: a worker holds no state from one picture to the next.
+ */
 export class TesseractRecognizer implements TextRecognizer {
   private folderLinked = false;
   private readonly pools: ReadonlyMap<Language, BoundedPool<Tesseract.Worker>>;
