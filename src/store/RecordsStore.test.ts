@@ -341,6 +341,98 @@ describe('RecordsStore', () => {
   });
 });
 
+describe('removing one record', () => {
+  const later: TranslationRecord = { pairs: [{ dst: 'Bis später', src: '回头见' }], from: 'zh', to: 'de' };
+  const laterText = '{"trans_result":[{"dst":"Bis später","src":"回头见"}],"from":"zh","to":"de"}';
+
+  it('takes out the very record pointed at, of two equal ones, and keeps the rest in order', async () => {
+    const { storage, store } = await openStore({
+      [RECORDS_KEY]: `[${helloText},${thanksText},${helloText}]`,
+    });
+    const [newest, , oldest] = store.loadRecords();
+    await expect(store.removeRecord(oldest as TranslationRecord)).resolves.toBe(true);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText},${thanksText}]`);
+    await store.removeRecord(newest as TranslationRecord);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${thanksText}]`);
+    expect(store.latestRecord()).toEqual(thanks);
+  });
+
+  it('takes out the first equal record when the list was read afresh since', async () => {
+    const { preferences, storage, store } = await openStore({
+      [RECORDS_KEY]: `[${thanksText},${helloText}]`,
+    });
+    const shown = store.loadRecords()[1] as TranslationRecord;
+    await preferences.setString(RECORDS_KEY, `[${laterText},${helloText},${thanksText},${helloText}]`);
+    await store.removeRecord(shown);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${laterText},${thanksText},${helloText}]`);
+  });
+
+  it('writes nothing and answers false for a record the list does not hold', async () => {
+    const { storage, store } = await openStore({ [RECORDS_KEY]: `[${helloText}]` });
+    const writes = storage.growthHints.length;
+    await expect(store.removeRecord(thanks)).resolves.toBe(false);
+    await expect(store.removeRecord({ from: 'zh' })).resolves.toBe(false);
+    await expect(store.removeFavourite(hello)).resolves.toBe(false);
+    expect(storage.growthHints).toHaveLength(writes);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText}]`);
+    expect(storage.values.has(FAVOURITES_KEY)).toBe(false);
+  });
+
+  it('removes the key with the last record, as a clear would', async () => {
+    const { storage, store } = await openStore();
+    await store.addFavourite(hello);
+    await store.removeFavourite(store.loadFavourites()[0] as TranslationRecord);
+    expect(storage.values.has(FAVOURITES_KEY)).toBe(false);
+    expect(store.loadFavourites()).toEqual([]);
+    await store.addFavourite(thanks);
+    expect(storage.values.get(FAVOURITES_KEY)).toBe(`[${thanksText}]`);
+  });
+
+  it('leaves the other list alone', async () => {
+    const { storage, store } = await openStore();
+    await store.addRecord(hello);
+    await store.addFavourite(hello);
+    await store.removeFavourite(store.loadFavourites()[0] as TranslationRecord);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText}]`);
+    await store.removeRecord(store.loadRecords()[0] as TranslationRecord);
+    expect([...storage.values.keys()]).toEqual([]);
+  });
+
+  it('writes an old record lacking a field back as it was read, and the rest in the written form', async () => {
+    const withoutTo = '{"trans_result":[{"dst":"谢谢","src":"Danke","x":1}],"from":"de"}';
+    const { storage, store } = await openStore({
+      [RECORDS_KEY]: `[ ${laterText}, ${withoutTo}, {"to":"de","from":"zh","trans_result":[{"src":"你好","dst":"Hallo"}]} ]`,
+    });
+    await store.removeRecord(store.latestRecord() as TranslationRecord);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${withoutTo},${helloText}]`);
+    await store.removeRecord(store.latestRecord() as TranslationRecord);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText}]`);
+  });
+
+  it('changes what later reads see before the write lands, so an add right after keeps both', async () => {
+    const storage = new SlowStorage();
+    const store = new RecordsStore(await Preferences.load(storage));
+    const adds = [store.addRecord(hello), store.addRecord(thanks)];
+    const removal = store.removeRecord(store.loadRecords()[1] as TranslationRecord);
+    adds.push(store.addRecord(later));
+    expect(store.loadRecords()).toEqual([later, thanks]);
+    storage.release();
+    await Promise.all([...adds, removal]);
+    expect(new RecordsStore(await Preferences.load(storage)).loadRecords()).toEqual([later, thanks]);
+  });
+
+  it('fails when the device store cannot write, and the next add still sees the removal', async () => {
+    const { storage, store } = await openStore({ [RECORDS_KEY]: `[${thanksText},${helloText}]` });
+    const write = storage.write.bind(storage);
+    storage.write = () => Promise.reject(new Error('disk full'));
+    await expect(store.removeRecord(store.latestRecord() as TranslationRecord)).rejects.toThrow('disk full');
+    expect(store.loadRecords()).toEqual([hello]);
+    storage.write = write;
+    await store.addRecord(later);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${laterText},${helloText}]`);
+  });
+});
+
 /** Holds every write until released, like a slow disk. */
 class SlowStorage implements PreferenceStorage {
   readonly #inner = new FakeMemoryStorage();

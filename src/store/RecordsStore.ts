@@ -40,6 +40,16 @@ export class RecordsStore {
     return this.#favourites.add(value);
   }
 
+  /** Takes one record out of the history; false when it is not there. */
+  removeRecord(value: TranslationRecord): Promise<boolean> {
+    return this.#history.remove(value);
+  }
+
+  /** Takes one record out of the favourites; false when it is not there. */
+  removeFavourite(value: TranslationRecord): Promise<boolean> {
+    return this.#favourites.remove(value);
+  }
+
   clearRecords(): Promise<void> {
     return this.#history.clear();
   }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { devLog } from '../../core/devLog';
 import { useNavigator } from '../../ui/navigation/RouteContext';
 import { BasePage } from '../../ui/BasePage';
@@ -8,21 +8,30 @@ import { hideProgress, showProgress } from '../../core/progress';
 import { showTextActionSheet } from '../../ui/TextActionSheet';
 import { showToast } from '../../core/toast';
 import { appEventBus } from '../../store/AppEventBus';
+import type { TranslationRecord } from '../../store/TranslationRecord';
+import { useAppTexts } from '../../ui/i18n';
 import { useAppServices } from '../../ui/services';
 import { EmptyRecords } from './EmptyRecords';
+import { RecordSearch } from './recordSearch';
+import { RecordSearchField } from './RecordSearchField';
 import type { RecordsPageVariant } from './recordsPageVariants';
 import { VirtualRecordList } from './VirtualRecordList';
 
 export const NOTHING_TO_CLEAR_TOAST = '无可清除的内容';
 
 /**
- * The history or the favourites as a page. The list is read once, when the page opens, and is
- * only ever replaced by the empty body after a clear.
+ * The history or the favourites as a page. The list is read once, when the page opens; after
+ * that only the page's own clear and deletions change its copy. The search narrows what is shown
+ * without changing the copy.
  */
 export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
   const navigator = useNavigator();
+  const texts = useAppTexts();
   const { records: store } = useAppServices();
-  const [records, setRecords] = useState(() => variant.load(store));
+  const [search, setSearch] = useState(() => new RecordSearch(variant.load(store)));
+  const [query, setQuery] = useState('');
+  const records = search.records;
+  const shown = useMemo(() => search.matching(query), [search, query]);
 
   const runClear = async (): Promise<void> => {
     showProgress();
@@ -34,7 +43,7 @@ export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
       devLog(`clearing for ${variant.title} failed to reach the device store:`, String(error));
     }
     appEventBus.fire(variant.clearedEvent);
-    setRecords([]);
+    setSearch(new RecordSearch([]));
     hideProgress();
   };
 
@@ -49,6 +58,30 @@ export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
     );
   };
 
+  const runDelete = useCallback(
+    async (record: TranslationRecord): Promise<void> => {
+      const removal = variant.remove(store, record);
+      setSearch((current) => current.without(record));
+      try {
+        await removal;
+      } catch (error) {
+        // As with a clear: memory no longer holds the record, so the page shows what reads see.
+        devLog(`deleting from ${variant.title} failed to reach the device store:`, String(error));
+      }
+      appEventBus.fire(variant.removedEvent);
+    },
+    [store, variant],
+  );
+
+  const askToDelete = useCallback(
+    (record: TranslationRecord) =>
+      void showConfirm(
+        variant.confirmDelete(() => void runDelete(record)),
+        navigator,
+      ),
+    [navigator, runDelete, variant],
+  );
+
   const openRecord = useCallback(
     (translation: string) => void showTextActionSheet(translation, navigator),
     [navigator],
@@ -59,12 +92,21 @@ export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
       {records.length === 0 ? (
         <EmptyRecords text={variant.emptyText} />
       ) : (
-        <VirtualRecordList
-          records={records}
-          languageArrow={variant.languageArrow}
-          translationColour={variant.translationColour}
-          onOpen={openRecord}
-        />
+        <>
+          <RecordSearchField value={query} onChange={setQuery} onFocus={() => search.prepare()} />
+          {shown.length === 0 ? (
+            <EmptyRecords text={texts.search_no_result} />
+          ) : (
+            <VirtualRecordList
+              records={shown}
+              scrollResetKey={query}
+              languageArrow={variant.languageArrow}
+              translationColour={variant.translationColour}
+              onOpen={openRecord}
+              onLongPress={askToDelete}
+            />
+          )}
+        </>
       )}
     </BasePage>
   );

@@ -13,6 +13,10 @@ export interface RecordsPageVariant {
   readonly load: (store: RecordsStore) => TranslationRecord[];
   readonly clear: (store: RecordsStore) => Promise<void>;
   readonly clearedEvent: AppEvent;
+  readonly confirmDelete: (action: () => void) => ConfirmDialog;
+  /** Takes one record, as the page holds it, out of the stored list. */
+  readonly remove: (store: RecordsStore, record: TranslationRecord) => Promise<boolean>;
+  readonly removedEvent: AppEvent;
   /** The image between the two language names of a row. */
   readonly languageArrow: string;
   readonly translationColour: string;
@@ -26,6 +30,9 @@ export const historyVariant: RecordsPageVariant = {
   load: (store) => store.loadRecords(),
   clear: (store) => store.clearRecords(),
   clearedEvent: 'HistoryChanged',
+  confirmDelete: confirmDialogs.deleteRecord,
+  remove: (store, record) => store.removeRecord(record),
+  removedEvent: 'HistoryChanged',
   languageArrow: 'icon_arrow_translate',
   translationColour: '#000000',
 };
@@ -38,6 +45,9 @@ export const favouritesVariant: RecordsPageVariant = {
   load: (store) => store.loadFavourites(),
   clear: (store) => store.clearFavourites(),
   clearedEvent: 'FavouritesCleared',
+  confirmDelete: confirmDialogs.deleteFavourite,
+  remove: (store, record) => store.removeFavourite(record),
+  removedEvent: 'FavouriteRemoved',
   languageArrow: 'icon_arrow_appcolor',
   translationColour: '#333333',
 };

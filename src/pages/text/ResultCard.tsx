@@ -12,16 +12,23 @@ export interface ResultActions {
   onShare: () => void;
 }
 
+/** An offer to translate the same text the other way round. */
+export interface DirectionHint {
+  label: string;
+  onTap: () => void;
+}
+
 interface ResultCardProps extends ResultActions {
   /** The result on show; nothing shows the placeholder. */
   record: TranslationRecord | null;
+  hint?: DirectionHint | null;
 }
 
 /** The large card: the placeholder, or the first source/translation pair with its actions. */
-export function ResultCard({ record, ...actions }: ResultCardProps) {
+export function ResultCard({ record, hint = null, ...actions }: ResultCardProps) {
   return (
     <section className={styles.card} aria-label="翻译结果">
-      {record ? <ResultView record={record} {...actions} /> : <Placeholder />}
+      {record ? <ResultView record={record} hint={hint} {...actions} /> : <Placeholder />}
     </section>
   );
 }
@@ -37,12 +44,13 @@ function Placeholder() {
 
 function ResultView({
   record,
+  hint,
   onClear,
   onCollect,
   onCopy,
   onOpen,
   onShare,
-}: ResultActions & { record: TranslationRecord }) {
+}: ResultActions & { record: TranslationRecord; hint: DirectionHint | null }) {
   const { src, dst } = firstPairTexts(record);
   return (
     <div className={styles.result} data-testid="result-view">
@@ -57,7 +65,14 @@ function ResultView({
         {src}
       </p>
       <div className={styles.divider} />
-      <span className={styles.label}>译文</span>
+      <div className={styles.labelRow}>
+        <span className={styles.label}>译文</span>
+        {hint && (
+          <button type="button" className={styles.hint} onClick={hint.onTap}>
+            {hint.label}
+          </button>
+        )}
+      </div>
       <p className={styles.text} data-testid="result-translation">
         {dst}
       </p>

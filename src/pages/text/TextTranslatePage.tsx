@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { devLog } from '../../core/devLog';
 import { useNavigator } from '../../ui/navigation/RouteContext';
+import { showConfirm } from '../../ui/ConfirmDialog';
+import { confirmDialogs } from '../../ui/confirmDialogs';
+import { useAppTexts } from '../../ui/i18n';
 import { copyText } from '../../ui/copyText';
 import { hideProgress } from '../../core/progress';
 import { shareText } from '../../ui/shareText';
@@ -15,6 +19,8 @@ import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
 import type { OpenedSheet } from '../shared/InputSheet';
 import { LanguageHeader } from '../shared/LanguageHeader';
 import { ResultCard } from './ResultCard';
+import type { DirectionHint } from './ResultCard';
+import { suggestedDirection } from './directionHint';
 import { useCollect } from './useCollect';
 import { usePageTranslationController } from '../shared/usePageTranslationController';
 import type { PageTranslationOptions } from '../shared/usePageTranslationController';
@@ -26,6 +32,12 @@ function shownTranslation(record: TranslationRecord): string | undefined {
   return record.pairs?.[0]?.dst;
 }
 
+/** The text the user last sent, in the direction it was sent in. */
+interface SentText {
+  readonly text: string;
+  readonly chineseToGerman: boolean;
+}
+
 /**
  * Text translation, page 0 of the main page's pager: the direction, the result of the latest
  * translation with its actions, a preview of the newest history entry and the input tiles.
@@ -33,11 +45,13 @@ function shownTranslation(record: TranslationRecord): string | undefined {
  */
 export function TextTranslatePage({ translation }: { translation?: PageTranslationOptions }) {
   const navigator = useNavigator();
+  const texts = useAppTexts();
   const services = useAppServices();
   const { records } = services;
   const controller = usePageTranslationController(translation);
   const state = useControllerState(controller);
   const [chineseToGerman, setChineseToGerman] = useState(true);
+  const [sent, setSent] = useState<SentText | null>(null);
   // A change of the history elsewhere redraws the page; a result of this page redraws it anyway.
   const [, redrawForHistory] = useReducer((version: number) => version + 1, 0);
   const sheet = useRef<OpenedSheet | null>(null);
@@ -54,19 +68,38 @@ export function TextTranslatePage({ translation }: { translation?: PageTranslati
   });
   const preview = records.latestRecord();
 
+  const send = (text: string, direction: boolean): void => {
+    forget();
+    setSent({ text, chineseToGerman: direction });
+    void controller.translateText(text, direction, true);
+  };
+
   const translate = (text: string): void => {
     if (text === '') {
       showToast(EMPTY_INPUT_TEXT);
       return;
     }
-    forget();
-    void controller.translateText(text, chineseToGerman, true);
+    send(text, chineseToGerman);
   };
   // The sheet keeps the callback it was opened with; this lets it reach the page's latest state.
   const translateLatest = useRef(translate);
   useEffect(() => {
     translateLatest.current = translate;
   });
+
+  const askToDelete = useCallback(
+    (shown: TranslationRecord) =>
+      showConfirm(
+        confirmDialogs.deleteRecord(() => {
+          records
+            .removeRecord(shown)
+            .catch((error: unknown) => devLog('deleting the previewed record failed:', String(error)))
+            .finally(() => appEventBus.fire('HistoryChanged'));
+        }),
+        navigator,
+      ),
+    [records, navigator],
+  );
 
   const openSheet = useCallback(async (): Promise<void> => {
     if (sheet.current) return;
@@ -77,6 +110,20 @@ export function TextTranslatePage({ translation }: { translation?: PageTranslati
   }, [navigator]);
 
   const record = state.kind === 'textResult' ? state.record : null;
+  const suggestion = useMemo(
+    () => (sent ? suggestedDirection(sent.text, sent.chineseToGerman) : null),
+    [sent],
+  );
+  const hint: DirectionHint | null =
+    record && sent && suggestion !== null
+      ? {
+          label: suggestion ? texts.translate_as_zh_to_de : texts.translate_as_de_to_zh,
+          onTap: () => {
+            setChineseToGerman(suggestion);
+            send(sent.text, suggestion);
+          },
+        }
+      : null;
   const withTranslation = (use: (text: string) => void) => (): void => {
     if (record) use(shownTranslation(record) ?? '');
   };
@@ -92,8 +139,14 @@ export function TextTranslatePage({ translation }: { translation?: PageTranslati
     [chineseToGerman],
   );
   const historyPreview = useMemo(
-    () => <HistoryPreview record={preview} onMore={() => void navigator.push(RECORDS_ROUTE)} />,
-    [preview, navigator],
+    () => (
+      <HistoryPreview
+        record={preview}
+        onMore={() => void navigator.push(RECORDS_ROUTE)}
+        onLongPress={(shown) => void askToDelete(shown)}
+      />
+    ),
+    [preview, navigator, askToDelete],
   );
   const tiles = useMemo(() => <InputTiles onOpen={() => void openSheet()} />, [openSheet]);
 
@@ -102,6 +155,7 @@ export function TextTranslatePage({ translation }: { translation?: PageTranslati
       {header}
       <ResultCard
         record={record}
+        hint={hint}
         onClear={() => controller.reset()}
         onCollect={() => {
           if (record) void collect(record);
