@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test';
 import { measureFirstLaunch, measureRepeatLaunch, measureTranslationAgainstBare } from './limitBench';
 import type { RatioMeasurement } from './ratios';
 import { measureServerRatios } from './server/serverRatios';
+import { measureSearchAgainstBare } from './searchBench';
 
 /** Every measurement of the app against the bare page or route that does the same work. */
 export async function measureAgainstLimits(
@@ -15,6 +16,7 @@ export async function measureAgainstLimits(
     await measureFirstLaunch(browser, baseUrl),
     await measureTranslationAgainstBare(browser, baseUrl, 0),
     await measureTranslationAgainstBare(browser, baseUrl, 10_000),
+    await measureSearchAgainstBare(browser, baseUrl),
     ...(await measureServerRatios(siteDir, workDir)),
   ];
 }

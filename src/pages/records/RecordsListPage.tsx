@@ -93,7 +93,7 @@ export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
         <EmptyRecords text={variant.emptyText} />
       ) : (
         <>
-          <RecordSearchField value={query} onChange={setQuery} onFocus={() => search.prepare()} />
+          <RecordSearchField value={query} onChange={setQuery} onFocus={() => search.foldWhileIdle()} />
           {shown.length === 0 ? (
             <EmptyRecords text={texts.search_no_result} />
           ) : (

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { foldForSearch, RecordSearch } from './recordSearch';
 
@@ -20,6 +20,7 @@ describe('folding for search', () => {
     ['ÄÖÜ', 'äöü'],
     ['１２３', '123'],
     ['汉字，标点。', '汉字,标点。'],
+    ['Ａｕｆ　Ｗｉｅｄｅｒｓｅｈｅｎ', 'auf wiedersehen'],
   ])('reads %j as %j', (text, folded) => {
     expect(foldForSearch(text)).toBe(folded);
   });
@@ -38,7 +39,7 @@ describe('searching records', () => {
     ['  街道 ', [street]],
     ['u', [morning, wide]],
     ['Ende', []],
-    ['好\u0000Hallo', []],
+    ['好Hallo', []],
     ['nichts', []],
   ])('finds %j in the shown source or translation only', (query, found) => {
     expect(new RecordSearch(records).matching(query)).toEqual(found);
@@ -50,11 +51,34 @@ describe('searching records', () => {
 
   it('keeps what it folded when a record leaves, and no longer finds that one', () => {
     const search = new RecordSearch(records);
-    search.prepare();
+    search.foldSome(2);
     const rest = search.without(morning);
     expect(rest.records).toEqual([street, wide, laterPairs, blank]);
     expect(rest.matching('u')).toEqual([wide]);
     expect(search.matching('u')).toEqual([morning, wide]);
+  });
+
+  it('folds a long history a slice at a time while idle, and a keystroke folds what is left', () => {
+    vi.useFakeTimers();
+    try {
+      const many = Array.from({ length: 2500 }, (_, index) => record(`句子 ${index}`, `Satz ${index}`));
+      const search = new RecordSearch(many);
+      search.foldWhileIdle();
+      search.foldWhileIdle();
+      expect(search.foldSome(0)).toBe(true);
+      vi.advanceTimersToNextTimer();
+      vi.advanceTimersToNextTimer();
+      // Two slices folded; a record leaving hands the rest of the folding to the search without it.
+      const rest = search.without(many[0] as TranslationRecord);
+      expect(rest.foldSome(0)).toBe(true);
+      vi.runAllTimers();
+      expect(rest.foldSome(0)).toBe(false);
+      expect(search.foldSome(0)).toBe(true);
+      expect(search.matching('satz 2499')).toEqual([many[2499]]);
+      expect(search.foldSome(0)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes out only the record pointed at when two are equal', () => {
