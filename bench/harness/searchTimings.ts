@@ -4,6 +4,7 @@
  * over the very same records, typed word by word in turn. The bench script calls the functions on
  * `window.dolmetaSearchTimings`.
  */
+import { AppEventBus } from '../../src/core/AppEventBus';
 import { RecordSearch } from '../../src/pages/records/recordSearch';
 import { Preferences } from '../../src/platform/preferences/Preferences';
 import { RECORDS_KEY, RecordsStore } from '../../src/store/RecordsStore';
@@ -27,7 +28,7 @@ async function storedRecords(count: number): Promise<TranslationRecord[]> {
     write: async () => undefined,
     remove: async () => undefined,
   });
-  return new RecordsStore(preferences).loadRecords();
+  return new RecordsStore(preferences, new AppEventBus()).loadRecords();
 }
 
 /** The least a filter can do: the typed text as it is, looked for in the shown source and translation. */

@@ -1,6 +1,5 @@
 import { devLog } from '../core/devLog';
 import { settings } from '../core/settings';
-import { httpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
 import { createCiphers } from './cipher';
@@ -24,8 +23,7 @@ export const MAX_DOCUMENT_RETRIES = 6;
 export const DOCUMENT_TIME_LIMIT_MS = 10_000;
 
 export interface DiscoveryOptions {
-  /** Tests answer the document hosts themselves. */
-  http?: HttpClient;
+  http: HttpClient;
   cipher?: AesCbcCipher;
   documentUrlA?: string;
   documentUrlB?: string;
@@ -74,8 +72,8 @@ function storedBaseUrl(preferences: Preferences): string {
  * Resolves with the address known after the first attempt ("" when it failed); a stored address
  * is used as it is and nothing is fetched.
  */
-export async function discover(preferences: Preferences, options: DiscoveryOptions = {}): Promise<string> {
-  const http = options.http ?? httpClient;
+export async function discover(preferences: Preferences, options: DiscoveryOptions): Promise<string> {
+  const { http } = options;
   const cipher = options.cipher ?? createCiphers().document;
   const urlA = options.documentUrlA ?? settings.documentHostA() + DOCUMENT_PATH_A;
   const urlB = options.documentUrlB ?? settings.documentHostB() + DOCUMENT_PATH_B;

@@ -40,7 +40,7 @@ export function parseDeviceInfo(jsonText: string): DeviceInfo | null {
 
 /**
  * Holds the run's device record beside the small parameter map (`udid`, `osVersion`) that the
- * transport reads. Tests make their own holder; the app uses `appDeviceInfo`.
+ * transport reads. The run's holder is one of the app's services.
  */
 export class DeviceInfoHolder {
   #info: DeviceInfo | null = null;
@@ -61,5 +61,3 @@ export class DeviceInfoHolder {
     devLog('设备信息：', info);
   }
 }
-
-export const appDeviceInfo = new DeviceInfoHolder();

@@ -101,8 +101,8 @@ describe('ConversationStore', () => {
   it('clears the conversation and the kept unreadable text; clearing again succeeds', async () => {
     const { store, preferences, persisted } = await openStore('oops');
     await store.add(thanks);
-    await store.clear();
-    await store.clear();
+    await store.removeUserData();
+    await store.removeUserData();
     expect(store.load(true)).toEqual([PLACEHOLDER_ENTRY]);
     expect(preferences.has(`${CONVERSATION_KEY}_unreadable`)).toBe(false);
     expect(await persisted()).toBeUndefined();

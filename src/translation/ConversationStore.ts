@@ -33,7 +33,8 @@ export class ConversationStore {
     return this.#list.add(entry);
   }
 
-  clear(): Promise<void> {
+  /** The conversation leaves with the user who signs out. */
+  removeUserData(): Promise<void> {
     return this.#list.clear();
   }
 }

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
 import { useSilentServerWithFakeClock } from '../core/silentServer.fake';
-import { hideProgress, progressController } from '../core/progress';
-import { recordShownToasts } from '../core/toast.fake';
-import { Preferences } from '../platform/preferences';
+import { platformHttp } from '../platform/http';
 import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
-import { RecordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';
-import { fakeTranslationService } from './translationService.fake';
+import { translationFixture } from './translation.fixture';
 import type { FakeHandler, FakeReply, ReceivedRequest } from './translationService.fake';
 import { SERVICE_TIME_LIMIT_MS } from './serviceHttp';
 import { TranslationController, TRANSLATION_FAILED_TOAST } from './TranslationController';
@@ -33,12 +30,13 @@ function translated(src: string, from = 'zh', to = 'de'): TranslationRecord {
   return { pairs: [{ src, dst: `[${to}] ${src}` }], from, to };
 }
 
-const toasts = recordShownToasts();
+/** The toasts of the latest set-up. */
+let toasts: string[] = [];
 
 async function setUp(handler: FakeHandler = workingService, storage = new FakeMemoryStorage()) {
-  const service = fakeTranslationService(handler);
-  const records = new RecordsStore(await Preferences.load(storage));
-  const controller = new TranslationController({ records, http: service.http });
+  const { service, records, parts, toasts: shown } = await translationFixture(handler, { storage });
+  toasts = shown.shown;
+  const controller = new TranslationController(parts);
   const published: TranslationState[] = [];
   controller.subscribe(() => published.push(controller.state));
   return { service, records, controller, published, storage };
@@ -53,16 +51,10 @@ function replacing(path: string, reply: FakeReply): FakeHandler {
   return (request) => (request.path === path ? reply : workingService(request));
 }
 
-beforeEach(() => {
-  hideProgress();
-});
-
 describe('TranslationController.translateText', () => {
   it('fetches a token, sends the text and publishes the stored result', async () => {
     const { service, records, controller, published } = await setUp();
-    const running = controller.translateText('你好', true, true);
-    expect(progressController.state).toBe(true);
-    await running;
+    await controller.translateText('你好', true, true);
 
     const [tokenRequest, textRequest] = service.received;
     expect(tokenRequest?.method).toBe('POST');
@@ -81,8 +73,6 @@ describe('TranslationController.translateText', () => {
     expect(published).toEqual([{ kind: 'textResult', record: translated('你好'), request: 1 }]);
     expect(records.loadRecords()).toEqual([translated('你好')]);
     expect(toasts).toEqual([]);
-    // The page hides the indicator when it sees the result.
-    expect(progressController.state).toBe(true);
   });
 
   it('sends every line feed as one space and leaves the rest of the text alone', async () => {
@@ -254,7 +244,7 @@ describe('TranslationController.translateText', () => {
     expect(controller.version).toBe(2);
   });
 
-  it('publishes nothing, shows nothing and hides the indicator when closed mid-request', async () => {
+  it('publishes nothing and shows nothing when closed mid-request', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     let textRequestArrived: () => void = () => undefined;
     const arrived = new Promise<void>((resolve) => (textRequestArrived = resolve));
@@ -266,13 +256,11 @@ describe('TranslationController.translateText', () => {
     const running = controller.translateText('你好', true, true);
     await arrived;
     controller.close();
-    expect(progressController.state).toBe(false);
 
     answer({ status: 200, body: { error_code: 1, result: { trans_result: [], from: 'zh', to: 'de' } } });
     await running;
     expect(published).toEqual([]);
     expect(toasts).toEqual([]);
-    expect(progressController.state).toBe(false);
     // The translation was made, so it still lands in the history.
     expect(records.loadRecords()).toHaveLength(1);
   });
@@ -293,8 +281,11 @@ describe('TranslationController with a service that never answers', () => {
   });
 
   it('gives the request up after its time limit and ends in the failure toast and an empty result', async () => {
-    const records = new RecordsStore(await Preferences.load(new FakeMemoryStorage()));
-    const controller = new TranslationController({ records });
+    const { parts, toasts: shown } = await translationFixture(() => 'network error', {
+      http: platformHttp(),
+    });
+    toasts = shown.shown;
+    const controller = new TranslationController(parts);
     const published: TranslationState[] = [];
     controller.subscribe(() => published.push(controller.state));
     const running = controller.translateText('你好', true, true);

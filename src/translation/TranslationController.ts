@@ -1,7 +1,6 @@
 import { Controller } from '../core/Controller';
 import { devLog } from '../core/devLog';
-import { hideProgress, showProgress } from '../core/progress';
-import { showToast } from '../core/toast';
+import type { Toasts } from '../core/toast';
 import type { RecordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';
 import type { AccessToken } from './AccessToken';
@@ -16,11 +15,8 @@ import type { PictureTranslationData } from './PictureTranslationResponse';
 import { readPictureTranslationResponse } from './PictureTranslationResponse';
 import { pictureForm, pictureUrl, UPLOAD_FILE } from './pictureUpload';
 import type { CapturedPicture, PictureCompressor } from '../platform/camera/compressJpeg';
-import { createJpegCompressor } from '../platform/camera/compressJpeg';
-import { httpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http';
 import type { TempFiles } from '../platform/tempFiles';
-import { platformTempFiles } from '../platform/tempFiles';
 
 export const TEXT_PATH = '/rpc/2.0/mt/texttrans/v1';
 export const SPEECH_PATH = '/rpc/2.0/mt/v2/speech-translation';
@@ -30,7 +26,7 @@ export const TRANSLATION_FAILED_TOAST = '翻译失败，请重试';
  * `textResult.record`, `pictureResult.data` and `speechResult.entry` are null when there is no
  * usable result. `request` numbers the calls of one controller, so that two calls ending with
  * equal results (two failures in a row, the same text twice) are still two states and the page
- * reacts to each, hiding its progress indicator or dialog.
+ * reacts to each, closing what it showed while waiting (the progress indicator or a dialog).
  */
 export type TranslationState =
   | { readonly kind: 'initial' }
@@ -45,12 +41,13 @@ export type TranslationState =
 export interface TranslationControllerOptions {
   /** Where results are saved. */
   readonly records: RecordsStore;
-  /** The app's HTTP client when not given; tests hand in one over a fake service. */
-  readonly http?: HttpClient;
-  /** Where captures are kept and recordings read; the platform's temporary directory when not given. */
-  readonly tempFiles?: TempFiles;
-  /** Turns a capture into the uploaded JPEG; the browser's image pipeline when not given. */
-  readonly compressPicture?: PictureCompressor;
+  readonly http: HttpClient;
+  /** Where captures are kept and recordings read. */
+  readonly tempFiles: TempFiles;
+  /** Turns a capture into the uploaded JPEG. */
+  readonly compressPicture: PictureCompressor;
+  /** Where a failed translation says so. */
+  readonly toasts: Toasts;
 }
 
 class TranslationFailure extends Error {
@@ -60,22 +57,24 @@ class TranslationFailure extends Error {
 /**
  * One per translating page. Keeps the service's access token for the page's lifetime (fetched
  * on the first request that finds none, never refreshed) and publishes one result per request.
+ * The page shows what the user waits behind while a request runs, and closes it on the result.
  */
 export class TranslationController extends Controller<TranslationState> {
   readonly #records: RecordsStore;
   readonly #http: HttpClient;
   readonly #tempFiles: TempFiles;
   readonly #compressPicture: PictureCompressor;
+  readonly #toasts: Toasts;
   #token: AccessToken | undefined;
   #requestCount = 0;
-  #requestsShowingProgress = 0;
 
   constructor(options: TranslationControllerOptions) {
     super({ kind: 'initial' });
     this.#records = options.records;
-    this.#http = options.http ?? httpClient;
-    this.#tempFiles = options.tempFiles ?? platformTempFiles();
-    this.#compressPicture = options.compressPicture ?? createJpegCompressor();
+    this.#http = options.http;
+    this.#tempFiles = options.tempFiles;
+    this.#compressPicture = options.compressPicture;
+    this.#toasts = options.toasts;
   }
 
   /** The number of the latest translation started; a result carries the number of its own. */
@@ -89,14 +88,11 @@ export class TranslationController extends Controller<TranslationState> {
   }
 
   /**
-   * Translates a text the page has already checked is not empty. Shows the progress indicator;
-   * the page hides it when the text result arrives. A result is in the history (when asked for)
-   * before it is published.
+   * Translates a text the page has already checked is not empty. A result is in the history
+   * (when asked for) before it is published.
    */
   async translateText(text: string, chineseToGerman: boolean, saveToHistory: boolean): Promise<void> {
     const request = ++this.#requestCount;
-    this.#requestsShowingProgress += 1;
-    showProgress();
     try {
       const translated = await this.#translateText(text, chineseToGerman, saveToHistory);
       this.publish({ kind: 'textResult', record: translated, request });
@@ -104,8 +100,6 @@ export class TranslationController extends Controller<TranslationState> {
       devLog('text translation failed:', describeFailure(error));
       this.#toast(TRANSLATION_FAILED_TOAST);
       this.publish({ kind: 'textResult', record: null, request });
-    } finally {
-      this.#requestsShowingProgress -= 1;
     }
   }
 
@@ -125,14 +119,9 @@ export class TranslationController extends Controller<TranslationState> {
     }
   }
 
-  /**
-   * Sends the recording in the temporary file `path` for recognition and translation. Shows the
-   * progress indicator and hides it after the speech result is published, on every path.
-   */
+  /** Sends the recording in the temporary file `path` for recognition and translation. */
   async translateSpeech(chineseToGerman: boolean, path: string): Promise<void> {
     const request = ++this.#requestCount;
-    this.#requestsShowingProgress += 1;
-    showProgress();
     try {
       const entry = await this.#translateSpeech(chineseToGerman, path);
       this.publish({ kind: 'speechResult', entry, request });
@@ -140,24 +129,12 @@ export class TranslationController extends Controller<TranslationState> {
       devLog('speech translation failed:', describeFailure(error));
       this.#toast(TRANSLATION_FAILED_TOAST);
       this.publish({ kind: 'speechResult', entry: null, request });
-    } finally {
-      this.#requestsShowingProgress -= 1;
-      hideProgress();
     }
   }
 
   /** Back to the initial state (the page's clear buttons). */
   reset(): void {
     this.publish({ kind: 'initial' });
-  }
-
-  /**
-   * A request still running will publish nothing, so no page would hide the indicator it
-   * showed; hide it here.
-   */
-  override close(): void {
-    if (!this.closed && this.#requestsShowingProgress > 0) hideProgress();
-    super.close();
   }
 
   async #translateText(
@@ -253,6 +230,6 @@ export class TranslationController extends Controller<TranslationState> {
 
   #toast(text: string): void {
     // A page that is gone shows no errors.
-    if (!this.closed) showToast(text);
+    if (!this.closed) this.#toasts.show(text);
   }
 }

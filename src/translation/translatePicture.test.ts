@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../core/settings';
-import { toastController } from '../core/toast';
-import { Preferences } from '../platform/preferences';
-import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
-import { FakeTempFiles } from '../platform/tempFiles/tempFiles.fake';
-import { RecordsStore } from '../store/RecordsStore';
-import { fakeTranslationService } from './translationService.fake';
+import { translationFixture } from './translation.fixture';
 import type { FakeHandler, ReceivedRequest } from './translationService.fake';
 import { readPictureTranslationResponse } from './PictureTranslationResponse';
 import { TranslationController, TRANSLATION_FAILED_TOAST } from './TranslationController';
@@ -21,31 +16,24 @@ const workingService: FakeHandler = (request) =>
     ? { status: 200, body: TOKEN }
     : { status: 200, body: { error_code: '0', error_msg: '', data: DATA } };
 
-let toasts: string[];
-let stopToasts: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  stopToasts = toastController.subscribe(() => {
-    if (toastController.state.text !== null) toasts.push(toastController.state.text);
-  });
-});
-
-afterEach(() => stopToasts());
+/** The toasts of the latest set-up. */
+let toasts: string[] = [];
 
 async function setUp(handler: FakeHandler = workingService, compress = async (_picture: unknown) => JPEG) {
-  const service = fakeTranslationService(handler);
-  const tempFiles = new FakeTempFiles();
   const compressed: unknown[] = [];
-  const controller = new TranslationController({
-    records: new RecordsStore(await Preferences.load(new FakeMemoryStorage())),
-    http: service.http,
+  const {
+    service,
     tempFiles,
+    parts,
+    toasts: shown,
+  } = await translationFixture(handler, {
     compressPicture: async (picture) => {
       compressed.push(picture);
       return compress(picture);
     },
   });
+  toasts = shown.shown;
+  const controller = new TranslationController(parts);
   const published: TranslationState[] = [];
   controller.subscribe(() => published.push(controller.state));
   return { service, tempFiles, controller, published, compressed };

@@ -1,12 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Preferences } from '../platform/preferences';
-import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
-import { RecordsStore } from '../store/RecordsStore';
+import { describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../core/devLog';
-import { hideProgress, progressController } from '../core/progress';
-import { recordShownToasts } from '../core/toast.fake';
-import { FakeTempFiles } from '../platform/tempFiles/tempFiles.fake';
-import { fakeTranslationService } from './translationService.fake';
+import { translationFixture } from './translation.fixture';
 import type { FakeHandler, FakeReply, ReceivedRequest } from './translationService.fake';
 import { TranslationController, TRANSLATION_FAILED_TOAST } from './TranslationController';
 import type { TranslationState } from './TranslationController';
@@ -30,38 +24,23 @@ function replacing(path: string, reply: FakeReply): FakeHandler {
 
 const isSpeech = (request: ReceivedRequest) => request.path === SPEECH;
 
-const toasts = recordShownToasts();
-
-beforeEach(() => {
-  hideProgress();
-});
+/** The toasts of the latest set-up. */
+let toasts: string[] = [];
 
 async function setUp(handler: FakeHandler = workingService, recording: Uint8Array | null = RECORDING) {
-  const service = fakeTranslationService(handler);
-  const tempFiles = new FakeTempFiles();
+  const { service, tempFiles, parts, toasts: shown } = await translationFixture(handler);
+  toasts = shown.shown;
   if (recording) await tempFiles.write(PATH, recording);
-  const records = new RecordsStore(await Preferences.load(new FakeMemoryStorage()));
-  const controller = new TranslationController({
-    records,
-    http: service.http,
-    tempFiles,
-  });
+  const controller = new TranslationController(parts);
   const published: TranslationState[] = [];
-  /** Whether the progress indicator still showed when each state arrived. */
-  const progressAtPublish: boolean[] = [];
-  controller.subscribe(() => {
-    published.push(controller.state);
-    progressAtPublish.push(progressController.state);
-  });
-  return { service, controller, published, progressAtPublish, tempFiles };
+  controller.subscribe(() => published.push(controller.state));
+  return { service, controller, published, tempFiles };
 }
 
 describe('TranslationController.translateSpeech', () => {
   it('sends the recording as JSON with its four members in order and publishes the entry', async () => {
-    const { service, controller, published, progressAtPublish } = await setUp();
-    const running = controller.translateSpeech(true, PATH);
-    expect(progressController.state).toBe(true);
-    await running;
+    const { service, controller, published } = await setUp();
+    await controller.translateSpeech(true, PATH);
 
     const [tokenRequest, speechRequest] = service.received;
     expect(tokenRequest?.path).toBe('/oauth/2.0/token');
@@ -72,9 +51,6 @@ describe('TranslationController.translateSpeech', () => {
     expect(speechRequest?.headers).toContainEqual(['Content-Type', 'application/json']);
     expect(published).toEqual([{ kind: 'speechResult', entry: ENTRY, request: 1 }]);
     expect(toasts).toEqual([]);
-    // The indicator goes last, after the result is out.
-    expect(progressAtPublish).toEqual([true]);
-    expect(progressController.state).toBe(false);
   });
 
   it('sends German to Chinese for the direction false', async () => {
@@ -137,17 +113,12 @@ describe('TranslationController.translateSpeech', () => {
       replacing(SPEECH, { status: 200, body: { error_code: 3, error_msg: 'x' } }),
       RECORDING,
     ],
-  ])(
-    'shows the failure toast, publishes an empty result and hides the indicator when %s',
-    async (_case, handler, recording) => {
-      const { controller, published, progressAtPublish } = await setUp(handler, recording);
-      await controller.translateSpeech(true, PATH);
-      expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
-      expect(published).toEqual([{ kind: 'speechResult', entry: null, request: 1 }]);
-      expect(progressAtPublish).toEqual([true]);
-      expect(progressController.state).toBe(false);
-    },
-  );
+  ])('shows the failure toast and publishes an empty result when %s', async (_case, handler, recording) => {
+    const { controller, published } = await setUp(handler, recording);
+    await controller.translateSpeech(true, PATH);
+    expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
+    expect(published).toEqual([{ kind: 'speechResult', entry: null, request: 1 }]);
+  });
 
   it('fails when the recording cannot be read', async () => {
     const { controller, published, tempFiles } = await setUp();
@@ -173,7 +144,7 @@ describe('TranslationController.translateSpeech', () => {
     expect(lines.join('\n')).not.toContain('tok-1');
   });
 
-  it('publishes nothing and shows nothing when closed mid-request, and hides the indicator', async () => {
+  it('publishes nothing and shows nothing when closed mid-request', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     let arrivedSignal: () => void = () => undefined;
     const arrived = new Promise<void>((resolve) => (arrivedSignal = resolve));
@@ -189,6 +160,5 @@ describe('TranslationController.translateSpeech', () => {
     await running;
     expect(published).toEqual([]);
     expect(toasts).toEqual([]);
-    expect(progressController.state).toBe(false);
   });
 });

@@ -29,7 +29,7 @@ export function TextActionSheet({ text, close }: TextActionSheetProps) {
             className={styles.icon}
             icon="icon_tl_copy"
             label="复制"
-            onClick={() => void copyText(text, services.clipboard)}
+            onClick={() => void copyText(text, services)}
           />
           <IconButton
             className={styles.icon}

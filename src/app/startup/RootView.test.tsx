@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
-import { appExit } from '../../platform/appLifecycle';
 import type { StoredValue } from '../../platform/preferences';
 import { loadLocalisation } from '../../ui/i18n';
 import { Navigator } from '../../core/Navigator';
@@ -12,6 +11,7 @@ import { LaunchScreen } from './RootView';
 import { startupFixture } from './startup.fixture';
 import type { StartupFixture } from './startup.fixture';
 import { StartupController } from './StartupController';
+import type { LaunchShell } from './launchShell';
 
 function DocumentStandIn() {
   return <p>文档 {String(useRouteArgs<number>())}</p>;
@@ -21,13 +21,21 @@ let fixture: StartupFixture;
 let navigator: Navigator;
 
 /** The launch view whose controller's code arrives `delayMs` after it was first drawn. */
-function LateLaunchScreen({ controller, delayMs }: { controller: StartupController; delayMs: number }) {
+function LateLaunchScreen({
+  controller,
+  delayMs,
+  shell,
+}: {
+  controller: StartupController;
+  delayMs: number;
+  shell: LaunchShell;
+}) {
   const [arrived, setArrived] = useState<StartupController | null>(null);
   useEffect(() => {
     const timer = setTimeout(() => setArrived(controller), delayMs);
     return () => clearTimeout(timer);
   }, [controller, delayMs]);
-  return <LaunchScreen controller={arrived} />;
+  return <LaunchScreen controller={arrived} shell={shell} />;
 }
 
 async function launch(
@@ -50,9 +58,9 @@ async function launch(
           '/': {
             component: () =>
               controllerDelayMs > 0 ? (
-                <LateLaunchScreen controller={controller} delayMs={controllerDelayMs} />
+                <LateLaunchScreen controller={controller} delayMs={controllerDelayMs} shell={fixture} />
               ) : (
-                <LaunchScreen controller={controller} />
+                <LaunchScreen controller={controller} shell={fixture} />
               ),
           },
           '/PnWebPage': { component: DocumentStandIn },
@@ -145,7 +153,7 @@ describe('the launch view on a first launch', () => {
     await launch();
     await tap(button('不同意'));
     await tap(button('不同意并退出'));
-    expect(appExit.state).toBe(true);
+    expect(fixture.lifecycle.exits).toBe(1);
     expect(fixture.dependencies.discover).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,13 @@
 import { useRef } from 'react';
 import type { SessionRecord } from '../../backend/sessionRecord';
-import { exitApp } from '../../platform/appLifecycle';
 import { showConsent } from '../consent/ConsentDialog';
 import { devLog } from '../../core/devLog';
 import type { Navigator } from '../../core/Navigator';
-import { showToast } from '../../core/toast';
 import { useStateReaction } from '../../core/react/useController';
 import { goToTarget } from './goToTarget';
 import { STARTUP_FAILED_TEXT } from './startupFailure';
 import type { StartupController } from './StartupController';
+import type { LaunchShell } from './launchShell';
 
 /** Runs after the frame being drawn, so a dialog or page change never lands mid-frame. */
 function afterFrame(run: () => void): void {
@@ -20,7 +19,11 @@ function afterFrame(run: () => void): void {
  * the destination. `consentRetry` lives as long as the launch view: once declined, the dialog
  * only comes back in its retry form.
  */
-export function useStartupReactions(controller: StartupController, navigator: Navigator): void {
+export function useStartupReactions(
+  controller: StartupController,
+  navigator: Navigator,
+  shell: LaunchShell,
+): void {
   const consentRetry = useRef(false);
 
   const askForConsent = async (): Promise<void> => {
@@ -29,7 +32,7 @@ export function useStartupReactions(controller: StartupController, navigator: Na
       void controller.readDeviceInfo();
     } else if (decision === 'decline') {
       if (consentRetry.current) {
-        exitApp();
+        shell.lifecycle.exit();
         return;
       }
       consentRetry.current = true;
@@ -44,7 +47,7 @@ export function useStartupReactions(controller: StartupController, navigator: Na
       if (await services.session.adoptSession(session)) goToTarget('home', navigator);
     } catch (error) {
       devLog('adopting the renewed session failed', String(error));
-      showToast(STARTUP_FAILED_TEXT);
+      shell.toasts.show(STARTUP_FAILED_TEXT);
     }
   };
 

@@ -16,10 +16,10 @@ interface ContactDialogProps {
 
 export function ContactDialog({ email, close }: ContactDialogProps) {
   const texts = useAppTexts();
-  const { clipboard } = useAppServices();
+  const services = useAppServices();
   const titleId = useId();
   const copy = async (): Promise<void> => {
-    await copyText(email, clipboard);
+    await copyText(email, services);
     close();
   };
   return (

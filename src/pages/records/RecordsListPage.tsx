@@ -4,10 +4,7 @@ import { useNavigator } from '../../ui/navigation/RouteContext';
 import { BasePage } from '../../ui/BasePage';
 import { showConfirm } from '../../ui/ConfirmDialog';
 import { PageHeader } from '../../ui/PageHeader';
-import { hideProgress, showProgress } from '../../core/progress';
 import { showTextActionSheet } from '../../ui/TextActionSheet';
-import { showToast } from '../../core/toast';
-import { appEventBus } from '../../store/AppEventBus';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { useAppTexts } from '../../ui/i18n';
 import { useAppServices } from '../../ui/services';
@@ -17,7 +14,7 @@ import { RecordSearchField } from './RecordSearchField';
 import type { RecordsPageVariant } from './recordsPageVariants';
 import { VirtualRecordList } from './VirtualRecordList';
 
-export const NOTHING_TO_CLEAR_TOAST = '无可清除的内容';
+const NOTHING_TO_CLEAR_TOAST = '无可清除的内容';
 
 /**
  * The history or the favourites as a page. The list is read once, when the page opens; after
@@ -27,14 +24,14 @@ export const NOTHING_TO_CLEAR_TOAST = '无可清除的内容';
 export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
   const navigator = useNavigator();
   const texts = useAppTexts();
-  const { records: store } = useAppServices();
+  const { records: store, toasts, progress } = useAppServices();
   const [search, setSearch] = useState(() => new RecordSearch(variant.load(store)));
   const [query, setQuery] = useState('');
   const records = search.records;
   const shown = useMemo(() => search.matching(query), [search, query]);
 
   const runClear = async (): Promise<void> => {
-    showProgress();
+    const done = progress.show();
     try {
       await variant.clear(store);
     } catch (error) {
@@ -42,14 +39,13 @@ export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
       // empty list; the page shows what the rest of the app now sees.
       devLog(`clearing for ${variant.title} failed to reach the device store:`, String(error));
     }
-    appEventBus.fire(variant.clearedEvent);
     setSearch(new RecordSearch([]));
-    hideProgress();
+    done();
   };
 
   const clear = (): void => {
     if (records.length === 0) {
-      showToast(NOTHING_TO_CLEAR_TOAST);
+      toasts.show(NOTHING_TO_CLEAR_TOAST);
       return;
     }
     void showConfirm(
@@ -68,7 +64,6 @@ export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
         // As with a clear: memory no longer holds the record, so the page shows what reads see.
         devLog(`deleting from ${variant.title} failed to reach the device store:`, String(error));
       }
-      appEventBus.fire(variant.removedEvent);
     },
     [store, variant],
   );

@@ -1,6 +1,5 @@
 import type { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { confirmDialogs } from '../../ui/confirmDialogs';
-import type { AppEvent } from '../../store/AppEventBus';
 import type { RecordsStore } from '../../store/RecordsStore';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 
@@ -11,12 +10,11 @@ export interface RecordsPageVariant {
   readonly emptyText: string;
   readonly confirmClear: (action: () => void) => ConfirmDialog;
   readonly load: (store: RecordsStore) => TranslationRecord[];
+  /** The store announces the clear itself. */
   readonly clear: (store: RecordsStore) => Promise<void>;
-  readonly clearedEvent: AppEvent;
   readonly confirmDelete: (action: () => void) => ConfirmDialog;
-  /** Takes one record, as the page holds it, out of the stored list. */
+  /** Takes one record, as the page holds it, out of the stored list; the store announces it. */
   readonly remove: (store: RecordsStore, record: TranslationRecord) => Promise<boolean>;
-  readonly removedEvent: AppEvent;
   /** The image between the two language names of a row. */
   readonly languageArrow: string;
   readonly translationColour: string;
@@ -29,10 +27,8 @@ export const historyVariant: RecordsPageVariant = {
   confirmClear: confirmDialogs.clearHistory,
   load: (store) => store.loadRecords(),
   clear: (store) => store.clearRecords(),
-  clearedEvent: 'HistoryChanged',
   confirmDelete: confirmDialogs.deleteRecord,
   remove: (store, record) => store.removeRecord(record),
-  removedEvent: 'HistoryChanged',
   languageArrow: 'icon_arrow_translate',
   translationColour: '#000000',
 };
@@ -44,10 +40,8 @@ export const favouritesVariant: RecordsPageVariant = {
   confirmClear: confirmDialogs.clearFavourites,
   load: (store) => store.loadFavourites(),
   clear: (store) => store.clearFavourites(),
-  clearedEvent: 'FavouritesCleared',
   confirmDelete: confirmDialogs.deleteFavourite,
   remove: (store, record) => store.removeFavourite(record),
-  removedEvent: 'FavouriteRemoved',
   languageArrow: 'icon_arrow_appcolor',
   translationColour: '#333333',
 };

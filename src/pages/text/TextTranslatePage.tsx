@@ -1,16 +1,13 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { devLog } from '../../core/devLog';
 import { useNavigator } from '../../ui/navigation/RouteContext';
 import { showConfirm } from '../../ui/ConfirmDialog';
 import { confirmDialogs } from '../../ui/confirmDialogs';
 import { useAppTexts } from '../../ui/i18n';
 import { copyText } from '../../ui/copyText';
-import { hideProgress } from '../../core/progress';
 import { shareText } from '../../ui/shareText';
 import { showTextActionSheet } from '../../ui/TextActionSheet';
-import { showToast } from '../../core/toast';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
-import { appEventBus } from '../../store/AppEventBus';
 import { useAppServices } from '../../ui/services';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { HistoryPreview } from './HistoryPreview';
@@ -23,7 +20,7 @@ import type { DirectionHint } from './ResultCard';
 import { suggestedDirection } from './directionHint';
 import { useCollect } from './useCollect';
 import { usePageTranslationController } from '../shared/usePageTranslationController';
-import type { PageTranslationOptions } from '../shared/usePageTranslationController';
+import { useWaitingView } from '../shared/WaitingView';
 import { RECORDS_ROUTE } from '../../ui/navigation/routeNames';
 import styles from './TextTranslatePage.module.css';
 
@@ -41,42 +38,48 @@ interface SentText {
 /**
  * Text translation, page 0 of the main page's pager: the direction, the result of the latest
  * translation with its actions, a preview of the newest history entry and the input tiles.
- * `translation` reaches the page's controller (tests hand in a stand-in service).
  */
-export function TextTranslatePage({ translation }: { translation?: PageTranslationOptions }) {
+export function TextTranslatePage() {
   const navigator = useNavigator();
   const texts = useAppTexts();
   const services = useAppServices();
-  const { records } = services;
-  const controller = usePageTranslationController(translation);
+  const { records, events, toasts, progress } = services;
+  const controller = usePageTranslationController();
   const state = useControllerState(controller);
   const [chineseToGerman, setChineseToGerman] = useState(true);
   const [sent, setSent] = useState<SentText | null>(null);
-  // A change of the history elsewhere redraws the page; a result of this page redraws it anyway.
-  const [, redrawForHistory] = useReducer((version: number) => version + 1, 0);
+  const waiting = useWaitingView();
   const sheet = useRef<OpenedSheet | null>(null);
-  const { collect, forget } = useCollect(records, appEventBus);
-
-  useEffect(() => appEventBus.on('HistoryChanged', redrawForHistory), []);
+  const { collect, forget } = useCollect(records, events, toasts);
 
   // Indicator, sheet and result all change through external stores, which React draws in one
   // commit; the preview is read while drawing, so it joins that commit instead of adding one.
   useStateReaction(controller, (next) => {
     if (next.kind !== 'textResult') return;
-    hideProgress();
+    waiting.close();
     if (next.record && sheet.current) navigator.remove(sheet.current.key);
   });
-  const preview = records.latestRecord();
+  // A change of the history elsewhere redraws the preview. While this page's own translation
+  // runs, the record it stores is drawn with its result, so that announcement adds no commit.
+  const followHistory = useCallback(
+    (onChange: () => void) =>
+      events.on('HistoryChanged', () => {
+        if (!waiting.showing) onChange();
+      }),
+    [events, waiting],
+  );
+  const preview = useSyncExternalStore(followHistory, () => records.latestRecord());
 
   const send = (text: string, direction: boolean): void => {
     forget();
     setSent({ text, chineseToGerman: direction });
+    waiting.open(() => progress.show());
     void controller.translateText(text, direction, true);
   };
 
   const translate = (text: string): void => {
     if (text === '') {
-      showToast(EMPTY_INPUT_TEXT);
+      toasts.show(EMPTY_INPUT_TEXT);
       return;
     }
     send(text, chineseToGerman);
@@ -90,11 +93,11 @@ export function TextTranslatePage({ translation }: { translation?: PageTranslati
   const askToDelete = useCallback(
     (shown: TranslationRecord) =>
       showConfirm(
+        // The store announces the change, and the preview follows the history.
         confirmDialogs.deleteRecord(() => {
           records
             .removeRecord(shown)
-            .catch((error: unknown) => devLog('deleting the previewed record failed:', String(error)))
-            .finally(() => appEventBus.fire('HistoryChanged'));
+            .catch((error: unknown) => devLog('deleting the previewed record failed:', String(error)));
         }),
         navigator,
       ),
@@ -160,7 +163,7 @@ export function TextTranslatePage({ translation }: { translation?: PageTranslati
         onCollect={() => {
           if (record) void collect(record);
         }}
-        onCopy={withTranslation((text) => void copyText(text, services.clipboard))}
+        onCopy={withTranslation((text) => void copyText(text, services))}
         onOpen={withTranslation((text) => void showTextActionSheet(text, navigator))}
         onShare={() => {
           const text = record && shownTranslation(record);

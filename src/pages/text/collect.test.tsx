@@ -1,7 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastController } from '../../core/toast';
-import { appEventBus } from '../../store/AppEventBus';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import type { TextPageFixture } from './textPage.fixture';
 import { renderTextPage, translateInSheet } from './textPage.fixture';
@@ -14,11 +12,12 @@ async function showResult(page: TextPageFixture, text: string): Promise<void> {
   await waitFor(() => expect(screen.queryByRole('dialog', { name: '输入翻译' })).toBeNull());
 }
 
-async function tapCollect(page: TextPageFixture): Promise<string | null> {
-  toastController.dismiss(toastController.state.id);
+/** Taps the collect icon and answers the toast it brought. */
+async function tapCollect(page: TextPageFixture): Promise<string | undefined> {
+  const before = page.toasts.shown.length;
   await page.user.click(within(screen.getByTestId('result-view')).getByRole('button', { name: '收藏' }));
-  await waitFor(() => expect(toastController.state.text).not.toBeNull());
-  return toastController.state.text;
+  await waitFor(() => expect(page.toasts.shown).toHaveLength(before + 1));
+  return page.toasts.shown.at(-1);
 }
 
 let page: TextPageFixture;
@@ -47,20 +46,14 @@ describe('collecting the shown result', () => {
 
   it('collects again once the favourites were cleared anywhere in the app', async () => {
     await tapCollect(page);
-    await act(async () => {
-      await page.store.clearFavourites();
-      appEventBus.fire('FavouritesCleared');
-    });
+    await act(() => page.store.clearFavourites());
     expect(await tapCollect(page)).toBe(COLLECTED_TEXT);
     expect(page.store.loadFavourites()).toHaveLength(1);
   });
 
   it('collects again once the favourite it added was deleted, but not while an equal copy is left', async () => {
     const deleteFavourite = (index: number) =>
-      act(async () => {
-        await page.store.removeFavourite(page.store.loadFavourites()[index] as TranslationRecord);
-        appEventBus.fire('FavouriteRemoved');
-      });
+      act(() => page.store.removeFavourite(page.store.loadFavourites()[index] as TranslationRecord));
     await page.store.addFavourite({ pairs: [{ src: '谢谢', dst: 'Danke' }], from: 'zh', to: 'de' });
     await page.store.addFavourite({ pairs: [{ src: '你好', dst: 'Hallo' }], from: 'zh', to: 'de' });
     await tapCollect(page);
@@ -93,7 +86,7 @@ describe('collecting the shown result', () => {
     await page.user.click(collect);
     await page.user.click(collect);
     await act(async () => finishWrite?.());
-    await waitFor(() => expect(toastController.state.text).toBe(COLLECTED_TEXT));
+    await waitFor(() => expect(page.toasts.shown).toEqual([COLLECTED_TEXT]));
     expect(page.store.loadFavourites()).toHaveLength(1);
   });
 });

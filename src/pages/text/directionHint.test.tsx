@@ -1,6 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { progressController } from '../../core/progress';
 import { suggestedDirection } from './directionHint';
 import type { TextPageFixture } from './textPage.fixture';
 import { renderTextPage, translateInSheet } from './textPage.fixture';
@@ -73,7 +72,7 @@ describe('the offer to translate the other way', () => {
       expect(screen.queryByRole('button', { name: offer })).toBeNull();
       expect(screen.getByTestId('source-language')).toHaveTextContent(chips[0] ?? '');
       expect(screen.getByTestId('target-language')).toHaveTextContent(chips[1] ?? '');
-      expect(progressController.state).toBe(false);
+      expect(page.progress.changes).toEqual([true, false, true, false]);
       expect(page.store.loadRecords().map((record) => record.from)).toEqual([from, to]);
     },
   );

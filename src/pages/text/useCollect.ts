@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { deepEqual } from '../../core/deepEqual';
 import { devLog } from '../../core/devLog';
-import { showToast } from '../../core/toast';
-import type { AppEventBus } from '../../store/AppEventBus';
+import type { AppEventBus } from '../../core/AppEventBus';
+import type { Toasts } from '../../core/toast';
 import type { RecordsStore } from '../../store/RecordsStore';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { copyRecord } from '../../store/TranslationRecord';
@@ -23,7 +23,7 @@ export interface Collecting {
  * translation starts, when the favourites are cleared anywhere in the app, and when the
  * favourite it added is deleted (with no equal copy left).
  */
-export function useCollect(store: RecordsStore, events: AppEventBus): Collecting {
+export function useCollect(store: RecordsStore, events: AppEventBus, toasts: Toasts): Collecting {
   const collected = useRef(false);
   /** What the collect stored, as the favourites hold it. */
   const collectedRecord = useRef<TranslationRecord | null>(null);
@@ -58,7 +58,7 @@ export function useCollect(store: RecordsStore, events: AppEventBus): Collecting
 
   const collect = async (record: TranslationRecord): Promise<void> => {
     if (collected.current) {
-      showToast(ALREADY_COLLECTED_TEXT);
+      toasts.show(ALREADY_COLLECTED_TEXT);
       return;
     }
     // A second tap while the first is still being written would store a second copy.
@@ -69,7 +69,7 @@ export function useCollect(store: RecordsStore, events: AppEventBus): Collecting
       await store.addFavourite(record);
     } catch (error) {
       devLog('adding a favourite failed', String(error));
-      showToast(COLLECT_FAILED_TEXT);
+      toasts.show(COLLECT_FAILED_TEXT);
       return;
     } finally {
       writing.current = false;
@@ -78,7 +78,7 @@ export function useCollect(store: RecordsStore, events: AppEventBus): Collecting
       collected.current = true;
       collectedRecord.current = copyRecord(record);
     }
-    showToast(COLLECTED_TEXT);
+    toasts.show(COLLECTED_TEXT);
   };
 
   return { collect, forget };

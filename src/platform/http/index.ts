@@ -1,5 +1,6 @@
 import { createHttpClient } from './httpClient';
 import { fetchTransport } from './fetchTransport';
+import type { HttpClient } from './httpClient';
 
 export type {
   HttpBody,
@@ -19,5 +20,7 @@ export {
   withQuery,
 } from './httpClient';
 
-/** Made once for the whole run: every party the app talks to is reached through it. */
-export const httpClient = createHttpClient(fetchTransport);
+/** The client over the platform's fetch; the composition root makes one for the whole run. */
+export function platformHttp(): HttpClient {
+  return createHttpClient(fetchTransport);
+}

@@ -32,13 +32,16 @@ export interface NativeChannel {
   invoke(method: NativeMethod, args?: Record<string, unknown>): Promise<string | null>;
 }
 
-export const nativeChannel: NativeChannel = {
-  async invoke(method, args) {
-    const { value } = await plugin.invoke({
-      channel: NATIVE_CHANNEL_NAME,
-      method,
-      ...(args ? { args } : {}),
-    });
-    return value;
-  },
-};
+/** The channel over the registered plugin; the composition root makes it once. */
+export function platformNativeChannel(): NativeChannel {
+  return {
+    async invoke(method, args) {
+      const { value } = await plugin.invoke({
+        channel: NATIVE_CHANNEL_NAME,
+        method,
+        ...(args ? { args } : {}),
+      });
+      return value;
+    },
+  };
+}

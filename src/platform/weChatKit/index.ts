@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from '../runtime';
-import type { MiniProgramLaunch, WeChatKitPlugin } from './WeChatKitPlugin';
+import type { WeChatKitPlugin } from './WeChatKitPlugin';
 
 export type {
   MiniProgramLaunch,
@@ -29,10 +29,6 @@ export function prepareWeChatKit(): void {
 }
 
 /** Registers the app with the WeChat SDK; Android apps have no universal link, so it is empty. */
-export function registerWeChatApp(appId: string): Promise<void> {
-  return weChatKit.registerApp({ appId, universalLink: '' });
-}
-
-export function launchMiniProgram(launch: MiniProgramLaunch): Promise<void> {
-  return weChatKit.launchMiniProgram(launch);
+export function registerWeChatApp(kit: Pick<WeChatKitPlugin, 'registerApp'>, appId: string): Promise<void> {
+  return kit.registerApp({ appId, universalLink: '' });
 }

@@ -11,5 +11,5 @@ export type { SignInParties } from './completeSignIn';
 /** The social sign-ins over the run's services and sign-in kits. */
 export function useSignInBridges(): SignInBridges {
   const services = useAppServices();
-  return useMemo(() => createSignInBridges({ ...services, ...services.signInKits }), [services]);
+  return useMemo(() => createSignInBridges(services), [services]);
 }

@@ -1,5 +1,5 @@
 import { settings } from '../../../core/settings';
-import { httpClient, joinUrl } from '../../../platform/http';
+import { joinUrl } from '../../../platform/http';
 import type { HttpClient } from '../../../platform/http';
 
 export const WECHAT_TOKEN_PATH = '/sns/oauth2/access_token';
@@ -20,7 +20,7 @@ export interface WeChatApp {
 export async function requestWeChatUnionId(
   app: WeChatApp,
   code: string,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<string | null> {
   // WeChat expects exactly this order, with the values as they are.
   const query = `appid=${app.appId}&secret=${app.secret}&code=${code}&grant_type=authorization_code`;

@@ -38,7 +38,7 @@ function useOneAtATime(): (action: () => Promise<void>) => void {
  * the result view with the recognised text once there is one.
  */
 export function RecordingSheet({ controller, since, close, translate, add }: RecordingSheetProps) {
-  const { clipboard } = useAppServices();
+  const services = useAppServices();
   const state = useControllerState(controller);
   const entry = state.kind === 'speechResult' && state.request > since ? state.entry : null;
   const once = useOneAtATime();
@@ -54,7 +54,7 @@ export function RecordingSheet({ controller, since, close, translate, add }: Rec
               className={styles.copy}
               icon="icon_translate_input_copy"
               label="复制"
-              onClick={() => void copyText(entry.source ?? '', clipboard)}
+              onClick={() => void copyText(entry.source ?? '', services)}
             />
             <IconButton
               className={styles.cornerIcon}

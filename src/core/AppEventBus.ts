@@ -1,4 +1,4 @@
-import { devLog } from '../core/devLog';
+import { devLog } from './devLog';
 
 /**
  * `HistoryChanged`: the history was cleared, a record was removed from it, or one was added
@@ -50,5 +50,3 @@ export class AppEventBus {
     });
   }
 }
-
-export const appEventBus = new AppEventBus();
