@@ -27,16 +27,20 @@ function searchField(page: Page): Locator {
   return page.getByRole('searchbox', { name: '搜索原文或译文' });
 }
 
-/** A finger held on the element until the app answers, then lifted, as raw touch events. */
+/**
+ * A finger held on the element until the app answers, then lifted at once (sooner than the
+ * browser's own long press), as raw touch events.
+ */
 async function longPress(page: Page, target: Locator, answer: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the pressed element is not on screen');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await longPressAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, answer);
+}
+
+async function longPressAt(page: Page, point: { x: number; y: number }, answer: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await expect(answer).toBeVisible();
-  // Held a little beyond the answer, as a finger is: the release must not tap what now lies under it.
-  await page.waitForTimeout(300);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -99,6 +103,27 @@ test('rows still open on a tap and scroll under a finger in a long history', asy
   const number = /#(\d+)/.exec((await row.textContent()) ?? '')?.[1];
   await row.tap();
   await expect(page.getByRole('dialog', { name: '全文' })).toContainText(`#${number}`);
+});
+
+test('lifting the finger after a long press does not tap the 删除 that the dialog put under it', async ({
+  page,
+}) => {
+  await openWith(page, { [RECORDS_KEY]: storedRecordList(20) });
+  await page.getByRole('button', { name: '更多' }).click();
+  await expect(rows(page).first()).toContainText('#0');
+  // Where the dialog's 删除 button will be drawn: found once, then the dialog is closed again.
+  const dialog = page.getByRole('dialog', { name: '删除翻译记录' });
+  await rows(page).first().dispatchEvent('contextmenu');
+  const button = await dialog.getByRole('button', { name: '删除' }).boundingBox();
+  if (!button) throw new Error('the dialog has no 删除 button');
+  await dialog.getByRole('button', { name: '取消' }).tap();
+  await expect(dialog).toHaveCount(0);
+
+  await longPressAt(page, { x: button.x + button.width / 2, y: button.y + button.height / 2 }, dialog);
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeVisible();
+  await expect(rows(page).first()).toContainText('#0');
+  expect(await readPreference(page, RECORDS_KEY)).toBe(storedRecordList(20));
 });
 
 test('the search narrows the records as the user types, regardless of case and width', async ({ page }) => {
