@@ -14,6 +14,8 @@ import { platformTempFiles } from '../../src/platform/tempFiles';
 import { Preferences } from '../../src/platform/preferences/Preferences';
 import { RecordsStore } from '../../src/store/RecordsStore';
 import { PICTURE_PATH, pictureUrl } from '../../src/translation/pictureUpload';
+import { AccessTokenCache } from '../../src/translation/AccessToken';
+import { languagePair } from '../../src/translation/languages';
 import { TranslationController } from '../../src/translation/TranslationController';
 
 export interface CaptureTimings {
@@ -92,18 +94,22 @@ async function captureToUpload(samples: number): Promise<CaptureTimings> {
   const still = await cameraStill();
   // A capture is saved only when the user taps save, so the records stay in memory here.
   const records = new RecordsStore(await Preferences.load(new FakeMemoryStorage()), new AppEventBus());
+  const http = platformHttp();
   const controller = new TranslationController({
     records,
-    http: platformHttp(),
+    http,
+    token: new AccessTokenCache(http),
     tempFiles: platformTempFiles(),
     compressPicture: createJpegCompressor(),
     toasts: new ToastChannel(),
   });
-  // The page's first capture also fetches the access token; the later ones find it cached.
-  await timed(() => controller.translatePicture(still, true));
+  // The run's first capture also fetches the access token; the later ones find it kept.
+  await timed(() => controller.translatePicture({ picture: still, direction: languagePair(true) }));
   const timings: CaptureTimings = { app: [], bare: [] };
   for (let sample = 0; sample < samples; sample += 1) {
-    timings.app.push(await timed(() => controller.translatePicture(still, true)));
+    timings.app.push(
+      await timed(() => controller.translatePicture({ picture: still, direction: languagePair(true) })),
+    );
     timings.bare.push(await timed(() => bareUpload(still)));
   }
   controller.close();

@@ -17,7 +17,7 @@ import type { SessionRecord } from './sessionRecord';
 
 export const SIGN_IN_PATH = '/tool/user/login/v1';
 export const AUTO_SIGN_IN_PATH = '/tool/user/autoLogin';
-export const FETCH_USER_PATH = '/api/user/get';
+const FETCH_USER_PATH = '/api/user/get';
 export const DELETE_ACCOUNT_PATH = '/api/user/logout';
 export const FEEDBACK_PATH = '/api/v1/svc/feedback/add';
 export const SMS_CODE_PATH = '/v1/svc/sms';

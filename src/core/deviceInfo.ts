@@ -1,4 +1,5 @@
 import { devLog } from './devLog';
+import { isJsonObject } from './jsonObject';
 
 /**
  * What the platform side tells us about the device, once per run. The backend transport stamps
@@ -24,8 +25,8 @@ export function parseDeviceInfo(jsonText: string): DeviceInfo | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const fields = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const fields = value;
   for (const name of STRING_FIELDS) if (typeof fields[name] !== 'string') return null;
   if (!Number.isInteger(fields.versionCode)) return null;
   return {

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../core/jsonObject';
 import { settings } from '../core/settings';
 import { jsonOrText, platformHttp } from './http';
 
@@ -21,7 +22,7 @@ export async function askStandIn(path: string, body: Record<string, unknown>): P
     timeoutMs: STAND_IN_TIMEOUT_MS,
   });
   const answer = jsonOrText(response.text);
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+  if (!isJsonObject(answer)) {
     throw new Error(`${path} answered something other than an object`);
   }
   return answer as StandInAnswer;

@@ -4,6 +4,10 @@ import { translationFixture } from './translation.fixture';
 import type { FakeHandler, FakeReply, ReceivedRequest } from './translationService.fake';
 import { TranslationController, TRANSLATION_FAILED_TOAST } from './TranslationController';
 import type { TranslationState } from './TranslationController';
+import { languagePair } from './languages';
+
+const ZH_DE = languagePair(true);
+const DE_ZH = languagePair(false);
 
 const TOKEN = { access_token: 'tok-1', expires_in: 2592000 };
 const SPEECH = '/rpc/2.0/mt/v2/speech-translation';
@@ -40,7 +44,7 @@ async function setUp(handler: FakeHandler = workingService, recording: Uint8Arra
 describe('TranslationController.translateSpeech', () => {
   it('sends the recording as JSON with its four members in order and publishes the entry', async () => {
     const { service, controller, published } = await setUp();
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
 
     const [tokenRequest, speechRequest] = service.received;
     expect(tokenRequest?.path).toBe('/oauth/2.0/token');
@@ -55,15 +59,15 @@ describe('TranslationController.translateSpeech', () => {
 
   it('sends German to Chinese for the direction false', async () => {
     const { service, controller } = await setUp();
-    await controller.translateSpeech(false, PATH);
+    await controller.translateSpeech({ path: PATH, direction: DE_ZH });
     const body = JSON.parse(String(service.received.find(isSpeech)?.body)) as Record<string, string>;
     expect([body.from, body.to]).toEqual(['de', 'zh']);
   });
 
   it('keeps the token for the next recording of the same page', async () => {
     const { service, controller } = await setUp();
-    await controller.translateSpeech(true, PATH);
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     expect(service.received.map((request) => request.path)).toEqual(['/oauth/2.0/token', SPEECH, SPEECH]);
   });
 
@@ -73,7 +77,7 @@ describe('TranslationController.translateSpeech', () => {
     ['no error_code', { result: RESULT }],
   ])('publishes the entry without a toast for %s', async (_case, body) => {
     const { controller, published } = await setUp(replacing(SPEECH, { status: 200, body }));
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     expect(toasts).toEqual([]);
     expect(published).toEqual([{ kind: 'speechResult', entry: ENTRY, request: 1 }]);
   });
@@ -82,7 +86,7 @@ describe('TranslationController.translateSpeech', () => {
     const { controller, published } = await setUp(
       replacing(SPEECH, { status: 200, body: { result: { source: 42, target: null, extra: 1 } } }),
     );
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     expect(published).toEqual([{ kind: 'speechResult', entry: { source: '42' }, request: 1 }]);
   });
 
@@ -90,7 +94,7 @@ describe('TranslationController.translateSpeech', () => {
     const { controller, published } = await setUp(
       replacing(SPEECH, { status: 200, body: { error_code: 3, error_msg: 'x', result: RESULT } }),
     );
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
     expect(published).toEqual([{ kind: 'speechResult', entry: ENTRY, request: 1 }]);
   });
@@ -115,7 +119,7 @@ describe('TranslationController.translateSpeech', () => {
     ],
   ])('shows the failure toast and publishes an empty result when %s', async (_case, handler, recording) => {
     const { controller, published } = await setUp(handler, recording);
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
     expect(published).toEqual([{ kind: 'speechResult', entry: null, request: 1 }]);
   });
@@ -123,7 +127,7 @@ describe('TranslationController.translateSpeech', () => {
   it('fails when the recording cannot be read', async () => {
     const { controller, published, tempFiles } = await setUp();
     tempFiles.read = () => Promise.reject(new Error('io'));
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
     expect(published).toEqual([{ kind: 'speechResult', entry: null, request: 1 }]);
   });
@@ -135,7 +139,7 @@ describe('TranslationController.translateSpeech', () => {
     const { controller } = await setUp(
       replacing(SPEECH, { status: 200, body: { result: { ...RESULT, target_tts: speech } } }),
     );
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     setDevLogSink(null);
     const answerLine = lines.find((line) => line.includes('speech translation answer'));
     expect(answerLine).toContain('早上好');
@@ -153,7 +157,7 @@ describe('TranslationController.translateSpeech', () => {
       arrivedSignal();
       return new Promise<FakeReply>((resolve) => (answer = resolve));
     });
-    const running = controller.translateSpeech(true, PATH);
+    const running = controller.translateSpeech({ path: PATH, direction: ZH_DE });
     await arrived;
     controller.close();
     answer({ status: 200, body: { error_code: 3 } });

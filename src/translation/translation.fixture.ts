@@ -8,6 +8,7 @@ import { RecordsStore } from '../store/RecordsStore';
 import { fakeTranslationService } from './translationService.fake';
 import type { FakeHandler } from './translationService.fake';
 import type { HttpClient } from '../platform/http';
+import { AccessTokenCache } from './AccessToken';
 
 export interface TranslationFixtureOptions {
   storage?: FakeMemoryStorage;
@@ -23,9 +24,11 @@ export async function translationFixture(handler: FakeHandler, options: Translat
   const records = new RecordsStore(await Preferences.load(storage), new AppEventBus());
   const tempFiles = new FakeTempFiles();
   const toasts = new FakeToasts();
+  const http = options.http ?? service.http;
   const parts = {
     records,
-    http: options.http ?? service.http,
+    http,
+    token: new AccessTokenCache(http),
     tempFiles,
     toasts,
     compressPicture: options.compressPicture ?? (async () => Uint8Array.of(0xff, 0xd8, 0xff, 0xd9)),

@@ -12,7 +12,7 @@ interface TextActionSheetProps {
 }
 
 /** A full-height sheet showing one text in full, with copy, share and close. */
-export function TextActionSheet({ text, close }: TextActionSheetProps) {
+function TextActionSheet({ text, close }: TextActionSheetProps) {
   const services = useAppServices();
   return (
     <div className={styles.sheet}>

@@ -5,8 +5,8 @@ import type { Progress } from '../core/progress';
 import type { Toasts } from '../core/toast';
 import { tryThrottled } from './throttle';
 
-export const SHARE_THROTTLE_ID = 'shareDst';
-export const SHARE_INTERVAL_MS = 500;
+const SHARE_THROTTLE_ID = 'shareDst';
+const SHARE_INTERVAL_MS = 500;
 
 /** Where there is no share sheet the text goes to the clipboard, and the user is told so. */
 export const SHARE_COPIED_TEXT = '已复制，可粘贴分享';

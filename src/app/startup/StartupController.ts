@@ -10,9 +10,9 @@ import type { SequenceServices } from './startupSequence';
 import { STARTUP_FAILED_TEXT } from './startupFailure';
 import type { StartupState } from './startupStates';
 
-export const FIRST_LAUNCH_CHECK_DELAY_MS = 1000;
-export const STARTUP_RETRY_DELAY_MS = 2000;
-export const MAX_STARTUP_ATTEMPTS = 10;
+const FIRST_LAUNCH_CHECK_DELAY_MS = 1000;
+const STARTUP_RETRY_DELAY_MS = 2000;
+const MAX_STARTUP_ATTEMPTS = 10;
 
 export interface StartupServices extends SequenceServices {
   client: SequenceServices['client'] & { configure(baseUrl: string): void };

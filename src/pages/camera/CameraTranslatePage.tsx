@@ -3,6 +3,7 @@ import { devLog } from '../../core/devLog';
 import { useNavigator, useRoute } from '../../ui/navigation/RouteContext';
 import { copyText } from '../../ui/copyText';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
+import { languagePair } from '../../translation/languages';
 import { TRANSLATION_FAILED_TOAST } from '../../translation/TranslationController';
 import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
 import { usePageTranslationController } from '../shared/usePageTranslationController';
@@ -56,7 +57,7 @@ export function CameraTranslatePage() {
     try {
       if (!camera.session || !video.current) throw new Error('the camera is not ready');
       const picture = await camera.session.takePicture(video.current);
-      void controller.translatePicture(picture, chineseToGerman);
+      void controller.translatePicture({ picture, direction: languagePair(chineseToGerman) });
     } catch (error) {
       devLog('taking the picture failed', String(error));
       waiting.close();
@@ -72,7 +73,7 @@ export function CameraTranslatePage() {
       return;
     }
     waiting.open(() => progress.show());
-    void controller.translateText(text, chineseToGerman, false);
+    void controller.translateText({ text, direction: languagePair(chineseToGerman), saveToHistory: false });
   };
 
   const editSource = (): void => {

@@ -3,7 +3,7 @@ import { usePopGuard } from '../../ui/navigation/RouteContext';
 import { useAppServices } from '../../ui/services';
 
 /** Two back presses at most this far apart leave the app. */
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 /**
  * The back key on the main page: the first press only warns, a second one within two seconds

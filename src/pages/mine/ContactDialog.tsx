@@ -14,7 +14,7 @@ interface ContactDialogProps {
   close: () => void;
 }
 
-export function ContactDialog({ email, close }: ContactDialogProps) {
+function ContactDialog({ email, close }: ContactDialogProps) {
   const texts = useAppTexts();
   const services = useAppServices();
   const titleId = useId();

@@ -8,7 +8,7 @@ import { confirmDialogs } from '../../ui/confirmDialogs';
 import { classifyBackendError } from '../../backend/backendErrors';
 
 export const SIGN_OUT_FAILED = '退出登录失败，请重试';
-export const UNREGISTERED_TEXT = '注销成功';
+const UNREGISTERED_TEXT = '注销成功';
 
 /** What the two account actions use: the session, and what the user sees of it. */
 export interface AccountActionServices {

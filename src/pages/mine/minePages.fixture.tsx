@@ -24,7 +24,8 @@ import { SettingsPage } from './SettingsPage';
 
 /** The mine pages over in-memory services and a recording backend, for component tests. */
 
-export const configVo: ConfigVo = {
+/** The configuration the mine pages start with, before a test's own changes. */
+const STARTING_CONFIG: ConfigVo = {
   internetSpeedUrl: 'https://speed.example/',
   complaintContent: 'hilfe@dolmeta.example',
   complaintTitle: null,
@@ -92,7 +93,7 @@ export async function openMinePage(route: string, options: MinePagesOptions = {}
     clipboard,
   });
   if (options.config !== null) {
-    services.config.publishConfig({ configVo: { ...configVo, ...options.config }, appleVo: null });
+    services.config.publishConfig({ configVo: { ...STARTING_CONFIG, ...options.config }, appleVo: null });
   }
   const toasts = services.toasts.shown;
 

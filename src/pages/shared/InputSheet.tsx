@@ -26,7 +26,7 @@ function keepFieldFocus(event: MouseEvent): void {
 }
 
 /** The full-height input sheet: a card at the bottom with the field, its tools and translate. */
-export function InputSheet({ onTranslate, close, initialText = '' }: InputSheetProps) {
+function InputSheet({ onTranslate, close, initialText = '' }: InputSheetProps) {
   const services = useAppServices();
   const [text, setText] = useState(initialText);
   const field = useRef<HTMLTextAreaElement>(null);

@@ -4,8 +4,16 @@ import { TranslationController } from '../../translation/TranslationController';
 
 /** The page's own translation controller over the run's services, closed when the page goes away. */
 export function usePageTranslationController(): TranslationController {
-  const { records, http, tempFiles, compressPicture, toasts } = useAppServices();
+  const { records, http, translationToken, tempFiles, compressPicture, toasts } = useAppServices();
   return usePageController(
-    () => new TranslationController({ records, http, tempFiles, compressPicture, toasts }),
+    () =>
+      new TranslationController({
+        records,
+        http,
+        token: translationToken,
+        tempFiles,
+        compressPicture,
+        toasts,
+      }),
   );
 }

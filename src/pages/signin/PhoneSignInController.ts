@@ -6,12 +6,12 @@ import type { SignInParties } from './bridges';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;
 
-export const WRONG_PHONE_TEXT = '请输入正确手机号';
-export const CODE_SENT_TEXT = '获取成功';
-export const CODE_FAILED_TEXT = '获取失败，请重试';
+const WRONG_PHONE_TEXT = '请输入正确手机号';
+const CODE_SENT_TEXT = '获取成功';
+const CODE_FAILED_TEXT = '获取失败，请重试';
 
 export type PhoneEntry = { kind: 'phoneEntry' };
 export type CodeSent = { kind: 'codeSent'; countdown: number };

@@ -10,6 +10,7 @@ import { showTextActionSheet } from '../../ui/TextActionSheet';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
 import { useAppServices } from '../../ui/services';
 import type { TranslationRecord } from '../../store/TranslationRecord';
+import { languagePair } from '../../translation/languages';
 import { HistoryPreview } from './HistoryPreview';
 import { InputTiles } from './InputTiles';
 import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
@@ -70,11 +71,11 @@ export function TextTranslatePage() {
   );
   const preview = useSyncExternalStore(followHistory, () => records.latestRecord());
 
-  const send = (text: string, direction: boolean): void => {
+  const send = (text: string, toGerman: boolean): void => {
     forget();
-    setSent({ text, chineseToGerman: direction });
+    setSent({ text, chineseToGerman: toGerman });
     waiting.open(() => progress.show());
-    void controller.translateText(text, direction, true);
+    void controller.translateText({ text, direction: languagePair(toGerman), saveToHistory: true });
   };
 
   const translate = (text: string): void => {

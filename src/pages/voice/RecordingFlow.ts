@@ -5,13 +5,14 @@ import type { Toasts } from '../../core/toast';
 import type { PermissionManager } from '../../platform/permissions';
 import type { AudioRecorder } from '../../translation/AudioRecorder';
 import type { ConversationStore } from '../../translation/ConversationStore';
+import { languagePair } from '../../translation/languages';
 import { RECORDER_FAILED_TOAST } from '../../translation/recorderFailure';
 import type { TranslationController } from '../../translation/TranslationController';
 import type { RecorderDevices, RecordingKit } from './recording/recordingKit';
 import { WaitingView } from '../shared/WaitingView';
 
 /** Every recording overwrites this one temporary file. */
-export const RECORDING_PATH = '/myAudioRecord.pcm';
+const RECORDING_PATH = '/myAudioRecord.pcm';
 
 export interface RecordingFlowParts extends RecorderDevices {
   readonly controller: TranslationController;
@@ -64,7 +65,10 @@ export class RecordingFlow {
           // there, so the next tap sends the same recording again.
           await recorder.stop();
           this.#waiting.open(() => progress.show());
-          void controller.translateSpeech(chineseToGerman(), RECORDING_PATH);
+          void controller.translateSpeech({
+            path: RECORDING_PATH,
+            direction: languagePair(chineseToGerman()),
+          });
         },
         add: async (entry) => {
           const done = progress.show();

@@ -27,7 +27,7 @@ export function VoiceTranslatePage({ recordingKit = loadRecordingKit }: VoiceTra
   const services = useAppServices();
   const { conversation } = services;
   const controller = usePageTranslationController();
-  const [entries, setEntries] = useState(() => conversation.load(true));
+  const [entries, setEntries] = useState(() => conversation.loadForDisplay());
   const [chineseToGerman, setChineseToGerman] = useState(true);
   const direction = useRef(chineseToGerman);
   useEffect(() => {
@@ -53,7 +53,7 @@ export function VoiceTranslatePage({ recordingKit = loadRecordingKit }: VoiceTra
     void flow.record({
       navigator,
       chineseToGerman: () => direction.current,
-      onAdded: () => setEntries(conversation.load(true)),
+      onAdded: () => setEntries(conversation.loadForDisplay()),
     });
   };
 

@@ -3,7 +3,7 @@ import type { AppLifecycle } from './AppLifecycle';
 import { createAppExit } from './exitApp';
 import { listenForSystemBack, reclaimBrowserBack } from './systemBack';
 
-export type { ActivityListener, AppLifecycle } from './AppLifecycle';
+export type { AppLifecycle } from './AppLifecycle';
 
 /** The lifecycle of the platform the app runs on; the composition root makes it once. */
 export function platformLifecycle(): AppLifecycle {

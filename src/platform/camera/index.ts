@@ -1,7 +1,7 @@
 import type { OpenCamera } from './CameraSession';
 import { openWebCamera } from './camera.web';
 
-export type { CameraSession, FocusPoint, OpenCamera } from './CameraSession';
+export type { CameraSession, OpenCamera } from './CameraSession';
 export type { CapturedPicture, PictureCompressor } from './compressJpeg';
 
 /** The camera a page shows and takes pictures with. */

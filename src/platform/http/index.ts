@@ -2,14 +2,7 @@ import { createHttpClient } from './httpClient';
 import { fetchTransport } from './fetchTransport';
 import type { HttpClient } from './httpClient';
 
-export type {
-  HttpBody,
-  HttpClient,
-  HttpRequestOptions,
-  HttpTransport,
-  WireRequest,
-  WireResponse,
-} from './httpClient';
+export type { HttpBody, HttpClient, WireRequest } from './httpClient';
 export {
   HttpNetworkError,
   HttpStatusError,
@@ -17,7 +10,6 @@ export {
   createHttpClient,
   joinUrl,
   jsonOrText,
-  withQuery,
 } from './httpClient';
 
 /** The client over the platform's fetch; the composition root makes one for the whole run. */

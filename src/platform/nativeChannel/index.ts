@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from '../runtime';
 
 /** The app's own method channel to the platform side. */
-export const NATIVE_CHANNEL_NAME = 'com.quillon.translat.method_channel';
+const NATIVE_CHANNEL_NAME = 'com.quillon.translat.method_channel';
 
 export type NativeMethod = 'channel_rv_init' | 'channel_rv_permission' | 'channel_pn_google_login';
 

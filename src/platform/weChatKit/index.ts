@@ -2,12 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from '../runtime';
 import type { WeChatKitPlugin } from './WeChatKitPlugin';
 
-export type {
-  MiniProgramLaunch,
-  WeChatAuthRequest,
-  WeChatAuthResult,
-  WeChatKitPlugin,
-} from './WeChatKitPlugin';
+export type { MiniProgramLaunch, WeChatAuthResult, WeChatKitPlugin } from './WeChatKitPlugin';
 export { WECHAT_AUTH_RESULT_EVENT } from './WeChatKitPlugin';
 
 // Capacitor asks for the web implementation once per call until the first one resolves; one

@@ -22,6 +22,7 @@ import { FakeStatusBar } from '../../platform/statusBar/statusBar.fake';
 import { FakeTempFiles } from '../../platform/tempFiles/tempFiles.fake';
 import { FakeWeChatKit } from '../../platform/weChatKit/weChatKit.fake';
 import { RecordsStore } from '../../store/RecordsStore';
+import { AccessTokenCache } from '../../translation/AccessToken';
 import { ConversationStore } from '../../translation/ConversationStore';
 import type { AppServices } from './AppServices';
 import { AppServicesContext } from './AppServicesContext';
@@ -67,6 +68,7 @@ export async function testServices(overrides: Partial<TestServices> = {}): Promi
     preferences,
     events,
     http,
+    translationToken: overrides.translationToken ?? new AccessTokenCache(http),
     records,
     conversation,
     toasts: new FakeToasts(),

@@ -3,8 +3,7 @@ import { useAppServices } from '../../../ui/services';
 import { createSignInBridges } from './SignInBridges';
 import type { SignInBridges } from './SignInBridges';
 
-export type { SignInBridges, SignInBridgeDependencies } from './SignInBridges';
-export { createSignInBridges } from './SignInBridges';
+export type { SignInBridges } from './SignInBridges';
 export { completeSignIn, showTransportFault } from './completeSignIn';
 export type { SignInParties } from './completeSignIn';
 

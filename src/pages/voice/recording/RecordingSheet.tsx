@@ -37,7 +37,7 @@ function useOneAtATime(): (action: () => Promise<void>) => void {
  * The recording sheet: the recording view with the wave while there is no translated entry,
  * the result view with the recognised text once there is one.
  */
-export function RecordingSheet({ controller, since, close, translate, add }: RecordingSheetProps) {
+function RecordingSheet({ controller, since, close, translate, add }: RecordingSheetProps) {
   const services = useAppServices();
   const state = useControllerState(controller);
   const entry = state.kind === 'speechResult' && state.request > since ? state.entry : null;
