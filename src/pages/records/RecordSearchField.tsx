@@ -19,6 +19,10 @@ export function RecordSearchField({ value, onChange, onFocus }: RecordSearchFiel
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onFocus={onFocus}
+        // The list already shows the matches; the search key only puts the keyboard away.
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
         placeholder={texts.search_records_hint}
         aria-label={texts.search_records_hint}
         enterKeyHint="search"

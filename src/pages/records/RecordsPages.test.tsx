@@ -215,6 +215,9 @@ describe.each(pages)('deleting and searching on $name', (c) => {
     await user.clear(searchField());
     expect(rowTexts()).toHaveLength(3);
     expect(c.read(store)).toEqual([morning, hello, thanks]);
+    await user.type(searchField(), 'hallo{Enter}');
+    expect(searchField()).not.toHaveFocus();
+    expect(rowTexts()).toEqual(['中文德语你好Hallo']);
   });
 
   it('deletes from a narrowed list the record pointed at, and keeps the search', async () => {
