@@ -235,6 +235,26 @@ describe.each(pages)('deleting and searching on $name', (c) => {
     expect(rowTexts()).toEqual(['中文德语你好Hallo', '德语中文Danke谢谢']);
   });
 
+  it('starts a new search at the top of the list, while a deletion keeps the place', async () => {
+    await fillWith(...Array.from({ length: 30 }, () => morning), hello);
+    await openPage(c.page);
+    const list = () => screen.getByTestId('records-list');
+    const scrollTo = (offset: number) =>
+      act(() => {
+        list().scrollTop = offset;
+        list().dispatchEvent(new Event('scroll'));
+      });
+    scrollTo(155 * 10);
+    longPress(screen.getAllByTestId('record-row')[1] as HTMLElement);
+    await userEvent.click(screen.getByRole('button', { name: '删除' }));
+    expect(list().scrollTop).toBe(155 * 10);
+    await userEvent.type(searchField(), 'g');
+    expect(list().scrollTop).toBe(0);
+    scrollTo(155 * 5);
+    await userEvent.type(searchField(), 'u');
+    expect(list().scrollTop).toBe(0);
+  });
+
   it('opens the tapped row as before while a search is shown', async () => {
     await fillWith(hello, morning);
     await openPage(c.page);

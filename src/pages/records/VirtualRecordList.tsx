@@ -44,7 +44,12 @@ export function VirtualRecordList({
     overscan: OVERSCAN_ROWS,
     initialRect: { width: frame.width, height: frame.height },
   });
+  // Only on a change: touching the scroll offset lays the page out at once, which the first
+  // draw of a long list must not pay for.
+  const resetFor = useRef(scrollResetKey);
   useLayoutEffect(() => {
+    if (resetFor.current === scrollResetKey) return;
+    resetFor.current = scrollResetKey;
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [scrollResetKey]);
   const last = records.length - 1;
