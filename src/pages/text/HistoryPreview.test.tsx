@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderTextPage, translateInSheet } from './textPage.fixture';
 
@@ -10,7 +10,7 @@ function longPressPreview(): void {
 describe('deleting from the history preview', () => {
   it('takes the previewed record out of the history once confirmed, and shows the one before it', async () => {
     const page = await renderTextPage();
-    await translateInSheet(page, '你好');
+    await act(() => page.store.addRecord({ pairs: [{ dst: 'Hallo', src: '你好' }], from: 'zh', to: 'de' }));
     await translateInSheet(page, '谢谢');
     await waitFor(() => expect(screen.getByTestId('preview-source')).toHaveTextContent('谢谢'));
 
