@@ -3,6 +3,7 @@ import { measureFirstLaunch, measureRepeatLaunch, measureTranslationAgainstBare 
 import type { RatioMeasurement } from './ratios';
 import { measureServerRatios } from './server/serverRatios';
 import { measureInstanceRatios } from './server/instanceRatios';
+import { measureSearchAgainstBare } from './searchBench';
 
 /** Every measurement of the app against the bare page or route that does the same work. */
 export async function measureAgainstLimits(
@@ -16,6 +17,7 @@ export async function measureAgainstLimits(
     await measureFirstLaunch(browser, baseUrl),
     await measureTranslationAgainstBare(browser, baseUrl, 0),
     await measureTranslationAgainstBare(browser, baseUrl, 10_000),
+    await measureSearchAgainstBare(browser, baseUrl),
     ...(await measureServerRatios(siteDir, workDir)),
     ...(await measureInstanceRatios(siteDir, workDir)),
   ];

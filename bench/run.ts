@@ -19,6 +19,7 @@ import { buildSite } from './buildSite';
 import { startReferenceServer } from './referenceServer';
 import { formatTable, meetsTarget, type Measurement } from './stats';
 import { measureStore } from './storeBench';
+import { measureSearch } from './searchBench';
 import { measureVoice } from './voiceBench';
 import { measureNodeReference, measureSpeechTranslation, waitForSpeechTemplates } from './speechBench';
 import { measureAgainstLimits } from './limits';
@@ -56,6 +57,7 @@ try {
       ...(await measureMachineReference(browser, server.baseUrl, 'before')),
       ...(await measureStore(browser, server.baseUrl)),
       ...(await measureRecordsPage(browser, server.baseUrl)),
+      ...(await measureSearch(browser, server.baseUrl)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
       ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
       ...(await measureCaptureUpload(browser, server.baseUrl)),

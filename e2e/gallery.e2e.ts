@@ -96,6 +96,21 @@ test.describe('the component gallery at 375 × 812', () => {
     await expect(page.getByRole('status')).toHaveText('已退出登录');
   });
 
+  test('asks before deleting a record, with 删除 on the left and 取消 on the right', async ({ page }) => {
+    await demo(page, '删除确认').tap();
+    const card = page.getByRole('dialog', { name: '删除翻译记录' });
+    await expect(card).toContainText('是否确定要删除这条翻译记录？');
+    const action = await boxOf(card.getByRole('button', { name: '删除' }));
+    const cancel = await boxOf(card.getByRole('button', { name: '取消' }));
+    expect(action.x).toBeLessThan(cancel.x);
+    await card.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await demo(page, '删除确认').tap();
+    await page.getByRole('button', { name: '删除' }).tap();
+    await expect(page.getByRole('status')).toHaveText('已删除');
+  });
+
   test('draws the text sheet card 152 units from the top and closes it from the strip', async ({ page }) => {
     await demo(page, '文本面板').tap();
     const card = page.getByTestId('sheet-card');

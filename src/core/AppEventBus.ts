@@ -1,10 +1,12 @@
 import { devLog } from './devLog';
 
 /**
- * `HistoryChanged`: the history was cleared or a record was added outside the text page.
+ * `HistoryChanged`: the history was cleared, a record was removed from it, or one was added
+ * outside the text page.
  * `FavouritesCleared`: the favourites list was emptied.
+ * `FavouriteRemoved`: one record was taken out of the favourites.
  */
-export type AppEvent = 'HistoryChanged' | 'FavouritesCleared';
+export type AppEvent = 'HistoryChanged' | 'FavouritesCleared' | 'FavouriteRemoved';
 
 type Listener = () => void;
 

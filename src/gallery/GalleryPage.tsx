@@ -37,6 +37,14 @@ export function GalleryPage() {
           navigator,
         ),
     ],
+    [
+      '删除确认',
+      () =>
+        void showConfirm(
+          confirmDialogs.deleteRecord(() => showToast('已删除')),
+          navigator,
+        ),
+    ],
     ['文本面板', () => void showTextActionSheet(SAMPLE_TEXT, navigator)],
     ['分享', () => void shareText(SAMPLE_TEXT, services)],
     [

@@ -345,11 +345,106 @@ describe('RecordsStore', () => {
   });
 });
 
+describe('removing one record', () => {
+  const later: TranslationRecord = { pairs: [{ dst: 'Bis später', src: '回头见' }], from: 'zh', to: 'de' };
+  const laterText = '{"trans_result":[{"dst":"Bis später","src":"回头见"}],"from":"zh","to":"de"}';
+
+  it('takes out the very record pointed at, of two equal ones, and keeps the rest in order', async () => {
+    const { storage, store } = await openStore({
+      [RECORDS_KEY]: `[${helloText},${thanksText},${helloText}]`,
+    });
+    const [newest, , oldest] = store.loadRecords();
+    await expect(store.removeRecord(oldest as TranslationRecord)).resolves.toBe(true);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText},${thanksText}]`);
+    await store.removeRecord(newest as TranslationRecord);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${thanksText}]`);
+    expect(store.latestRecord()).toEqual(thanks);
+  });
+
+  it('takes out the first equal record when the list was read afresh since', async () => {
+    const { preferences, storage, store } = await openStore({
+      [RECORDS_KEY]: `[${thanksText},${helloText}]`,
+    });
+    const shown = store.loadRecords()[1] as TranslationRecord;
+    await preferences.setString(RECORDS_KEY, `[${laterText},${helloText},${thanksText},${helloText}]`);
+    await store.removeRecord(shown);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${laterText},${thanksText},${helloText}]`);
+  });
+
+  it('writes nothing and answers false for a record the list does not hold', async () => {
+    const { storage, store } = await openStore({ [RECORDS_KEY]: `[${helloText}]` });
+    const writes = storage.growthHints.length;
+    await expect(store.removeRecord(thanks)).resolves.toBe(false);
+    await expect(store.removeRecord({ from: 'zh' })).resolves.toBe(false);
+    await expect(store.removeFavourite(hello)).resolves.toBe(false);
+    expect(storage.growthHints).toHaveLength(writes);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText}]`);
+    expect(storage.values.has(FAVOURITES_KEY)).toBe(false);
+  });
+
+  it('removes the key with the last record, as a clear would', async () => {
+    const { storage, store } = await openStore();
+    await store.addFavourite(hello);
+    await store.removeFavourite(store.loadFavourites()[0] as TranslationRecord);
+    expect(storage.values.has(FAVOURITES_KEY)).toBe(false);
+    expect(store.loadFavourites()).toEqual([]);
+    await store.addFavourite(thanks);
+    expect(storage.values.get(FAVOURITES_KEY)).toBe(`[${thanksText}]`);
+  });
+
+  it('leaves the other list alone', async () => {
+    const { storage, store } = await openStore();
+    await store.addRecord(hello);
+    await store.addFavourite(hello);
+    await store.removeFavourite(store.loadFavourites()[0] as TranslationRecord);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText}]`);
+    await store.removeRecord(store.loadRecords()[0] as TranslationRecord);
+    expect([...storage.values.keys()]).toEqual([]);
+  });
+
+  it('writes an old record lacking a field back as it was read, and the rest in the written form', async () => {
+    const withoutTo = '{"trans_result":[{"dst":"谢谢","src":"Danke","x":1}],"from":"de"}';
+    const { storage, store } = await openStore({
+      [RECORDS_KEY]: `[ ${laterText}, ${withoutTo}, {"to":"de","from":"zh","trans_result":[{"src":"你好","dst":"Hallo"}]} ]`,
+    });
+    await store.removeRecord(store.latestRecord() as TranslationRecord);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${withoutTo},${helloText}]`);
+    await store.removeRecord(store.latestRecord() as TranslationRecord);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${helloText}]`);
+  });
+
+  it('changes what later reads see before the write lands, so an add right after keeps both', async () => {
+    const storage = new SlowStorage();
+    const store = new RecordsStore(await Preferences.load(storage), new AppEventBus());
+    const adds = [store.addRecord(hello), store.addRecord(thanks)];
+    const removal = store.removeRecord(store.loadRecords()[1] as TranslationRecord);
+    adds.push(store.addRecord(later));
+    expect(store.loadRecords()).toEqual([later, thanks]);
+    storage.release();
+    await Promise.all([...adds, removal]);
+    expect(new RecordsStore(await Preferences.load(storage), new AppEventBus()).loadRecords()).toEqual([
+      later,
+      thanks,
+    ]);
+  });
+
+  it('fails when the device store cannot write, and the next add still sees the removal', async () => {
+    const { storage, store } = await openStore({ [RECORDS_KEY]: `[${thanksText},${helloText}]` });
+    const write = storage.write.bind(storage);
+    storage.write = () => Promise.reject(new Error('disk full'));
+    await expect(store.removeRecord(store.latestRecord() as TranslationRecord)).rejects.toThrow('disk full');
+    expect(store.loadRecords()).toEqual([hello]);
+    storage.write = write;
+    await store.addRecord(later);
+    expect(storage.values.get(RECORDS_KEY)).toBe(`[${laterText},${helloText}]`);
+  });
+});
+
 describe('RecordsStore announcing its changes', () => {
   async function announcing(storage = new FakeRefusingStorage()) {
     const events = new AppEventBus();
     const heard: AppEvent[] = [];
-    for (const event of ['HistoryChanged', 'FavouritesCleared'] as const)
+    for (const event of ['HistoryChanged', 'FavouritesCleared', 'FavouriteRemoved'] as const)
       events.on(event, () => heard.push(event));
     const store = new RecordsStore(await Preferences.load(storage), events);
     /** What was announced once the write settled and its listeners ran. */
@@ -367,6 +462,23 @@ describe('RecordsStore announcing its changes', () => {
     ['clearing the favourites', (store: RecordsStore) => store.clearFavourites(), ['FavouritesCleared']],
     ['adding a favourite', (store: RecordsStore) => store.addFavourite(hello), []],
     [
+      'removing a stored record',
+      async (store: RecordsStore) => {
+        await store.addRecord(hello);
+        await store.removeRecord(hello);
+      },
+      ['HistoryChanged', 'HistoryChanged'],
+    ],
+    [
+      'removing a favourite',
+      async (store: RecordsStore) => {
+        await store.addFavourite(hello);
+        await store.removeFavourite(hello);
+      },
+      ['FavouriteRemoved'],
+    ],
+    ['nothing for a record not there', (store: RecordsStore) => store.removeFavourite(hello), []],
+    [
       'removing the user data',
       (store: RecordsStore) => store.removeUserData(),
       ['HistoryChanged', 'FavouritesCleared'],
@@ -382,6 +494,15 @@ describe('RecordsStore announcing its changes', () => {
     await expect(store.addRecord(hello)).rejects.toThrow('disk full');
     expect(await after(store.clearRecords())).toEqual(['HistoryChanged']);
     expect(store.loadRecords()).toEqual([]);
+  });
+
+  it('announces a removal the device store refused, as memory no longer holds the record', async () => {
+    const { storage, store, after } = await announcing();
+    await store.addFavourite(hello);
+    storage.failing.add(FAVOURITES_KEY);
+    await expect(store.removeFavourite(hello)).rejects.toThrow('disk full');
+    expect(await after(Promise.resolve())).toEqual(['FavouriteRemoved']);
+    expect(store.loadFavourites()).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AppEventBus } from '../core/AppEventBus';
+import type { AppEvent, AppEventBus } from '../core/AppEventBus';
 import type { Preferences } from '../platform/preferences';
 import { StoredRecordList } from './StoredRecordList';
 import type { TranslationRecord } from './TranslationRecord';
@@ -12,7 +12,8 @@ export const FAVOURITES_KEY = 'sp_key_translate_collects';
  * The two lists are independent; neither has a cap or removes duplicates. Reads are immediate;
  * writes update what later reads see at once and settle when the device store has them.
  * Every change announces itself on the app's event channel: `HistoryChanged` once a record is
- * stored or the history cleared, `FavouritesCleared` once the favourites are cleared.
+ * stored in, removed from or the history cleared, `FavouritesCleared` once the favourites are
+ * cleared, `FavouriteRemoved` once one favourite is removed.
  */
 export class RecordsStore {
   readonly #history: StoredRecordList<TranslationRecord>;
@@ -48,6 +49,19 @@ export class RecordsStore {
   }
 
   /**
+   * Takes one record out of the history; false, and nothing announced, when it is not there.
+   * Announced even when the device store fails, as a clear is: memory no longer holds it.
+   */
+  removeRecord(value: TranslationRecord): Promise<boolean> {
+    return this.#removeFrom(this.#history, value, 'HistoryChanged');
+  }
+
+  /** Takes one record out of the favourites, as `removeRecord` does from the history. */
+  removeFavourite(value: TranslationRecord): Promise<boolean> {
+    return this.#removeFrom(this.#favourites, value, 'FavouriteRemoved');
+  }
+
+  /**
    * Announced even when the device store fails: the list is already gone from memory, so every
    * later read sees it empty.
    */
@@ -70,5 +84,20 @@ export class RecordsStore {
   /** Both lists leave with the user who signs out. */
   async removeUserData(): Promise<void> {
     await Promise.all([this.clearRecords(), this.clearFavourites()]);
+  }
+
+  async #removeFrom(
+    list: StoredRecordList<TranslationRecord>,
+    value: TranslationRecord,
+    event: AppEvent,
+  ): Promise<boolean> {
+    // A failed write still took the record out of memory, so only "not there" stays unannounced.
+    let removed = true;
+    try {
+      removed = await list.remove(value);
+      return removed;
+    } finally {
+      if (removed) this.#events.fire(event);
+    }
   }
 }

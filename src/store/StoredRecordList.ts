@@ -90,6 +90,28 @@ export class StoredRecordList<T extends object> {
     }
   }
 
+  /**
+   * Takes one element out: the very one `load` or `latest` handed out (of two equal records, the
+   * one the user pointed at) or, when the list has been read afresh since, the first with the
+   * same written form. The others keep their order and written form; the last one going removes
+   * the key. Memory is updated before this returns; resolves false, writing nothing, when the
+   * element is not in the list.
+   */
+  remove(value: T): Promise<boolean> {
+    const current = this.#current();
+    const index = this.#indexOf(current.records, value);
+    if (index < 0) return Promise.resolve(false);
+    const records = current.records.filter((_, position) => position !== index);
+    if (records.length === 0) {
+      this.#snapshot = EMPTY;
+      return this.#preferences.remove(this.#key).then(() => true);
+    }
+    const encodedElements = this.#encodeElements(records);
+    const text = `[${encodedElements}]`;
+    this.#snapshot = { text, records, encodedElements, textIsEncoded: true, unreadable: false };
+    return this.#preferences.setString(this.#key, text).then(() => true);
+  }
+
   /** Removes the list (and any kept unreadable text); removing an absent key succeeds. */
   async clear(): Promise<void> {
     this.#snapshot = EMPTY;
@@ -174,6 +196,25 @@ export class StoredRecordList<T extends object> {
       records.push(read);
     }
     return { text, records, encodedElements: null, textIsEncoded: false, unreadable: false };
+  }
+
+  #indexOf(records: readonly T[], value: T): number {
+    const same = records.indexOf(value);
+    if (same >= 0) return same;
+    const wanted = this.#writtenForm(value);
+    if (wanted === undefined) return -1;
+    return records.findIndex((element) => this.#writtenForm(element) === wanted);
+  }
+
+  /** Undefined for an element that has no written form (incomplete, and not read from the device). */
+  #writtenForm(value: T): string | undefined {
+    const asRead = this.#incompleteAsRead.get(value);
+    if (asRead !== undefined) return asRead;
+    try {
+      return this.#codec.encode(value);
+    } catch {
+      return undefined;
+    }
   }
 
   /** The written form of a list without its enclosing brackets. */

@@ -51,7 +51,7 @@ function isCompleteRecord(value: TranslationRecord): boolean {
  * A copy holding only the record's own fields, so a caller that keeps changing its object
  * cannot change what the store holds.
  */
-function copyRecord(value: TranslationRecord): TranslationRecord {
+export function copyRecord(value: TranslationRecord): TranslationRecord {
   const copy: { pairs?: TranslationPair[]; from?: string; to?: string } = {};
   if (value.pairs !== undefined) {
     copy.pairs = value.pairs.map((pair) => {

@@ -31,4 +31,18 @@ export const confirmDialogs = {
     cancelLabel: '取消',
     action,
   }),
+  deleteRecord: (action: () => void): ConfirmDialog => ({
+    title: appTexts.delete_record,
+    message: appTexts.delete_record_tip,
+    actionLabel: appTexts.delete,
+    cancelLabel: appTexts.cancel,
+    action,
+  }),
+  deleteFavourite: (action: () => void): ConfirmDialog => ({
+    title: appTexts.delete_collect,
+    message: appTexts.delete_collect_tip,
+    actionLabel: appTexts.delete,
+    cancelLabel: appTexts.cancel,
+    action,
+  }),
 };

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { assetUrl } from '../../ui/assets';
+import { useLongPress } from '../../ui/useLongPress';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { firstPairTexts } from '../../store/TranslationRecord';
 import styles from './RecordRow.module.css';
@@ -14,18 +15,30 @@ interface RecordRowProps {
   languageArrow: string;
   translationColour: string;
   onOpen: (translation: string) => void;
+  onLongPress: (record: TranslationRecord) => void;
 }
 
-/** One stored translation as a card: the direction, then the first pair's source and translation. */
+/**
+ * One stored translation as a card: the direction, then the first pair's source and translation.
+ * A tap opens the translation; a long press offers to delete the record.
+ */
 export const RecordRow = memo(function RecordRow({
   record,
   languageArrow,
   translationColour,
   onOpen,
+  onLongPress,
 }: RecordRowProps) {
   const { src, dst } = firstPairTexts(record);
+  const press = useLongPress(() => onLongPress(record));
   return (
-    <button type="button" className={styles.card} onClick={() => onOpen(dst)} data-testid="record-row">
+    <button
+      type="button"
+      className={styles.card}
+      onClick={() => onOpen(dst)}
+      {...press}
+      data-testid="record-row"
+    >
       <span className={styles.languages}>
         <span>{languageName(record.from)}</span>
         <img className={styles.arrow} src={assetUrl(languageArrow)} alt="" />

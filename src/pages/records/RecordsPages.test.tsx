@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -23,8 +23,12 @@ interface PageCase {
   clearLabel: string;
   emptyText: string;
   dialogTitle: string;
+  deleteTitle: string;
+  key: string;
   event: AppEvent;
+  removedEvent: AppEvent;
   fill: (store: RecordsStore, record: TranslationRecord) => Promise<void>;
+  fillOther: (store: RecordsStore, record: TranslationRecord) => Promise<void>;
   read: (store: RecordsStore) => TranslationRecord[];
   other: (store: RecordsStore) => TranslationRecord[];
 }
@@ -36,8 +40,12 @@ const pages: PageCase[] = [
     clearLabel: '清除历史',
     emptyText: '暂时还没有翻译记录',
     dialogTitle: '清除翻译历史',
+    deleteTitle: '删除翻译记录',
+    key: 'sp_key_translate_records',
     event: 'HistoryChanged',
+    removedEvent: 'HistoryChanged',
     fill: (store, record) => store.addRecord(record),
+    fillOther: (store, record) => store.addFavourite(record),
     read: (store) => store.loadRecords(),
     other: (store) => store.loadFavourites(),
   },
@@ -47,8 +55,12 @@ const pages: PageCase[] = [
     clearLabel: '清除收藏',
     emptyText: '暂时还没有收藏记录',
     dialogTitle: '清除收藏翻译',
+    deleteTitle: '删除收藏翻译',
+    key: 'sp_key_translate_collects',
     event: 'FavouritesCleared',
+    removedEvent: 'FavouriteRemoved',
     fill: (store, record) => store.addFavourite(record),
+    fillOther: (store, record) => store.addRecord(record),
     read: (store) => store.loadFavourites(),
     other: (store) => store.loadRecords(),
   },
@@ -125,6 +137,132 @@ describe.each(pages)('$name', (c) => {
     expect(services.progress.changes).toEqual([true, false]);
     await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
     stop();
+  });
+});
+
+describe.each(pages)('deleting and searching on $name', (c) => {
+  const morning: TranslationRecord = {
+    pairs: [{ dst: 'Guten Morgen', src: '早上好' }],
+    from: 'zh',
+    to: 'de',
+  };
+
+  /** The platform's long-press signal on a row; the held-finger timing is the hook's own test. */
+  function longPress(row: HTMLElement): void {
+    fireEvent.contextMenu(row);
+  }
+
+  function searchField(): HTMLElement {
+    return screen.getByRole('searchbox', { name: '搜索原文或译文' });
+  }
+
+  async function fillWith(...records: TranslationRecord[]): Promise<void> {
+    for (const record of [...records].reverse()) await c.fill(store, record);
+  }
+
+  it('deletes the long-pressed record once confirmed, from the page and the stored list only', async () => {
+    await fillWith(hello, thanks, hello);
+    await c.fillOther(store, morning);
+    const heard = vi.fn();
+    const stop = events.on(c.removedEvent, heard);
+    await openPage(c.page);
+
+    longPress(screen.getAllByTestId('record-row')[2] as HTMLElement);
+    const dialog = screen.getByRole('dialog', { name: c.deleteTitle });
+    await userEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+    expect(rowTexts()).toHaveLength(3);
+    expect(c.read(store)).toEqual([hello, thanks, hello]);
+
+    longPress(screen.getAllByTestId('record-row')[2] as HTMLElement);
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: c.deleteTitle })).getByRole('button', { name: '删除' }),
+    );
+    expect(rowTexts()).toEqual(['中文德语你好Hallo', '德语中文Danke谢谢']);
+    expect(c.read(store)).toEqual([hello, thanks]);
+    expect(storage.values.get(c.key)).toBe(
+      '[{"trans_result":[{"dst":"Hallo","src":"你好"}],"from":"zh","to":"de"},' +
+        '{"trans_result":[{"dst":"谢谢","src":"Danke"}],"from":"de","to":"zh"}]',
+    );
+    expect(c.other(store)).toEqual([morning]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    stop();
+  });
+
+  it('shows the empty body with no search once the last record is deleted', async () => {
+    await fillWith(hello);
+    await openPage(c.page);
+    longPress(screen.getByTestId('record-row'));
+    await userEvent.click(screen.getByRole('button', { name: '删除' }));
+    expect(await screen.findByText(c.emptyText)).toBeInTheDocument();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(c.read(store)).toEqual([]);
+  });
+
+  it('narrows the list as the user types, ignoring case and width, and says when nothing matches', async () => {
+    await fillWith(morning, hello, thanks);
+    await openPage(c.page);
+    const user = userEvent.setup();
+    await user.type(searchField(), 'ＭＯＲ');
+    expect(rowTexts()).toEqual(['中文德语早上好Guten Morgen']);
+    await user.clear(searchField());
+    await user.type(searchField(), 'a');
+    expect(rowTexts()).toEqual(['中文德语你好Hallo', '德语中文Danke谢谢']);
+    await user.type(searchField(), 'x');
+    expect(screen.queryByTestId('record-row')).toBeNull();
+    expect(screen.getByText('没有找到相关记录')).toBeInTheDocument();
+    expect(screen.queryByText(c.emptyText)).toBeNull();
+    await user.clear(searchField());
+    expect(rowTexts()).toHaveLength(3);
+    expect(c.read(store)).toEqual([morning, hello, thanks]);
+    await user.type(searchField(), 'hallo{Enter}');
+    expect(searchField()).not.toHaveFocus();
+    expect(rowTexts()).toEqual(['中文德语你好Hallo']);
+  });
+
+  it('deletes from a narrowed list the record pointed at, and keeps the search', async () => {
+    await fillWith(hello, thanks, morning);
+    await openPage(c.page);
+    const user = userEvent.setup();
+    await user.type(searchField(), 'n');
+    expect(rowTexts()).toEqual(['德语中文Danke谢谢', '中文德语早上好Guten Morgen']);
+    longPress(screen.getAllByTestId('record-row')[1] as HTMLElement);
+    await user.click(screen.getByRole('button', { name: '删除' }));
+    expect(rowTexts()).toEqual(['德语中文Danke谢谢']);
+    expect(searchField()).toHaveValue('n');
+    expect(c.read(store)).toEqual([hello, thanks]);
+    await user.clear(searchField());
+    expect(rowTexts()).toEqual(['中文德语你好Hallo', '德语中文Danke谢谢']);
+  });
+
+  it('starts a new search at the top of the list, while a deletion keeps the place', async () => {
+    await fillWith(...Array.from({ length: 30 }, () => morning), hello);
+    await openPage(c.page);
+    const list = () => screen.getByTestId('records-list');
+    const scrollTo = (offset: number) =>
+      act(() => {
+        list().scrollTop = offset;
+        list().dispatchEvent(new Event('scroll'));
+      });
+    scrollTo(155 * 10);
+    longPress(screen.getAllByTestId('record-row')[1] as HTMLElement);
+    await userEvent.click(screen.getByRole('button', { name: '删除' }));
+    expect(list().scrollTop).toBe(155 * 10);
+    await userEvent.type(searchField(), 'g');
+    expect(list().scrollTop).toBe(0);
+    scrollTo(155 * 5);
+    await userEvent.type(searchField(), 'u');
+    expect(list().scrollTop).toBe(0);
+  });
+
+  it('opens the tapped row as before while a search is shown', async () => {
+    await fillWith(hello, morning);
+    await openPage(c.page);
+    await userEvent.type(searchField(), 'morgen');
+    await userEvent.click(screen.getByTestId('record-row'));
+    expect(
+      within(screen.getByRole('dialog', { name: '全文' })).getByText('Guten Morgen'),
+    ).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { frameFor } from '../../ui/designSpace';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { RecordRow } from './RecordRow';
@@ -11,9 +11,12 @@ const OVERSCAN_ROWS = 4;
 
 interface VirtualRecordListProps {
   records: readonly TranslationRecord[];
+  /** The list starts again at its top whenever this changes (a new search), not when a row goes. */
+  scrollResetKey: string;
   languageArrow: string;
   translationColour: string;
   onOpen: (translation: string) => void;
+  onLongPress: (record: TranslationRecord) => void;
 }
 
 /**
@@ -23,9 +26,11 @@ interface VirtualRecordListProps {
  */
 export function VirtualRecordList({
   records,
+  scrollResetKey,
   languageArrow,
   translationColour,
   onOpen,
+  onLongPress,
 }: VirtualRecordListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The frame fills the window's height, so the first draw can already lay out a screenful.
@@ -39,6 +44,14 @@ export function VirtualRecordList({
     overscan: OVERSCAN_ROWS,
     initialRect: { width: frame.width, height: frame.height },
   });
+  // Only on a change: touching the scroll offset lays the page out at once, which the first
+  // draw of a long list must not pay for.
+  const resetFor = useRef(scrollResetKey);
+  useLayoutEffect(() => {
+    if (resetFor.current === scrollResetKey) return;
+    resetFor.current = scrollResetKey;
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [scrollResetKey]);
   const last = records.length - 1;
   return (
     <div ref={scroller} className={styles.scroller} data-testid="records-list">
@@ -60,6 +73,7 @@ export function VirtualRecordList({
                 languageArrow={languageArrow}
                 translationColour={translationColour}
                 onOpen={onOpen}
+                onLongPress={onLongPress}
               />
             </div>
           );

@@ -12,6 +12,9 @@ export interface RecordsPageVariant {
   readonly load: (store: RecordsStore) => TranslationRecord[];
   /** The store announces the clear itself. */
   readonly clear: (store: RecordsStore) => Promise<void>;
+  readonly confirmDelete: (action: () => void) => ConfirmDialog;
+  /** Takes one record, as the page holds it, out of the stored list; the store announces it. */
+  readonly remove: (store: RecordsStore, record: TranslationRecord) => Promise<boolean>;
   /** The image between the two language names of a row. */
   readonly languageArrow: string;
   readonly translationColour: string;
@@ -24,6 +27,8 @@ export const historyVariant: RecordsPageVariant = {
   confirmClear: confirmDialogs.clearHistory,
   load: (store) => store.loadRecords(),
   clear: (store) => store.clearRecords(),
+  confirmDelete: confirmDialogs.deleteRecord,
+  remove: (store, record) => store.removeRecord(record),
   languageArrow: 'icon_arrow_translate',
   translationColour: '#000000',
 };
@@ -35,6 +40,8 @@ export const favouritesVariant: RecordsPageVariant = {
   confirmClear: confirmDialogs.clearFavourites,
   load: (store) => store.loadFavourites(),
   clear: (store) => store.clearFavourites(),
+  confirmDelete: confirmDialogs.deleteFavourite,
+  remove: (store, record) => store.removeFavourite(record),
   languageArrow: 'icon_arrow_appcolor',
   translationColour: '#333333',
 };

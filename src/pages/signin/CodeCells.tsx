@@ -1,4 +1,4 @@
-import { useLongPress } from './useLongPress';
+import { useLongPress } from '../../ui/useLongPress';
 import styles from './PhoneSignInPage.module.css';
 
 interface CodeCellsProps {

@@ -14,16 +14,23 @@ export interface ResultActions {
   onShare: () => void;
 }
 
+/** An offer to translate the same text the other way round. */
+export interface DirectionHint {
+  label: string;
+  onTap: () => void;
+}
+
 interface ResultCardProps extends ResultActions {
   /** The result on show; nothing shows the placeholder. */
   record: TranslationRecord | null;
+  hint?: DirectionHint | null;
 }
 
 /** The large card: the placeholder, or the first source/translation pair with its actions. */
-export function ResultCard({ record, ...actions }: ResultCardProps) {
+export function ResultCard({ record, hint = null, ...actions }: ResultCardProps) {
   return (
     <section className={styles.card} aria-label="翻译结果">
-      {record ? <ResultView record={record} {...actions} /> : <Placeholder />}
+      {record ? <ResultView record={record} hint={hint} {...actions} /> : <Placeholder />}
     </section>
   );
 }
@@ -39,12 +46,13 @@ function Placeholder() {
 
 function ResultView({
   record,
+  hint,
   onClear,
   onCollect,
   onCopy,
   onOpen,
   onShare,
-}: ResultActions & { record: TranslationRecord }) {
+}: ResultActions & { record: TranslationRecord; hint: DirectionHint | null }) {
   const { src, dst } = firstPairTexts(record);
   const language = languageOfText(dst, record.to);
   return (
@@ -62,6 +70,11 @@ function ResultView({
       <div className={styles.divider} />
       <div className={styles.labelRow}>
         <span className={styles.label}>译文</span>
+        {hint && (
+          <button type="button" className={styles.hint} onClick={hint.onTap}>
+            {hint.label}
+          </button>
+        )}
         <ListenButton className={styles.listen} what={language && { text: dst, language }} />
       </div>
       <p className={styles.text} data-testid="result-translation">

@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { devLog } from '../../core/devLog';
 import { useNavigator } from '../../ui/navigation/RouteContext';
+import { showConfirm } from '../../ui/ConfirmDialog';
+import { confirmDialogs } from '../../ui/confirmDialogs';
+import { useAppTexts } from '../../ui/i18n';
 import { copyText } from '../../ui/copyText';
 import { shareText } from '../../ui/shareText';
 import { showTextActionSheet } from '../../ui/TextActionSheet';
@@ -13,6 +17,8 @@ import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
 import type { OpenedSheet } from '../shared/InputSheet';
 import { LanguageHeader } from '../shared/LanguageHeader';
 import { ResultCard } from './ResultCard';
+import type { DirectionHint } from './ResultCard';
+import { suggestedDirection } from './directionHint';
 import { useCollect } from './useCollect';
 import { usePageTranslationController } from '../shared/usePageTranslationController';
 import { useWaitingView } from '../shared/WaitingView';
@@ -29,6 +35,12 @@ export interface SharedText {
   readonly text: string;
 }
 
+/** The text the user last sent, in the direction it was sent in. */
+interface SentText {
+  readonly text: string;
+  readonly chineseToGerman: boolean;
+}
+
 /**
  * Text translation, page 0 of the main page's pager: the direction, the result of the latest
  * translation with its actions, a preview of the newest history entry and the input tiles.
@@ -36,11 +48,13 @@ export interface SharedText {
  */
 export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
   const navigator = useNavigator();
+  const texts = useAppTexts();
   const services = useAppServices();
   const { records, events, toasts, progress } = services;
   const controller = usePageTranslationController();
   const state = useControllerState(controller);
   const [chineseToGerman, setChineseToGerman] = useState(true);
+  const [sent, setSent] = useState<SentText | null>(null);
   const waiting = useWaitingView();
   const sheet = useRef<OpenedSheet | null>(null);
   const { collect, forget } = useCollect(records, events, toasts);
@@ -63,14 +77,19 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
   );
   const preview = useSyncExternalStore(followHistory, () => records.latestRecord());
 
+  const send = (text: string, toGerman: boolean): void => {
+    forget();
+    setSent({ text, chineseToGerman: toGerman });
+    waiting.open(() => progress.show());
+    void controller.translateText({ text, direction: languagePair(toGerman), saveToHistory: true });
+  };
+
   const translate = (text: string): void => {
     if (text === '') {
       toasts.show(EMPTY_INPUT_TEXT);
       return;
     }
-    forget();
-    waiting.open(() => progress.show());
-    void controller.translateText({ text, direction: languagePair(chineseToGerman), saveToHistory: true });
+    send(text, chineseToGerman);
   };
   // The sheet keeps the callback it was opened with; this lets it reach the page's latest state.
   const translateLatest = useRef(translate);
@@ -81,6 +100,20 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
     if (shared) translateLatest.current(shared.text);
   }, [shared]);
 
+  const askToDelete = useCallback(
+    (shown: TranslationRecord) =>
+      showConfirm(
+        // The store announces the change, and the preview follows the history.
+        confirmDialogs.deleteRecord(() => {
+          records
+            .removeRecord(shown)
+            .catch((error: unknown) => devLog('deleting the previewed record failed:', String(error)));
+        }),
+        navigator,
+      ),
+    [records, navigator],
+  );
+
   const openSheet = useCallback(async (): Promise<void> => {
     if (sheet.current) return;
     const opened = openInputSheet(navigator, (text) => translateLatest.current(text));
@@ -90,6 +123,20 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
   }, [navigator]);
 
   const record = state.kind === 'textResult' ? state.record : null;
+  const suggestion = useMemo(
+    () => (sent ? suggestedDirection(sent.text, sent.chineseToGerman) : null),
+    [sent],
+  );
+  const hint: DirectionHint | null =
+    record && sent && suggestion !== null
+      ? {
+          label: suggestion ? texts.translate_as_zh_to_de : texts.translate_as_de_to_zh,
+          onTap: () => {
+            setChineseToGerman(suggestion);
+            send(sent.text, suggestion);
+          },
+        }
+      : null;
   const withTranslation = (use: (text: string) => void) => (): void => {
     if (record) use(shownTranslation(record) ?? '');
   };
@@ -105,8 +152,14 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
     [chineseToGerman],
   );
   const historyPreview = useMemo(
-    () => <HistoryPreview record={preview} onMore={() => void navigator.push(RECORDS_ROUTE)} />,
-    [preview, navigator],
+    () => (
+      <HistoryPreview
+        record={preview}
+        onMore={() => void navigator.push(RECORDS_ROUTE)}
+        onLongPress={(shown) => void askToDelete(shown)}
+      />
+    ),
+    [preview, navigator, askToDelete],
   );
   const tiles = useMemo(() => <InputTiles onOpen={() => void openSheet()} />, [openSheet]);
 
@@ -115,6 +168,7 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
       {header}
       <ResultCard
         record={record}
+        hint={hint}
         onClear={() => controller.reset()}
         onCollect={() => {
           if (record) void collect(record);

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TranslationRecord } from '../../store/TranslationRecord';
 import type { TextPageFixture } from './textPage.fixture';
 import { renderTextPage, translateInSheet } from './textPage.fixture';
 import { ALREADY_COLLECTED_TEXT, COLLECTED_TEXT, COLLECT_FAILED_TEXT } from './useCollect';
@@ -46,6 +47,22 @@ describe('collecting the shown result', () => {
   it('collects again once the favourites were cleared anywhere in the app', async () => {
     await tapCollect(page);
     await act(() => page.store.clearFavourites());
+    expect(await tapCollect(page)).toBe(COLLECTED_TEXT);
+    expect(page.store.loadFavourites()).toHaveLength(1);
+  });
+
+  it('collects again once the favourite it added was deleted, but not while an equal copy is left', async () => {
+    const deleteFavourite = (index: number) =>
+      act(() => page.store.removeFavourite(page.store.loadFavourites()[index] as TranslationRecord));
+    await page.store.addFavourite({ pairs: [{ src: '谢谢', dst: 'Danke' }], from: 'zh', to: 'de' });
+    await page.store.addFavourite({ pairs: [{ src: '你好', dst: 'Hallo' }], from: 'zh', to: 'de' });
+    await tapCollect(page);
+    // [collected, equal copy, other]: deleting the other one or one of the equal ones changes nothing.
+    await deleteFavourite(2);
+    expect(await tapCollect(page)).toBe(ALREADY_COLLECTED_TEXT);
+    await deleteFavourite(0);
+    expect(await tapCollect(page)).toBe(ALREADY_COLLECTED_TEXT);
+    await deleteFavourite(0);
     expect(await tapCollect(page)).toBe(COLLECTED_TEXT);
     expect(page.store.loadFavourites()).toHaveLength(1);
   });

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
+import { deepEqual } from '../../core/deepEqual';
 import { devLog } from '../../core/devLog';
 import type { AppEventBus } from '../../core/AppEventBus';
 import type { Toasts } from '../../core/toast';
 import type { RecordsStore } from '../../store/RecordsStore';
 import type { TranslationRecord } from '../../store/TranslationRecord';
+import { copyRecord } from '../../store/TranslationRecord';
 
 export const COLLECTED_TEXT = '收藏成功';
 export const ALREADY_COLLECTED_TEXT = '当前翻译已收藏，请勿重复操作';
@@ -18,10 +20,13 @@ export interface Collecting {
 
 /**
  * The collected flag of the text page: set after a successful collect, cleared when a
- * translation starts and when the favourites are cleared anywhere in the app.
+ * translation starts, when the favourites are cleared anywhere in the app, and when the
+ * favourite it added is deleted (with no equal copy left).
  */
 export function useCollect(store: RecordsStore, events: AppEventBus, toasts: Toasts): Collecting {
   const collected = useRef(false);
+  /** What the collect stored, as the favourites hold it. */
+  const collectedRecord = useRef<TranslationRecord | null>(null);
   const writing = useRef(false);
   // Counts translations, so a write that lands after a new one started marks nothing.
   const generation = useRef(0);
@@ -32,6 +37,18 @@ export function useCollect(store: RecordsStore, events: AppEventBus, toasts: Toa
         collected.current = false;
       }),
     [events],
+  );
+
+  useEffect(
+    () =>
+      events.on('FavouriteRemoved', () => {
+        const stored = collectedRecord.current;
+        if (!collected.current || !stored) return;
+        if (!store.loadFavourites().some((favourite) => deepEqual(favourite, stored))) {
+          collected.current = false;
+        }
+      }),
+    [events, store],
   );
 
   const forget = (): void => {
@@ -57,7 +74,10 @@ export function useCollect(store: RecordsStore, events: AppEventBus, toasts: Toa
     } finally {
       writing.current = false;
     }
-    if (generation.current === started) collected.current = true;
+    if (generation.current === started) {
+      collected.current = true;
+      collectedRecord.current = copyRecord(record);
+    }
     toasts.show(COLLECTED_TEXT);
   };
 

@@ -83,6 +83,6 @@ describe('the localisation loader', () => {
 describe('the string tables', () => {
   it('have the same keys in both languages', () => {
     expect(Object.keys(englishTable).sort()).toEqual(Object.keys(chineseTable).sort());
-    expect(textKeys).toHaveLength(38);
+    expect(textKeys).toHaveLength(47);
   });
 });
