@@ -12,6 +12,7 @@ const toGerman = { from: 'zh', to: 'de' };
 const toChinese = { from: 'de', to: 'zh' };
 const timedOut = { error_code: '69002', error_msg: expect.stringMatching(/time/) };
 const busy = { error_code: '18', error_msg: expect.stringMatching(/limit/) };
+const read = expect.objectContaining({ error_code: '0' });
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -21,12 +22,25 @@ afterEach(async () => {
 
 type Limits = NonNullable<Parameters<typeof startTestServer>[0]>['limits'];
 
-async function serverWith(workersPerLanguage: number, pictureRecognition: Limits) {
+type Translate = (fields: Record<string, string>, picture: Buffer) => Promise<Record<string, unknown>>;
+
+async function serverWith(workersPerLanguage: number, pictureRecognition: Limits): Promise<Translate> {
   server = await startTestServer({ mt: { ocr: { workersPerLanguage } }, limits: pictureRecognition });
   const { baseUrl } = server;
   const token = await mtToken(baseUrl);
-  return (fields: Record<string, string>, picture: Buffer) =>
-    postPicture(baseUrl, token, pictureForm(fields, picture));
+  return (fields, picture) => postPicture(baseUrl, token, pictureForm(fields, picture));
+}
+
+/**
+ * Sends a picture until a worker reads it. A worker's first start on a busy machine can take longer
+ * than the short waits set here, and the pictures that came meanwhile are refused as busy.
+ */
+async function readOnceStarted(translate: Translate, fields: Record<string, string>, picture: Buffer) {
+  let answer = await translate(fields, picture);
+  for (let retry = 0; retry < 10 && answer.error_code === busy.error_code; retry += 1) {
+    answer = await translate(fields, picture);
+  }
+  return answer;
 }
 
 /** The answer, and whether `other` had already been answered when it came. */
@@ -47,7 +61,11 @@ describe('a picture that is slow to read', { timeout: 30_000 }, () => {
       pictureRecognition: { timeLimitMs: 2_500, waitMs: 5_000, queuedPerLanguage: 16 },
     });
     // Both workers running before the slow picture takes one of them.
-    await Promise.all([translate(toGerman, chinese), translate(toGerman, chinese)]);
+    const warmUp = [
+      readOnceStarted(translate, toGerman, chinese),
+      readOnceStarted(translate, toGerman, chinese),
+    ];
+    expect(await Promise.all(warmUp)).toEqual([read, read]);
     const slow = translate(toGerman, slowPicture);
     const meanwhile = await Promise.all(Array.from({ length: 4 }, () => translate(toGerman, chinese)));
     expect(meanwhile).toEqual(Array(4).fill(expect.objectContaining({ error_code: '0' })));
@@ -69,7 +87,11 @@ describe('a picture that is slow to read', { timeout: 30_000 }, () => {
     const translate = await serverWith(1, {
       pictureRecognition: { timeLimitMs: 4_000, waitMs: 2_000, queuedPerLanguage: 1 },
     });
-    await Promise.all([translate(toGerman, chinese), translate(toChinese, german)]);
+    const warmUp = [
+      readOnceStarted(translate, toGerman, chinese),
+      readOnceStarted(translate, toChinese, german),
+    ];
+    expect(await Promise.all(warmUp)).toEqual([read, read]);
     const slow = watch(translate(toGerman, slowPicture));
     await new Promise((resolve) => setTimeout(resolve, 200));
     // One waits its 2 s in the queue, the two past the queue are refused at once; the other

@@ -3,12 +3,28 @@ import { mtToken, postSpeech } from '../testing/mtClient.js';
 import { startTestServer, type TestServer } from '../testing/startTestServer.js';
 import { phrasePcm } from './speech/phraseAudio.js';
 import { phrasesOf } from './speech/speechPhrases.js';
-import { decodeWav } from './speech/wav.js';
+import { decodeWav, type Pcm } from './speech/wav.js';
 
 let server: TestServer;
 let token: string;
 
+/**
+ * Every phrase this file speaks, synthesised before the server starts. Synthesis holds the event
+ * loop, which the server and its client share here, for seconds on a busy machine: done right after
+ * an answer, it kept the client from noticing that the server had since closed the idle connection,
+ * and the client sent its next request on it.
+ */
+const synthesised = new Map<string, Pcm>();
+const phrasesSpoken = [
+  ['Guten Morgen', 'de'],
+  ['早上好', 'zh'],
+  ['谢谢', 'zh'],
+  ['Danke', 'de'],
+  ['Ich liebe dich', 'de'],
+] as const;
+
 beforeAll(async () => {
+  for (const [text, language] of phrasesSpoken) synthesised.set(text, await phrasePcm(text, language));
   server = await startTestServer({
     mt: {
       speechPhrases: phrasesOf([
@@ -24,8 +40,14 @@ afterAll(async () => {
   await server.close();
 });
 
-async function voiceOf(text: string, language: 'zh' | 'de'): Promise<string> {
-  const { samples } = await phrasePcm(text, language);
+function pcmOf(text: string): Pcm {
+  const pcm = synthesised.get(text);
+  if (pcm === undefined) throw new Error(`"${text}" is not among the phrases spoken before the tests`);
+  return pcm;
+}
+
+function voiceOf(text: string): string {
+  const { samples } = pcmOf(text);
   return Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength).toString('base64');
 }
 
@@ -40,7 +62,7 @@ describe('speech translation with the phrasebook engine', () => {
       const answer = await postSpeech(server.baseUrl, token, {
         from,
         to,
-        voice: await voiceOf(source, from),
+        voice: voiceOf(source),
         format: 'pcm',
       });
       expect(answer).toEqual({
@@ -49,8 +71,7 @@ describe('speech translation with the phrasebook engine', () => {
       });
       const spoken = decodeWav(Buffer.from((answer.result as { target_tts: string }).target_tts, 'base64'));
       expect(spoken.sampleRate).toBe(16_000);
-      const expected = await phrasePcm(target, to);
-      expect(spoken.samples).toEqual(expected.samples);
+      expect(spoken.samples).toEqual(pcmOf(target).samples);
     },
     60_000,
   );
@@ -59,7 +80,7 @@ describe('speech translation with the phrasebook engine', () => {
     const answer = await postSpeech(server.baseUrl, token, {
       from: 'de',
       to: 'zh',
-      voice: await voiceOf('Ich liebe dich', 'de'),
+      voice: voiceOf('Ich liebe dich'),
       format: 'pcm',
     });
     expect(answer).toEqual({

@@ -60,7 +60,13 @@ export async function startTestServer(overrides: Overrides = {}): Promise<TestSe
       bodyBytes: { ...base.limits.bodyBytes, ...overrides.limits?.bodyBytes },
       perAddress: { ...base.limits.perAddress, ...overrides.limits?.perAddress },
       perUser: { ...base.limits.perUser, ...overrides.limits?.perUser },
-      pictureRecognition: { ...base.limits.pictureRecognition, ...overrides.limits?.pictureRecognition },
+      // The first picture waits for the workers, which start only then (see `mt`): on a busy
+      // machine that takes longer than the served wait.
+      pictureRecognition: {
+        ...base.limits.pictureRecognition,
+        waitMs: 20_000,
+        ...overrides.limits?.pictureRecognition,
+      },
     },
   };
   const app = await buildServer(config);

@@ -90,6 +90,36 @@ describe('connections per address', () => {
   });
 });
 
+describe('keep-alive connections while the server is busy', () => {
+  it('answers a request sent in time that the server reaches only after the keep-alive deadline, and closes the connection once it idles', async () => {
+    const busyServer = await startTestServer({ limits: { keepAliveTimeoutMs: 200 } });
+    const socket = await openSocket('127.0.0.9', busyServer);
+    const ask = 'GET /dev/requests HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+    let received = '';
+    const answers = () => received.split('HTTP/1.1 200 ').length - 1;
+    socket.on('data', (chunk: Buffer) => {
+      const before = answers();
+      received += chunk.toString();
+      if (before === 0 && answers() === 1) {
+        // The next request goes out at once; the server is then busy well past the keep-alive
+        // timeout (Node waits a second longer than it announces).
+        socket.write(ask);
+        const busyUntil = performance.now() + 2_000;
+        while (performance.now() < busyUntil);
+      }
+    });
+    try {
+      socket.write(ask);
+      const closed = await closedWithin(socket, 10_000);
+      expect(answers()).toBe(2);
+      expect(closed).not.toBeNull();
+    } finally {
+      socket.destroy();
+      await busyServer.close();
+    }
+  });
+});
+
 /** Sends one request on the shared keep-alive agent; resolves with the status, rejects after 3 s. */
 function send(
   agent: Agent,

@@ -1,4 +1,5 @@
 import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { errorCodes, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { ServerLimits } from '../limits.js';
 import fp from 'fastify-plugin';
@@ -29,6 +30,21 @@ export function connectionOptions(limits: ServerLimits): FastifyHttpOptions<Serv
 }
 
 /**
+ * Node closes a connection whose timer ran out as soon as the timer fires. When the server was
+ * busy past the deadline, the client's next request may already be waiting unread, and closing
+ * then resets a client that sent in time. The close waits one turn of the event loop, in which
+ * waiting bytes are read; a connection that brought some stays open and is timed anew.
+ */
+function readWaitingRequestsBeforeClosing(server: Server): void {
+  server.on('timeout', (socket: Socket) => {
+    const readBefore = socket.bytesRead;
+    setImmediate(() => {
+      if (socket.bytesRead === readBefore) socket.destroy();
+    });
+  });
+}
+
+/**
  * A request refused before its body was read leaves the rest of that body on the connection,
  * where the next request would wait behind it for good: such a connection is closed instead.
  */
@@ -55,6 +71,7 @@ export const connectionDefences = fp(
   async (app, { config, isExempt }: { config: ServerConfig; isExempt: (address: string) => boolean }) => {
     const held = new HeldConnections(app.server, config.limits, isExempt);
     app.addHook('onClose', async () => held.stop());
+    readWaitingRequestsBeforeClosing(app.server);
     closeConnectionsWithUnreadBodies(app);
     refuseDeclaredOversizeBodies(app);
   },

@@ -26,7 +26,8 @@ async function logOfThreeRequests(format: LogFormat): Promise<string[]> {
   return text.split('\n').filter((line) => line !== '');
 }
 
-describe('the server log', () => {
+// A server's first start in a test process takes seconds while the rest of the suite loads beside it.
+describe('the server log', { timeout: 20_000 }, () => {
   it('prints one short human line per request on a terminal', async () => {
     const lines = await logOfThreeRequests('short');
     expect(lines).toEqual([

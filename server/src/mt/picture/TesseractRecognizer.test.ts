@@ -41,7 +41,9 @@ describe('tesseract workers', { timeout: 30_000 }, () => {
     const recognizer = new TesseractRecognizer({
       workersPerLanguage: 2,
       languageFolder: join(dataFolder, 'ocr-languages'),
-      limits: defaultLimits().pictureRecognition,
+      // The pictures wait for the workers' first start, which takes longer than the default wait
+      // on a busy machine.
+      limits: { ...defaultLimits().pictureRecognition, waitMs: 25_000 },
     });
     try {
       const [first, second, german] = await Promise.all([
