@@ -96,7 +96,7 @@ async function showScreen(screen: AppScreen): Promise<void> {
   const indicator = new Indicator(
     fromMarkup('<div role="progressbar" aria-label="加载中" aria-busy="true"><div></div></div>'),
   );
-  await Promise.all([...document.head.querySelectorAll('link')].map(loaded));
+  await stylesApplied();
 
   let sheet: Element | null = null;
   const translate = (field: HTMLTextAreaElement, opened: Element): void => {
@@ -140,11 +140,15 @@ async function showScreen(screen: AppScreen): Promise<void> {
     if (button.textContent?.includes('点击输入')) button.addEventListener('click', openSheet);
 }
 
-function loaded(link: HTMLLinkElement): Promise<void> {
-  if (link.sheet) return Promise.resolve();
+/** Resolves once every style sheet link of the page has its sheet, looked at once a frame. */
+function stylesApplied(): Promise<void> {
   return new Promise((resolve) => {
-    link.addEventListener('load', () => resolve(), { once: true });
-    link.addEventListener('error', () => resolve(), { once: true });
+    const look = (): void => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+      if (links.every((link) => link.sheet !== null)) resolve();
+      else requestAnimationFrame(look);
+    };
+    look();
   });
 }
 

@@ -19,6 +19,11 @@ export class MtTokens {
   private readonly find;
   private readonly markUsed;
   private readonly prune;
+  /**
+   * Tokens already translated with, by hash, with the time they expire. Nothing ends such a
+   * token before then, so once found in the table it is answered from here, without a query.
+   */
+  private readonly used = new Map<string, number>();
 
   /** `unusedTtlMs`: a token nobody translates with this soon after issue expires early. */
   constructor(
@@ -30,8 +35,8 @@ export class MtTokens {
     this.insert = db.prepare<[string, string, number, number]>(
       'INSERT INTO mt_tokens (hash, client_id, expires_at, unused_until) VALUES (?, ?, ?, ?)',
     );
-    this.find = db.prepare<[string, number, number], { unused_until: number | null }>(
-      'SELECT unused_until FROM mt_tokens WHERE hash = ? AND expires_at > ? AND (unused_until IS NULL OR unused_until > ?)',
+    this.find = db.prepare<[string, number, number], { expires_at: number; unused_until: number | null }>(
+      'SELECT expires_at, unused_until FROM mt_tokens WHERE hash = ? AND expires_at > ? AND (unused_until IS NULL OR unused_until > ?)',
     );
     this.markUsed = db.prepare<[string]>('UPDATE mt_tokens SET unused_until = NULL WHERE hash = ?');
     this.prune = db.prepare<[number, number]>(
@@ -57,14 +62,22 @@ export class MtTokens {
   isValid(accessToken: string): boolean {
     const hash = hashToken(accessToken);
     const now = this.now();
+    const expiresAt = this.used.get(hash);
+    if (expiresAt !== undefined) {
+      if (expiresAt > now) return true;
+      this.used.delete(hash);
+      return false;
+    }
     const row = this.find.get(hash, now, now);
     if (row === undefined) return false;
     if (row.unused_until !== null) this.markUsed.run(hash);
+    this.used.set(hash, row.expires_at);
     return true;
   }
 
   pruneExpired(): void {
     const now = this.now();
     this.prune.run(now, now);
+    for (const [hash, expiresAt] of this.used) if (expiresAt <= now) this.used.delete(hash);
   }
 }
