@@ -51,9 +51,44 @@ function layer({
     ignores,
     rules: {
       'no-restricted-imports': ['error', { patterns }],
-      'no-restricted-syntax': ['error', ...patterns.map(dynamicImportRule)],
+      // A name pattern only applies to named imports; `import()` names nothing.
+      'no-restricted-syntax': [
+        'error',
+        ...patterns.filter((pattern) => !pattern.importNamePattern).map(dynamicImportRule),
+      ],
     },
   };
+}
+
+/**
+ * The run-wide capabilities (a `platform…()` factory, the kits, the opened preference store) are
+ * made once, in app/, and reach everything else through the services. Tests and their fakes
+ * build their own.
+ */
+const PLATFORM_DEFAULTS = {
+  regex: throughFolder('platform'),
+  importNamePattern: '^(platform[A-Z]\\w*|weChatKit|qqKit|openPreferences)$',
+  message:
+    'A run-wide capability is made once in app/ and handed in through the services (see ARCHITECTURE.md).',
+};
+const TEST_SUPPORT = ['**/*.test.{ts,tsx}', '**/*.fake.ts', '**/*.fixture.{ts,tsx}'];
+
+/** A layer whose product code is handed its capabilities; its tests may make them. */
+function handedLayer(options) {
+  const extra = options.extra ?? [];
+  return [
+    layer({
+      ...options,
+      ignores: [...(options.ignores ?? []), ...TEST_SUPPORT],
+      extra: [...extra, PLATFORM_DEFAULTS],
+    }),
+    layer({
+      ...options,
+      files: options.files.flatMap((glob) =>
+        TEST_SUPPORT.map((test) => `${glob.replace(/\*\*$/, '')}${test}`),
+      ),
+    }),
+  ];
 }
 
 const DOMAIN = ['core', 'platform', 'backend', 'store', 'translation'];
@@ -62,11 +97,11 @@ const SHARED_PAGE_PARTS = 'src/pages/shared/**';
 const layers = [
   layer({ files: ['src/core/**'], may: ['core'] }),
   layer({ files: ['src/platform/**'], may: ['core', 'platform'], deviceKits: true }),
-  layer({ files: ['src/backend/**'], may: ['core', 'platform', 'backend'] }),
-  layer({ files: ['src/store/**'], may: ['core', 'platform', 'store'] }),
-  layer({ files: ['src/translation/**'], may: DOMAIN }),
-  layer({ files: ['src/ui/**'], may: [...DOMAIN, 'ui'] }),
-  layer({
+  ...handedLayer({ files: ['src/backend/**'], may: ['core', 'platform', 'backend'] }),
+  ...handedLayer({ files: ['src/store/**'], may: ['core', 'platform', 'store'] }),
+  ...handedLayer({ files: ['src/translation/**'], may: DOMAIN }),
+  ...handedLayer({ files: ['src/ui/**'], may: [...DOMAIN, 'ui'] }),
+  ...handedLayer({
     files: [SHARED_PAGE_PARTS],
     may: [...DOMAIN, 'ui', 'pages'],
     mayText: `${DOMAIN.join(', ')}, ui and pages/shared`,
@@ -78,7 +113,7 @@ const layers = [
       },
     ],
   }),
-  layer({
+  ...handedLayer({
     files: ['src/pages/**'],
     ignores: [SHARED_PAGE_PARTS],
     may: [...DOMAIN, 'ui', 'pages'],

@@ -25,14 +25,21 @@ describe('the one-way import rule', () => {
     ['src/ui/loadsAPageLater.ts', 2],
     ['src/pages/home/usesTheComposition.ts', 1],
     ['src/pages/shared/usesAFeature.ts', 1],
+    ['src/pages/home/makesItsOwnCamera.ts', 1],
   ])('refuses every wrong-way import in %s', async (fixture, wrongImports) => {
     const faults = await layerFaults(fixture);
     expect(faults).toHaveLength(wrongImports);
     for (const fault of faults) expect(LAYER_RULES).toContain(fault.split(':')[0]);
   });
 
-  it('lets a feature import the layers below it, the shared parts and another feature', async () => {
-    expect(await layerFaults('src/pages/text/allowedImports.ts')).toEqual([]);
+  it.each([
+    [
+      'a feature importing the layers below it, the shared parts and another feature',
+      'src/pages/text/allowedImports.ts',
+    ],
+    ['a test making a capability of its own', 'src/backend/makesItsOwnClient.test.ts'],
+  ])('lets through %s', async (_case, fixture) => {
+    expect(await layerFaults(fixture)).toEqual([]);
   });
 });
 

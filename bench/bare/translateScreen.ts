@@ -4,6 +4,7 @@
  * the record put into the same stored history through the app's store, then in one step the sheet
  * with its focused field removed, the indicator hidden, the result card and the preview filled in.
  */
+import { AppEventBus } from '../../src/core/AppEventBus';
 import { openPreferences } from '../../src/platform/preferences';
 import { RecordsStore } from '../../src/store/RecordsStore';
 import type { TranslationRecord } from '../../src/store/TranslationRecord';
@@ -80,7 +81,7 @@ class Indicator {
 
 async function showScreen(screen: AppScreen): Promise<void> {
   const [token, preferences] = await Promise.all([accessToken(), openPreferences()]);
-  const records = new RecordsStore(preferences);
+  const records = new RecordsStore(preferences, new AppEventBus());
   document.head.append(...screen.styles.map(fromMarkup));
   const root = element<HTMLElement>(document, '#root');
   root.innerHTML = screen.page;

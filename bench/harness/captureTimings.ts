@@ -5,10 +5,17 @@
  * the multipart form, the request), sample for sample. Each upload is cut off once it is sent, so
  * the server's text recognition does not load the machine while the next sample runs.
  */
+import { AppEventBus } from '../../src/core/AppEventBus';
+import { ToastChannel } from '../../src/core/toast';
+import { createJpegCompressor } from '../../src/platform/camera/compressJpeg';
+import { platformHttp } from '../../src/platform/http';
 import { FakeMemoryStorage } from '../../src/platform/preferences/memoryStorage.fake';
+import { platformTempFiles } from '../../src/platform/tempFiles';
 import { Preferences } from '../../src/platform/preferences/Preferences';
 import { RecordsStore } from '../../src/store/RecordsStore';
 import { PICTURE_PATH, pictureUrl } from '../../src/translation/pictureUpload';
+import { AccessTokenCache } from '../../src/translation/AccessToken';
+import { languagePair } from '../../src/translation/languages';
 import { TranslationController } from '../../src/translation/TranslationController';
 
 export interface CaptureTimings {
@@ -86,13 +93,23 @@ async function timed(work: () => unknown): Promise<number> {
 async function captureToUpload(samples: number): Promise<CaptureTimings> {
   const still = await cameraStill();
   // A capture is saved only when the user taps save, so the records stay in memory here.
-  const records = new RecordsStore(await Preferences.load(new FakeMemoryStorage()));
-  const controller = new TranslationController({ records });
-  // The page's first capture also fetches the access token; the later ones find it cached.
-  await timed(() => controller.translatePicture(still, true));
+  const records = new RecordsStore(await Preferences.load(new FakeMemoryStorage()), new AppEventBus());
+  const http = platformHttp();
+  const controller = new TranslationController({
+    records,
+    http,
+    token: new AccessTokenCache(http),
+    tempFiles: platformTempFiles(),
+    compressPicture: createJpegCompressor(),
+    toasts: new ToastChannel(),
+  });
+  // The run's first capture also fetches the access token; the later ones find it kept.
+  await timed(() => controller.translatePicture({ picture: still, direction: languagePair(true) }));
   const timings: CaptureTimings = { app: [], bare: [] };
   for (let sample = 0; sample < samples; sample += 1) {
-    timings.app.push(await timed(() => controller.translatePicture(still, true)));
+    timings.app.push(
+      await timed(() => controller.translatePicture({ picture: still, direction: languagePair(true) })),
+    );
     timings.bare.push(await timed(() => bareUpload(still)));
   }
   controller.close();

@@ -4,6 +4,7 @@
  * uses on the web (and over localStorage, for comparison). The bench script calls the functions
  * on `window.dolmetaStoreTimings`.
  */
+import { AppEventBus } from '../../src/core/AppEventBus';
 import { CapacitorStorage } from '../../src/platform/preferences/capacitorStorage';
 import type { WholeValues } from '../../src/platform/preferences/capacitorStorage';
 import { IndexedDbStorage } from '../../src/platform/preferences/indexedDbStorage';
@@ -108,7 +109,7 @@ function mainThreadReleased(): Promise<number> {
 
 async function addRecord(kind: StorageKind, stored: number, samples: number): Promise<AddTimings> {
   const preferences = await seeded(kind, stored);
-  const store = new RecordsStore(preferences);
+  const store = new RecordsStore(preferences, new AppEventBus());
   // The text page has read the latest record before anything is added, so the list is decoded.
   store.latestRecord();
   const timings: AddTimings = { settled: [], blocking: [] };
@@ -133,7 +134,7 @@ async function loadRecords(stored: number, samples: number): Promise<LoadTimings
     remove: async () => undefined,
   });
   for (let sample = 0; sample < samples; sample += 1) {
-    const store = new RecordsStore(preferences);
+    const store = new RecordsStore(preferences, new AppEventBus());
     let start = performance.now();
     const decoded = store.loadRecords();
     timings.decode.push(performance.now() - start);

@@ -4,6 +4,7 @@
  * the same work with nothing of the app's, so a busy machine moves both alike. The bench script
  * calls the functions on `window.dolmetaVoiceTimings`.
  */
+import { ToastChannel } from '../../src/core/toast';
 import { WebMicrophone } from '../../src/platform/microphone/microphone.web';
 import { MemoryTempFiles } from '../../src/platform/tempFiles/tempFiles.memory';
 import { AudioRecorder } from '../../src/translation/AudioRecorder';
@@ -20,7 +21,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function recordWithApp(durationMs: number): Promise<RecordingTiming> {
   const files = new MemoryTempFiles();
-  const recorder = new AudioRecorder(new WebMicrophone(), files);
+  const recorder = new AudioRecorder(new WebMicrophone(), files, new ToastChannel());
   await recorder.start('/bench.pcm');
   const start = performance.now();
   await sleep(durationMs);

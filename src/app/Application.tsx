@@ -4,30 +4,33 @@ import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { appNavigator } from '../ui/navigation/appNavigator';
 import { routes, routeOptions } from './routes';
 import { HOME_ROUTE } from '../ui/navigation/routeNames';
-import { appExit, exitApp, listenForSystemBack } from '../platform/appLifecycle';
-import { makeStatusBarTransparent } from '../platform/statusBar';
 import { devLog } from '../core/devLog';
 import { settings } from '../core/settings';
 import { APP_TITLE, AppTextsProvider, loadLocalisation, type AppTexts } from '../ui/i18n';
 import { ToastHost } from '../ui/ToastHost';
 import { ProgressHost } from '../ui/ProgressHost';
-import { startHomeWrapper } from './startup/homeWrapper';
-import { useLoadedServices } from './appServices';
+import { loadAppServices, useLoadedServices } from './appServices';
+import { shellServices } from './shellServices';
 import { AppServicesContext } from '../ui/services';
 import styles from './Application.module.css';
 
 let texts: AppTexts | null = null;
 
-/** Work done once per run, when the application object is first created. */
+/**
+ * Work done once per run, when the application object is first created. The services start
+ * loading here (the launch view waits for them); a failure leaves the launch view in place.
+ */
 function createOnce(): AppTexts {
   if (texts) return texts;
   texts = loadLocalisation(settings.locale());
   document.title = APP_TITLE;
   document.documentElement.lang = 'zh';
   appNavigator.setPageOptions(routeOptions);
-  startHomeWrapper();
+  loadAppServices().catch((error: unknown) =>
+    devLog('application services could not be loaded', String(error)),
+  );
   appNavigator.push(HOME_ROUTE);
-  makeStatusBarTransparent().catch((error: unknown) => devLog('status bar', String(error)));
+  shellServices.statusBar.makeTransparent().catch((error: unknown) => devLog('status bar', String(error)));
   return texts;
 }
 
@@ -35,11 +38,12 @@ function createOnce(): AppTexts {
 export function Application() {
   const appTexts = createOnce();
   const services = useLoadedServices();
+  const { lifecycle, toasts, progress } = shellServices;
   const exited = useSyncExternalStore(
-    (onChange) => appExit.subscribe(onChange),
-    () => appExit.state,
+    (onChange) => lifecycle.exited.subscribe(onChange),
+    () => lifecycle.exited.state,
   );
-  useEffect(() => listenForSystemBack(() => void appNavigator.handleBack(exitApp)), []);
+  useEffect(() => lifecycle.onBack(() => void appNavigator.handleBack(() => lifecycle.exit())), [lifecycle]);
   return (
     <DesignFrame>
       <AppServicesContext value={services}>
@@ -51,8 +55,8 @@ export function Application() {
           ) : (
             <NavigatorView navigator={appNavigator} routes={routes} />
           )}
-          <ProgressHost />
-          <ToastHost />
+          <ProgressHost progress={progress} />
+          <ToastHost toasts={toasts} />
         </AppTextsProvider>
       </AppServicesContext>
     </DesignFrame>

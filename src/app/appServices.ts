@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { afterNextFrame } from '../core/afterNextFrame';
 import type { AppServices } from '../ui/services';
+import { shellServices } from './shellServices';
 
 let loading: Promise<AppServices> | null = null;
 
@@ -13,7 +14,7 @@ let loading: Promise<AppServices> | null = null;
 export function loadAppServices(): Promise<AppServices> {
   loading ??= afterNextFrame()
     .then(() => import('./buildAppServices'))
-    .then(({ buildAppServices }) => buildAppServices());
+    .then(({ buildAppServices }) => buildAppServices(shellServices));
   return loading;
 }
 

@@ -5,7 +5,7 @@ import { useSilentServerWithFakeClock } from '../core/silentServer.fake';
 import { BACKEND_TIMEOUT_MS, BackendClient } from './BackendClient';
 import { BackendAnswerError, BackendNotReadyError, classifyBackendError } from './backendErrors';
 import { FAILURE, isFailure } from './backendTransport';
-import { HttpStatusError } from '../platform/http';
+import { HttpStatusError, platformHttp } from '../platform/http';
 import { fakeBackendHttp } from './backendWire.fake';
 import type { FakeHandler, SeenRequest } from './backendWire.fake';
 import { createCiphers } from './cipher';
@@ -113,14 +113,20 @@ describe('BackendClient requests', () => {
   it('refuses to send before the envelope handling is registered or the address is known', async () => {
     const unregistered = setUp(undefined, { register: false });
     await expect(unregistered.client.post('/x')).rejects.toThrow('interceptor');
-    const unconfigured = new BackendClient({ device: new DeviceInfoHolder() });
+    const unconfigured = new BackendClient({
+      device: new DeviceInfoHolder(),
+      http: fakeBackendHttp(() => ok(null), []),
+    });
     unconfigured.registerInterceptor(() => undefined);
     await expect(unconfigured.post('/x')).rejects.toThrow('address');
     expect(unregistered.seen).toHaveLength(0);
   });
 
   it('sets the address and the time limit only when configured', () => {
-    const client = new BackendClient({ device: new DeviceInfoHolder() });
+    const client = new BackendClient({
+      device: new DeviceInfoHolder(),
+      http: fakeBackendHttp(() => ok(null), []),
+    });
     expect([client.baseUrl, client.timeoutMs]).toEqual(['', 0]);
     client.configure(BASE);
     expect([client.baseUrl, client.timeoutMs]).toEqual([BASE, BACKEND_TIMEOUT_MS]);
@@ -248,7 +254,7 @@ describe('BackendClient with a backend that never answers', () => {
   it('fails the call as a timeout once its time limit has passed', async () => {
     const device = new DeviceInfoHolder();
     device.set(DEVICE);
-    const client = new BackendClient({ device, ciphers: createCiphers() });
+    const client = new BackendClient({ device, ciphers: createCiphers(), http: platformHttp() });
     client.registerInterceptor(() => undefined);
     client.configure(`${silentServer().origin}/backend`);
     let outcome: unknown = 'waiting';

@@ -1,7 +1,6 @@
-import { appDeviceInfo } from '../core/deviceInfo';
 import type { DeviceInfoHolder } from '../core/deviceInfo';
 import { devLog } from '../core/devLog';
-import { httpClient, joinUrl } from '../platform/http';
+import { joinUrl } from '../platform/http';
 import type { HttpClient } from '../platform/http';
 import { BackendNotReadyError } from './backendErrors';
 import { FAILURE } from './backendTransport';
@@ -30,9 +29,8 @@ export const BACKEND_TIMEOUT_MS = 300_000;
 
 export interface BackendClientOptions {
   ciphers?: BackendCiphers;
-  device?: DeviceInfoHolder;
-  /** Tests answer requests without a network. */
-  http?: HttpClient;
+  device: DeviceInfoHolder;
+  http: HttpClient;
 }
 
 export class BackendClient implements BackendTransport {
@@ -44,10 +42,10 @@ export class BackendClient implements BackendTransport {
   #timeoutMs = 0;
   #onMessage: ((message: string) => void) | null = null;
 
-  constructor(options: BackendClientOptions = {}) {
+  constructor(options: BackendClientOptions) {
     this.#ciphers = options.ciphers ?? createCiphers();
-    this.#device = options.device ?? appDeviceInfo;
-    this.#http = options.http ?? httpClient;
+    this.#device = options.device;
+    this.#http = options.http;
   }
 
   get baseUrl(): string {

@@ -1,32 +1,35 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DeviceInfoHolder } from '../core/deviceInfo';
-import { progressController } from '../core/progress';
-import { toastController } from '../core/toast';
 import { Preferences } from '../platform/preferences';
 import { AccountService } from './accountService';
 import { FakeBackendTransport } from './backendTransport.fake';
 import { FAILURE } from './backendTransport';
 import { FakeRefusingStorage } from '../platform/preferences/refusingStorage.fake';
-import { SessionController, USER_DATA_KEYS } from './SessionController';
+import { SessionController } from './SessionController';
+import type { UserDataStore } from './SessionController';
 import { SESSION_KEY, SessionStore } from './sessionRecord';
 
+/** The user's stores here each keep their data under one key; the app's own are tested with it. */
+const USER_DATA_KEYS = ['user-history', 'user-conversation'];
 const LISTS = Object.fromEntries(USER_DATA_KEYS.map((key) => [key, '[]']));
+
+function userDataUnder(preferences: Preferences, key: string): UserDataStore {
+  return { removeUserData: () => preferences.remove(key) };
+}
 
 async function setUp(stored: Record<string, string> = {}) {
   const storage = new FakeRefusingStorage({ ...LISTS, ...stored });
   const preferences = await Preferences.load(storage);
   const transport = new FakeBackendTransport();
   const account = new AccountService(transport, { device: new DeviceInfoHolder() });
-  const session = new SessionController(new SessionStore(preferences), transport, preferences, account);
-  const toasts: (string | null)[] = [];
-  const stopToasts = toastController.subscribe(() => toasts.push(toastController.state.text));
-  const progress: boolean[] = [];
-  const stopProgress = progressController.subscribe(() => progress.push(progressController.state));
-  onTestFinished(() => {
-    stopToasts();
-    stopProgress();
+  const userData = USER_DATA_KEYS.map((key) => userDataUnder(preferences, key));
+  const session = new SessionController({
+    store: new SessionStore(preferences),
+    client: transport,
+    account,
+    userData,
   });
-  return { storage, preferences, transport, session, toasts, progress };
+  return { storage, preferences, transport, session };
 }
 
 const signedIn = async (context: Awaited<ReturnType<typeof setUp>>) => {
@@ -68,6 +71,7 @@ describe('SessionController', () => {
     const { session, transport, storage } = context;
     expect(await session.clearSession()).toBe(true);
     expect(storage.removed).toEqual([SESSION_KEY, ...USER_DATA_KEYS]);
+    expect([...storage.values.keys()]).toEqual([]);
     expect(transport.headers.size).toBe(0);
     expect(session.state).toEqual({ kind: 'signedOut' });
     expect(session.readSession()).toBeNull();
@@ -85,6 +89,16 @@ describe('SessionController', () => {
     expect(session.state).toEqual({ kind: 'signedIn' });
   });
 
+  it('empties the other stores and signs out when one store cannot be emptied', async () => {
+    const context = await setUp();
+    await signedIn(context);
+    const { session, storage } = context;
+    storage.failing.add('user-history');
+    expect(await session.clearSession()).toBe(true);
+    expect(storage.removed).toEqual([SESSION_KEY, 'user-conversation']);
+    expect(session.state).toEqual({ kind: 'signedOut' });
+  });
+
   it('moves between signed in and signed out as often as asked', async () => {
     const { session } = await setUp();
     const kinds: string[] = [];
@@ -100,9 +114,9 @@ describe('SessionController.unregister', () => {
   it('deletes the account and signs out when the backend accepts', async () => {
     const context = await setUp();
     await signedIn(context);
-    const { session, transport, storage, toasts, progress } = context;
+    const { session, transport, storage } = context;
     transport.reply('/api/user/logout', null);
-    await session.unregister();
+    expect(await session.unregister()).toBe(true);
     expect(transport.calls).toEqual([
       expect.objectContaining({
         path: '/api/user/logout',
@@ -112,46 +126,39 @@ describe('SessionController.unregister', () => {
     ]);
     expect(storage.removed).toEqual([...USER_DATA_KEYS, SESSION_KEY]);
     expect(transport.headers.size).toBe(0);
-    expect(toasts).toContain('注销成功');
     expect(session.state).toEqual({ kind: 'signedOut' });
-    expect(progress).toEqual([true, false]);
   });
 
-  it('removes the lists even when the session cannot be removed, without toast or state change', async () => {
+  it('removes the lists even when the session cannot be removed, without signing out', async () => {
     const context = await setUp();
     await signedIn(context);
-    const { session, transport, storage, toasts, progress } = context;
+    const { session, transport, storage } = context;
     transport.reply('/api/user/logout', null);
     storage.failing.add(SESSION_KEY);
-    await session.unregister();
+    expect(await session.unregister()).toBe(false);
     expect(storage.removed).toEqual([...USER_DATA_KEYS]);
     expect(transport.headers.get('token')).toBe('tk');
-    expect(toasts).not.toContain('注销成功');
     expect(session.state).toEqual({ kind: 'signedIn' });
-    expect(progress).toEqual([true, false]);
   });
 
   it('keeps the session and the lists when the backend refuses the deletion', async () => {
     const context = await setUp();
     await signedIn(context);
-    const { session, transport, storage, toasts, progress } = context;
+    const { session, transport, storage } = context;
     transport.reply('/api/user/logout', FAILURE);
-    await session.unregister();
+    expect(await session.unregister()).toBe(false);
     expect(storage.removed).toEqual([]);
     expect(transport.headers.get('token')).toBe('tk');
-    expect(toasts).not.toContain('注销成功');
     expect(session.state).toEqual({ kind: 'signedIn' });
-    expect(progress).toEqual([true, false]);
   });
 
-  it('keeps everything and hides the indicator when the request itself fails', async () => {
+  it('keeps everything when the request itself fails', async () => {
     const context = await setUp();
     await signedIn(context);
-    const { session, transport, storage, progress } = context;
+    const { session, transport, storage } = context;
     transport.reply('/api/user/logout', new Error('Network Error'));
     await expect(session.unregister()).rejects.toThrow('Network Error');
     expect(storage.removed).toEqual([]);
     expect(session.state).toEqual({ kind: 'signedIn' });
-    expect(progress).toEqual([true, false]);
   });
 });

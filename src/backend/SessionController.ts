@@ -1,9 +1,5 @@
 import { Controller } from '../core/Controller';
 import { devLog } from '../core/devLog';
-import { hideProgress, showProgress } from '../core/progress';
-import { showToast } from '../core/toast';
-import { UNREADABLE_SUFFIX } from '../platform/preferences';
-import type { Preferences } from '../platform/preferences';
 import type { AccountService } from './accountService';
 import type { BackendTransport } from './backendTransport';
 import type { SessionRecord, SessionStore } from './sessionRecord';
@@ -20,31 +16,34 @@ export type SessionSignedOut = { kind: 'signedOut' };
 export type SessionState = SessionInitial | SessionSignedIn | SessionSignedOut;
 
 /**
- * History, favourites and the voice conversation belong to the user who leaves, and so do the
- * unreadable copies their stores may have kept of them.
+ * A store of what belongs to the signed-in user (the history, the favourites, the voice
+ * conversation): it leaves with the user.
  */
-const USER_LISTS = ['sp_key_translate_records', 'sp_key_translate_collects', 'sp_key_translate_audios'];
-export const USER_DATA_KEYS = [...USER_LISTS, ...USER_LISTS.map((key) => `${key}${UNREADABLE_SUFFIX}`)];
+export interface UserDataStore {
+  /** Removes the user's data, kept unreadable copies included. */
+  removeUserData(): Promise<void>;
+}
 
-export const UNREGISTERED_TEXT = '注销成功';
+export interface SessionParties {
+  readonly store: SessionStore;
+  readonly client: BackendTransport;
+  readonly account: Pick<AccountService, 'deleteAccount'>;
+  /** The stores sign-out and account deletion empty. */
+  readonly userData: readonly UserDataStore[];
+}
 
 export class SessionController extends Controller<SessionState> {
   readonly #store: SessionStore;
   readonly #client: BackendTransport;
-  readonly #preferences: Preferences;
-  readonly #account: AccountService;
+  readonly #account: Pick<AccountService, 'deleteAccount'>;
+  readonly #userData: readonly UserDataStore[];
 
-  constructor(
-    store: SessionStore,
-    client: BackendTransport,
-    preferences: Preferences,
-    account: AccountService,
-  ) {
+  constructor(parties: SessionParties) {
     super({ kind: 'initial' });
-    this.#store = store;
-    this.#client = client;
-    this.#preferences = preferences;
-    this.#account = account;
+    this.#store = parties.store;
+    this.#client = parties.client;
+    this.#account = parties.account;
+    this.#userData = parties.userData;
   }
 
   /** Stores the session, then sets the headers and publishes; false (nothing changed) if storing failed. */
@@ -68,23 +67,17 @@ export class SessionController extends Controller<SessionState> {
   }
 
   /**
-   * Deletes the account on the backend, then the user's data and session here. When the backend
-   * refuses (its message already shown) or the request fails, nothing is removed: the account
-   * still exists, so the user stays signed in with their history.
+   * Deletes the account on the backend, then the user's data and session here; true once signed
+   * out. When the backend refuses (its message already shown) or the request fails, nothing is
+   * removed: the account still exists, so the user stays signed in with their history.
    */
-  async unregister(): Promise<void> {
-    showProgress();
-    try {
-      if (!(await this.#account.deleteAccount())) return;
-      await this.#removeUserData();
-      if (await this.#store.saveSession(null)) {
-        this.#dropHeaders();
-        showToast(UNREGISTERED_TEXT);
-        this.publish({ kind: 'signedOut' });
-      }
-    } finally {
-      hideProgress();
-    }
+  async unregister(): Promise<boolean> {
+    if (!(await this.#account.deleteAccount())) return false;
+    await this.#removeUserData();
+    if (!(await this.#store.saveSession(null))) return false;
+    this.#dropHeaders();
+    this.publish({ kind: 'signedOut' });
+    return true;
   }
 
   readSession(): SessionRecord | null {
@@ -103,12 +96,12 @@ export class SessionController extends Controller<SessionState> {
   }
 
   async #removeUserData(): Promise<void> {
-    for (const key of USER_DATA_KEYS) {
+    for (const store of this.#userData) {
       try {
-        await this.#preferences.remove(key);
+        await store.removeUserData();
       } catch (error) {
         // Already gone from memory; only the copy on disk may come back at the next launch.
-        devLog('removing stored user data failed', key, String(error));
+        devLog('removing stored user data failed', String(error));
       }
     }
   }

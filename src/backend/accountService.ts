@@ -1,6 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { appDeviceInfo } from '../core/deviceInfo';
 import type { DeviceInfoHolder } from '../core/deviceInfo';
 import { devLog } from '../core/devLog';
 import { settings } from '../core/settings';
@@ -18,7 +17,7 @@ import type { SessionRecord } from './sessionRecord';
 
 export const SIGN_IN_PATH = '/tool/user/login/v1';
 export const AUTO_SIGN_IN_PATH = '/tool/user/autoLogin';
-export const FETCH_USER_PATH = '/api/user/get';
+const FETCH_USER_PATH = '/api/user/get';
 export const DELETE_ACCOUNT_PATH = '/api/user/logout';
 export const FEEDBACK_PATH = '/api/v1/svc/feedback/add';
 export const SMS_CODE_PATH = '/v1/svc/sms';
@@ -37,7 +36,7 @@ export type SignInCredentials =
   | { kind: 'oneTap' };
 
 export interface AccountServiceOptions {
-  device?: DeviceInfoHolder;
+  device: DeviceInfoHolder;
   /** Milliseconds since the epoch. */
   now?: () => number;
   /** Uniform in [0, 1); a plain generator is enough, the backend only checks the signature. */
@@ -52,9 +51,9 @@ export class AccountService {
   readonly #random: () => number;
   readonly #signLabels: readonly [string, string, string, string];
 
-  constructor(client: BackendTransport, options: AccountServiceOptions = {}) {
+  constructor(client: BackendTransport, options: AccountServiceOptions) {
     this.#client = client;
-    this.#device = options.device ?? appDeviceInfo;
+    this.#device = options.device;
     this.#now = options.now ?? Date.now;
     this.#random = options.random ?? Math.random;
     this.#signLabels = options.signLabels ?? settings.smsSignLabels();

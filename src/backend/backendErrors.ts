@@ -15,7 +15,7 @@ export class BackendNotReadyError extends Error {
   override name = 'BackendNotReadyError';
 }
 
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
+const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
 
 export type BackendErrorKind = 'offline' | 'timeout' | 'httpStatus' | 'badAnswer' | 'unexpected';
 

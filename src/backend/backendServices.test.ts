@@ -3,6 +3,7 @@ import { DeviceInfoHolder } from '../core/deviceInfo';
 import { settings } from '../core/settings';
 import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import { Preferences } from '../platform/preferences';
+import { platformHttp } from '../platform/http';
 import { classifyBackendError } from './backendErrors';
 import { createBackendServices } from './backendServices';
 
@@ -147,7 +148,7 @@ async function services() {
     versionName: '1.0.3',
   });
   const preferences = await Preferences.load(new FakeMemoryStorage());
-  const built = createBackendServices(preferences, { device });
+  const built = createBackendServices(preferences, { device, http: platformHttp(), userData: [] });
   const messages: string[] = [];
   built.client.registerInterceptor((message) => messages.push(message));
   return { ...built, messages, preferences };

@@ -11,7 +11,7 @@ const encoder = new TextEncoder();
 // Not fatal: the backend's answers are shown even if a byte sequence is malformed.
 const decoder = new TextDecoder('utf-8');
 
-export function base64Encode(bytes: Uint8Array): string {
+function base64Encode(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
@@ -25,7 +25,7 @@ export function base64Decode(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export function utf8Decode(bytes: Uint8Array): string {
+function utf8Decode(bytes: Uint8Array): string {
   return decoder.decode(bytes);
 }
 

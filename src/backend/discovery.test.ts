@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp } from '../platform/http/http.fake';
+import { platformHttp } from '../platform/http';
 import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import { Preferences } from '../platform/preferences';
 import { useSilentServerWithFakeClock } from '../core/silentServer.fake';
@@ -128,7 +129,7 @@ describe('discover with a document host that never answers', () => {
   it('gives the first fetch up after its time limit and goes on with the retry', async () => {
     const preferences = await Preferences.load(new FakeMemoryStorage());
     const urls = { documentUrlA: `${silentServer().origin}/a`, documentUrlB: `${silentServer().origin}/b` };
-    const first = discover(preferences, { cipher, ...urls });
+    const first = discover(preferences, { http: platformHttp(), cipher, ...urls });
     await silentServer().untilRequested(1);
     let settled = false;
     void first.then(() => (settled = true));

@@ -1,11 +1,10 @@
 import { devLog } from '../core/devLog';
 import { settings } from '../core/settings';
-import { httpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http';
 import type { Preferences } from '../platform/preferences';
 import { createCiphers } from './cipher';
 import type { AesCbcCipher } from './cipher';
-import { isPlainObject } from './envelope';
+import { isJsonObject } from '../core/jsonObject';
 
 /**
  * Finds the backend's address. It is not built into the app: two encrypted documents on separate
@@ -15,17 +14,16 @@ import { isPlainObject } from './envelope';
  */
 
 export const BASE_URL_KEY = 'GLOBAL_WHERE_HEADURL';
-export const DOCUMENT_PATH_A = '/icon/1676535974635-500-210-1.png';
-export const DOCUMENT_PATH_B = '/icon/1676535974672-500-210-1.png';
-export const DOCUMENT_RETRY_DELAY_MS = 2000;
+const DOCUMENT_PATH_A = '/icon/1676535974635-500-210-1.png';
+const DOCUMENT_PATH_B = '/icon/1676535974672-500-210-1.png';
+const DOCUMENT_RETRY_DELAY_MS = 2000;
 /** Six retries after the first fetch: B, A, B, A, B, A, B at most. */
-export const MAX_DOCUMENT_RETRIES = 6;
+const MAX_DOCUMENT_RETRIES = 6;
 /** A document host that never answers counts as a failed fetch after this, and the retry runs. */
 export const DOCUMENT_TIME_LIMIT_MS = 10_000;
 
 export interface DiscoveryOptions {
-  /** Tests answer the document hosts themselves. */
-  http?: HttpClient;
+  http: HttpClient;
   cipher?: AesCbcCipher;
   documentUrlA?: string;
   documentUrlB?: string;
@@ -42,7 +40,7 @@ async function readDocument(http: HttpClient, cipher: AesCbcCipher, url: string)
   const response = await http.request({ method: 'GET', url, timeoutMs: DOCUMENT_TIME_LIMIT_MS });
   const document: unknown = JSON.parse(await cipher.decrypt(response.text));
   if (document === null) return null;
-  if (!isPlainObject(document)) throw new Error('endpoint document is not an object');
+  if (!isJsonObject(document)) throw new Error('endpoint document is not an object');
   const { pact_url: pactUrl, domain_url: domainUrl } = document;
   if (typeof pactUrl !== 'string' || typeof domainUrl !== 'string') {
     throw new Error('endpoint document fields are not text');
@@ -74,8 +72,8 @@ function storedBaseUrl(preferences: Preferences): string {
  * Resolves with the address known after the first attempt ("" when it failed); a stored address
  * is used as it is and nothing is fetched.
  */
-export async function discover(preferences: Preferences, options: DiscoveryOptions = {}): Promise<string> {
-  const http = options.http ?? httpClient;
+export async function discover(preferences: Preferences, options: DiscoveryOptions): Promise<string> {
+  const { http } = options;
   const cipher = options.cipher ?? createCiphers().document;
   const urlA = options.documentUrlA ?? settings.documentHostA() + DOCUMENT_PATH_A;
   const urlB = options.documentUrlB ?? settings.documentHostB() + DOCUMENT_PATH_B;

@@ -1,4 +1,5 @@
 import type { DeviceInfoHolder } from '../core/deviceInfo';
+import { isJsonObject } from '../core/jsonObject';
 import { BackendAnswerError, BackendNotReadyError } from './backendErrors';
 import type { HeaderValue, RequestParams } from './backendTransport';
 import type { AesCbcCipher } from './cipher';
@@ -8,10 +9,6 @@ import type { AesCbcCipher } from './cipher';
  * carries, the single encrypted `req` form field, and the checks on the decrypted answer.
  */
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return Object.prototype.toString.call(value) === '[object Object]';
-}
-
 /**
  * Copies the caller's map and sets the seven client fields in a fixed order; a key the caller
  * already used keeps its position and takes the client's value.
@@ -19,7 +16,9 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 export function withClientFields(params: unknown, device: DeviceInfoHolder): RequestParams {
   const info = device.info;
   if (!info) throw new BackendNotReadyError('device information is not known yet');
-  const fields: RequestParams = isPlainObject(params) ? { ...params } : {};
+  const fields: RequestParams = isJsonObject(params) ? { ...params } : {};
+  // The backend files every install under the store it was published through, Android (os "1")
+  // and the protocol version it answers for (11); none of them varies from device to device.
   fields.appChannel = 'huawei';
   fields.channel = 'huawei';
   fields.os = '1';
@@ -93,7 +92,7 @@ export function readEnvelope(text: string): AnswerEnvelope {
   } catch (error) {
     throw new BackendAnswerError('answer is not JSON', { cause: error });
   }
-  if (!isPlainObject(value)) throw new BackendAnswerError('answer is not an object');
+  if (!isJsonObject(value)) throw new BackendAnswerError('answer is not an object');
   const { code, login, message, data } = value;
   if (code !== undefined && code !== null && !Number.isInteger(code)) {
     throw new BackendAnswerError('answer code is not an integer');

@@ -1,5 +1,5 @@
 import { BackendAnswerError } from './backendErrors';
-import { isPlainObject } from './envelope';
+import { isJsonObject } from '../core/jsonObject';
 
 /**
  * Typed field access for backend payloads. A field of the wrong type is an error, not a default:
@@ -14,19 +14,19 @@ function fail(where: string, key: string, expected: string): never {
 }
 
 export function readObject(value: unknown, where: string): JsonObject {
-  if (!isPlainObject(value)) throw new BackendAnswerError(`${where} is not an object`);
+  if (!isJsonObject(value)) throw new BackendAnswerError(`${where} is not an object`);
   return value;
 }
 
 export function requiredObject(source: JsonObject, key: string, where: string): JsonObject {
   const value = source[key];
-  return isPlainObject(value) ? value : fail(where, key, 'an object');
+  return isJsonObject(value) ? value : fail(where, key, 'an object');
 }
 
 export function optionalObject(source: JsonObject, key: string, where: string): JsonObject | undefined {
   const value = source[key];
   if (value === undefined || value === null) return undefined;
-  return isPlainObject(value) ? value : fail(where, key, 'an object');
+  return isJsonObject(value) ? value : fail(where, key, 'an object');
 }
 
 export function requiredString(source: JsonObject, key: string, where: string): string {

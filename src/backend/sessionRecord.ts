@@ -16,12 +16,12 @@ export interface SessionRecord {
 export const SESSION_KEY = 'sp_key_login';
 
 /** Keys in a fixed order: `userId`, then `token`. */
-export function sessionToJson(record: SessionRecord): string {
+function sessionToJson(record: SessionRecord): string {
   return JSON.stringify({ userId: record.userId, token: record.token });
 }
 
 /** `null` for anything but an object whose `userId` is an integer or null and `token` text or null. */
-export function parseSessionRecord(value: unknown): SessionRecord | null {
+function parseSessionRecord(value: unknown): SessionRecord | null {
   try {
     const source = readObject(value, 'session');
     return {

@@ -10,7 +10,7 @@ const SECRET_KEY = /token|secret|password|passwd|appkey/i;
 const SECRET_JSON_FIELD =
   /("[A-Za-z_]*(?:token|Token|TOKEN|secret|Secret|SECRET|password|Password|appKey|AppKey|appkey)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g;
 
-export const REDACTED = '***';
+const REDACTED = '***';
 
 const consoleSink: LogSink = (line) => console.debug(line);
 let sink: LogSink | null = import.meta.env.PROD && !import.meta.env.VITE_DEV_LOG ? null : consoleSink;

@@ -1,4 +1,5 @@
 import { devLog } from './devLog';
+import { isJsonObject } from './jsonObject';
 
 /**
  * What the platform side tells us about the device, once per run. The backend transport stamps
@@ -24,8 +25,8 @@ export function parseDeviceInfo(jsonText: string): DeviceInfo | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const fields = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const fields = value;
   for (const name of STRING_FIELDS) if (typeof fields[name] !== 'string') return null;
   if (!Number.isInteger(fields.versionCode)) return null;
   return {
@@ -40,7 +41,7 @@ export function parseDeviceInfo(jsonText: string): DeviceInfo | null {
 
 /**
  * Holds the run's device record beside the small parameter map (`udid`, `osVersion`) that the
- * transport reads. Tests make their own holder; the app uses `appDeviceInfo`.
+ * transport reads. The run's holder is one of the app's services.
  */
 export class DeviceInfoHolder {
   #info: DeviceInfo | null = null;
@@ -61,5 +62,3 @@ export class DeviceInfoHolder {
     devLog('设备信息：', info);
   }
 }
-
-export const appDeviceInfo = new DeviceInfoHolder();

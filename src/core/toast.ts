@@ -6,7 +6,17 @@ export interface ToastState {
   readonly text: string | null;
 }
 
-class ToastController extends Controller<ToastState> {
+/** Shows a short text over the whole app; a new toast replaces the one showing. Returns at once. */
+export interface Toasts {
+  show(text: string): void;
+}
+
+/** The run's toasts as a state the toast host draws. */
+export class ToastChannel extends Controller<ToastState> implements Toasts {
+  constructor() {
+    super({ id: 0, text: null });
+  }
+
   show(text: string): void {
     this.publish({ id: this.state.id + 1, text });
   }
@@ -14,11 +24,4 @@ class ToastController extends Controller<ToastState> {
   dismiss(id: number): void {
     if (this.state.id === id) this.publish({ id, text: null });
   }
-}
-
-export const toastController = new ToastController({ id: 0, text: null });
-
-/** Shows a toast over the whole app; a new toast replaces the one showing. Returns at once. */
-export function showToast(text: string): void {
-  toastController.show(text);
 }

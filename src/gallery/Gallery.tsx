@@ -9,7 +9,7 @@ import { settings } from '../core/settings';
 import { DesignFrame } from '../ui/DesignFrame';
 import { ProgressHost } from '../ui/ProgressHost';
 import { ToastHost } from '../ui/ToastHost';
-import { listenForSystemBack } from '../platform/appLifecycle';
+import { shellServices } from '../app/shellServices';
 import { GalleryPage } from './GalleryPage';
 
 const GALLERY_ROUTE = '/GalleryPage';
@@ -24,7 +24,7 @@ appNavigator.replaceAll(GALLERY_ROUTE);
 /** The shared page elements on one page, inside the real frame, navigator and hosts. */
 export function Gallery() {
   // The gallery page is the bottom of the stack; back at the bottom has nowhere to go.
-  useEffect(() => listenForSystemBack(() => void appNavigator.handleBack(() => undefined)), []);
+  useEffect(() => shellServices.lifecycle.onBack(() => void appNavigator.handleBack(() => undefined)), []);
   const services = useLoadedServices();
   return (
     <DesignFrame>
@@ -34,8 +34,8 @@ export function Gallery() {
             <NavigatorView navigator={appNavigator} routes={galleryRoutes} />
           </AppServicesContext>
         )}
-        <ProgressHost />
-        <ToastHost />
+        <ProgressHost progress={shellServices.progress} />
+        <ToastHost toasts={shellServices.toasts} />
       </AppTextsProvider>
     </DesignFrame>
   );

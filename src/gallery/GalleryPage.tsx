@@ -5,10 +5,8 @@ import { PrimaryButton, SecondaryButton } from '../ui/Buttons';
 import { showConfirm } from '../ui/ConfirmDialog';
 import { confirmDialogs } from '../ui/confirmDialogs';
 import { PageHeader } from '../ui/PageHeader';
-import { hideProgress, showProgress } from '../core/progress';
 import { shareText } from '../ui/shareText';
 import { showTextActionSheet } from '../ui/TextActionSheet';
-import { showToast } from '../core/toast';
 import { useAppServices } from '../ui/services';
 import { SAMPLE_TEXT } from './sampleText';
 import styles from './Gallery.module.css';
@@ -18,6 +16,7 @@ const PROGRESS_DEMO_MS = 1500;
 export function GalleryPage() {
   const navigator = useNavigator();
   const services = useAppServices();
+  const showToast = (text: string): void => services.toasts.show(text);
   usePopGuard(() => false);
 
   const demos: ReadonlyArray<readonly [string, () => void]> = [
@@ -42,8 +41,7 @@ export function GalleryPage() {
     [
       '加载中',
       () => {
-        showProgress();
-        setTimeout(hideProgress, PROGRESS_DEMO_MS);
+        setTimeout(services.progress.show(), PROGRESS_DEMO_MS);
       },
     ],
     ['未知路由', () => void navigator.push('/NoSuchPage')],

@@ -1,7 +1,11 @@
+import { isJsonObject } from '../core/jsonObject';
 import { settings } from '../core/settings';
-import { httpClient, jsonOrText } from './http';
+import { jsonOrText, platformHttp } from './http';
 
 const STAND_IN_TIMEOUT_MS = 15_000;
+
+/** The browser build's kits are made by Capacitor, out of reach of the run's services. */
+const standInHttp = platformHttp();
 
 export type StandInAnswer = Readonly<Record<string, unknown>>;
 
@@ -11,14 +15,14 @@ export type StandInAnswer = Readonly<Record<string, unknown>>;
  * Rejects on any failure, including an answer that is not a JSON object.
  */
 export async function askStandIn(path: string, body: Record<string, unknown>): Promise<StandInAnswer> {
-  const response = await httpClient.request({
+  const response = await standInHttp.request({
     method: 'POST',
     url: `${settings.devStandInHost()}${path}`,
     body: { json: body },
     timeoutMs: STAND_IN_TIMEOUT_MS,
   });
   const answer = jsonOrText(response.text);
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+  if (!isJsonObject(answer)) {
     throw new Error(`${path} answered something other than an object`);
   }
   return answer as StandInAnswer;

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEventBus } from '../core/AppEventBus';
+import type { AppEvent } from '../core/AppEventBus';
 import { setDevLogSink } from '../core/devLog';
 import { Preferences } from '../platform/preferences';
 import { CapacitorStorage } from '../platform/preferences/capacitorStorage';
 import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
+import { FakeRefusingStorage } from '../platform/preferences/refusingStorage.fake';
 import { FakePreferenceGrowth } from '../platform/preferences/preferenceGrowth.fake';
 import type { PreferenceStorage, StoredValue } from '../platform/preferences';
 import { FakeIndexedDb } from '../platform/preferences/indexedDb.fake';
@@ -19,7 +22,7 @@ const thanksText = '{"trans_result":[{"dst":"谢谢","src":"Danke"}],"from":"de"
 async function openStore(raw: Record<string, StoredValue> = {}) {
   const storage = new FakeMemoryStorage(raw);
   const preferences = await Preferences.load(storage);
-  return { storage, preferences, store: new RecordsStore(preferences) };
+  return { storage, preferences, store: new RecordsStore(preferences, new AppEventBus()) };
 }
 
 let logLines: string[];
@@ -61,7 +64,7 @@ describe('RecordsStore', () => {
         hints.push(growth);
         return write(key, value, growth);
       };
-      return new RecordsStore(await Preferences.load(storage));
+      return new RecordsStore(await Preferences.load(storage), new AppEventBus());
     };
     const store = await open();
     const added = Array.from({ length: 400 }, (_, index) => ({
@@ -99,7 +102,7 @@ describe('RecordsStore', () => {
       hints.push(growth);
       return write(key, value, growth);
     };
-    const store = new RecordsStore(await Preferences.load(current));
+    const store = new RecordsStore(await Preferences.load(current), new AppEventBus());
     // The database's fake runs on timers too, so only the idle encoding runs on the fake clock.
     vi.useFakeTimers();
     expect(store.loadRecords()).toEqual(older);
@@ -113,7 +116,8 @@ describe('RecordsStore', () => {
   it('on Android sends an add as its record alone, keeping adds made together in order', async () => {
     const growth = new FakePreferenceGrowth(localStorage);
     growth.delays = [3, 0];
-    const open = async () => new RecordsStore(await Preferences.load(new CapacitorStorage(growth)));
+    const open = async () =>
+      new RecordsStore(await Preferences.load(new CapacitorStorage(growth)), new AppEventBus());
     try {
       const store = await open();
       await store.addRecord(hello);
@@ -185,13 +189,13 @@ describe('RecordsStore', () => {
 
   it('keeps both records when two adds overlap', async () => {
     const storage = new SlowStorage();
-    const store = new RecordsStore(await Preferences.load(storage));
+    const store = new RecordsStore(await Preferences.load(storage), new AppEventBus());
     const first = store.addRecord(hello);
     const second = store.addRecord(thanks);
     expect(store.loadRecords()).toEqual([thanks, hello]);
     storage.release();
     await Promise.all([first, second]);
-    const reloaded = new RecordsStore(await Preferences.load(storage));
+    const reloaded = new RecordsStore(await Preferences.load(storage), new AppEventBus());
     expect(reloaded.loadRecords()).toEqual([thanks, hello]);
   });
 
@@ -299,7 +303,7 @@ describe('RecordsStore', () => {
   it('fails the add when the device store cannot write', async () => {
     const storage = new FakeMemoryStorage();
     storage.write = () => Promise.reject(new Error('disk full'));
-    const store = new RecordsStore(await Preferences.load(storage));
+    const store = new RecordsStore(await Preferences.load(storage), new AppEventBus());
     await expect(store.addRecord(hello)).rejects.toThrow('disk full');
   });
 
@@ -338,6 +342,46 @@ describe('RecordsStore', () => {
       await store.clearRecords();
       expect([...storage.values.keys()]).toEqual([]);
     });
+  });
+});
+
+describe('RecordsStore announcing its changes', () => {
+  async function announcing(storage = new FakeRefusingStorage()) {
+    const events = new AppEventBus();
+    const heard: AppEvent[] = [];
+    for (const event of ['HistoryChanged', 'FavouritesCleared'] as const)
+      events.on(event, () => heard.push(event));
+    const store = new RecordsStore(await Preferences.load(storage), events);
+    /** What was announced once the write settled and its listeners ran. */
+    const after = async (write: Promise<unknown>): Promise<AppEvent[]> => {
+      await write.catch(() => undefined);
+      await Promise.resolve();
+      return heard;
+    };
+    return { storage, store, after };
+  }
+
+  it.each([
+    ['storing a record', (store: RecordsStore) => store.addRecord(hello), ['HistoryChanged']],
+    ['clearing the history', (store: RecordsStore) => store.clearRecords(), ['HistoryChanged']],
+    ['clearing the favourites', (store: RecordsStore) => store.clearFavourites(), ['FavouritesCleared']],
+    ['adding a favourite', (store: RecordsStore) => store.addFavourite(hello), []],
+    [
+      'removing the user data',
+      (store: RecordsStore) => store.removeUserData(),
+      ['HistoryChanged', 'FavouritesCleared'],
+    ],
+  ])('announces %s', async (_case, write, expected) => {
+    const { store, after } = await announcing();
+    expect(await after(write(store))).toEqual(expected);
+  });
+
+  it('announces no record the device store refused, yet a clear it could not finish', async () => {
+    const { storage, store, after } = await announcing();
+    storage.failing.add(RECORDS_KEY);
+    await expect(store.addRecord(hello)).rejects.toThrow('disk full');
+    expect(await after(store.clearRecords())).toEqual(['HistoryChanged']);
+    expect(store.loadRecords()).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@ import { devLog } from '../core/devLog';
 import { whenIdle } from '../core/whenIdle';
 import { UNREADABLE_SUFFIX } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences';
-import { isJsonObject } from './lenientJson';
+import { isJsonObject } from '../core/jsonObject';
 
 /** How the elements of one stored list are read, written and copied. */
 export interface ListElementCodec<T> {

@@ -23,7 +23,7 @@ export interface TranslationRecord {
   readonly to?: string;
 }
 
-export const translationPairKind = record<TranslationPair>('TranslationPair', {
+const translationPairKind = record<TranslationPair>('TranslationPair', {
   dst: field('dst', text),
   src: field('src', text),
 });
@@ -34,16 +34,16 @@ export const translationRecordKind = record<TranslationRecord>('TranslationRecor
   to: field('to', text),
 });
 
-export class IncompleteRecordError extends Error {
+class IncompleteRecordError extends Error {
   override name = 'IncompleteRecordError';
 }
 
 /** Reads one record from decoded JSON; `undefined` only when the value is not a JSON object. */
-export function readTranslationRecord(value: unknown): TranslationRecord | undefined {
+function readTranslationRecord(value: unknown): TranslationRecord | undefined {
   return readRecord(translationRecordKind, value);
 }
 
-export function isCompleteRecord(value: TranslationRecord): boolean {
+function isCompleteRecord(value: TranslationRecord): boolean {
   return value.pairs !== undefined && value.from !== undefined && value.to !== undefined;
 }
 
@@ -51,7 +51,7 @@ export function isCompleteRecord(value: TranslationRecord): boolean {
  * A copy holding only the record's own fields, so a caller that keeps changing its object
  * cannot change what the store holds.
  */
-export function copyRecord(value: TranslationRecord): TranslationRecord {
+function copyRecord(value: TranslationRecord): TranslationRecord {
   const copy: { pairs?: TranslationPair[]; from?: string; to?: string } = {};
   if (value.pairs !== undefined) {
     copy.pairs = value.pairs.map((pair) => {
@@ -70,7 +70,7 @@ export function copyRecord(value: TranslationRecord): TranslationRecord {
  * The stored form of one record: keys "trans_result", "from", "to", each pair "dst" before
  * "src", a missing text as null. Throws `IncompleteRecordError` for an incomplete record.
  */
-export function encodeTranslationRecord(value: TranslationRecord): string {
+function encodeTranslationRecord(value: TranslationRecord): string {
   const { pairs, from, to } = value;
   if (pairs === undefined || from === undefined || to === undefined) {
     throw new IncompleteRecordError(

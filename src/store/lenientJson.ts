@@ -1,4 +1,5 @@
 import { devLog } from '../core/devLog';
+import { isJsonObject } from '../core/jsonObject';
 
 /*
  * Reads the translation service's records field by field and forgives what it can: a value of
@@ -25,16 +26,12 @@ export interface Field<T> {
 /** The fields of a record type `T`, each with its JSON key; every field of `T` is optional. */
 export type ShapeOf<T> = { readonly [K in keyof T]-?: Field<Exclude<T[K], undefined>> };
 
-export class ConversionError extends Error {
+class ConversionError extends Error {
   override name = 'ConversionError';
 }
 
 export function field<T>(key: string, kind: FieldKind<T>): Field<T> {
   return { key, kind };
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The text a JSON value stands for: strings as they are, numbers in their decimal form. */

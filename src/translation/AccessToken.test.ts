@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readAccessToken } from './AccessToken';
+import { AccessTokenCache, readAccessToken } from './AccessToken';
+import { fakeTranslationService } from './translationService.fake';
+import type { FakeReply } from './translationService.fake';
 
 describe('readAccessToken', () => {
   it('reads every field of a complete answer', () => {
@@ -42,5 +44,34 @@ describe('readAccessToken', () => {
     ['null', null],
   ])('refuses an answer with %s', (_case, body) => {
     expect(() => readAccessToken(body)).toThrow();
+  });
+});
+
+describe('AccessTokenCache', () => {
+  function cacheOver(...answers: FakeReply[]) {
+    const { http, received } = fakeTranslationService(() => answers.shift() ?? 'network error');
+    return { cache: new AccessTokenCache(http), asks: () => received.length };
+  }
+  const granted: FakeReply = { status: 200, body: { access_token: 'tok-1' } };
+
+  it('asks once on first need and keeps the token, also for needs that came at the same time', async () => {
+    const { cache, asks } = cacheOver(granted);
+    expect(cache.kept).toBeUndefined();
+    expect(await Promise.all([cache.accessToken(), cache.accessToken()])).toEqual(['tok-1', 'tok-1']);
+    expect(await cache.accessToken()).toBe('tok-1');
+    expect(cache.kept).toBe('tok-1');
+    expect(asks()).toBe(1);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['the credentials were refused', { status: 200, body: { error: 'invalid_client' } }],
+    ['the answer held no token', { status: 200, body: { scope: 's' } }],
+    ['the request failed', 'network error'],
+  ])('asks again after %s', async (_case, refusal) => {
+    const { cache, asks } = cacheOver(refusal, granted);
+    await expect(cache.accessToken()).rejects.toThrow();
+    expect(cache.kept).toBeUndefined();
+    expect(await cache.accessToken()).toBe('tok-1');
+    expect(asks()).toBe(2);
   });
 });

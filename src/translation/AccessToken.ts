@@ -1,7 +1,7 @@
 import type { HttpClient } from '../platform/http';
-import { postToService, serviceUrl } from './serviceHttp';
+import { postToService, serviceUrl, TranslationFailure } from './serviceHttp';
 import { settings } from '../core/settings';
-import { isJsonObject } from '../store/lenientJson';
+import { isJsonObject } from '../core/jsonObject';
 
 export const TOKEN_PATH = '/oauth/2.0/token';
 
@@ -30,7 +30,7 @@ const FIELDS: readonly [keyof AccessToken, string, FieldType][] = [
   ['errorDescription', 'error_description', 'string'],
 ];
 
-export class AccessTokenError extends Error {
+class AccessTokenError extends Error {
   override name = 'AccessTokenError';
 }
 
@@ -60,7 +60,7 @@ export function readAccessToken(body: unknown): AccessToken {
  * the credentials are refused or the answer is a success other than 200; throws when the request
  * fails or the answer cannot be read.
  */
-export async function requestAccessToken(http: HttpClient): Promise<AccessToken | undefined> {
+async function requestAccessToken(http: HttpClient): Promise<AccessToken | undefined> {
   const response = await postToService(http, serviceUrl(TOKEN_PATH), {
     params: {
       grant_type: 'client_credentials',
@@ -71,4 +71,40 @@ export async function requestAccessToken(http: HttpClient): Promise<AccessToken 
   if (response.status !== 200) return undefined;
   const token = readAccessToken(response.data);
   return token.error === undefined ? token : undefined;
+}
+
+/**
+ * The service's access token for the whole run, shared by every translating page: asked for by
+ * the first request that needs one and kept, never refreshed. An answer without a token is not
+ * kept, so the next request asks again. Requests that need it at the same time share one ask.
+ */
+export class AccessTokenCache {
+  readonly #http: HttpClient;
+  #token: string | undefined;
+  #asking: Promise<string> | null = null;
+
+  constructor(http: HttpClient) {
+    this.#http = http;
+  }
+
+  /** The kept token, without waiting; undefined until an ask succeeded. */
+  get kept(): string | undefined {
+    return this.#token;
+  }
+
+  /** The kept token, or a new one; rejects when the service gives none. */
+  accessToken(): Promise<string> {
+    if (this.#token !== undefined) return Promise.resolve(this.#token);
+    this.#asking ??= this.#ask().finally(() => (this.#asking = null));
+    return this.#asking;
+  }
+
+  async #ask(): Promise<string> {
+    const answer = await requestAccessToken(this.#http);
+    // A token answer without "access_token" cannot authorise anything; keeping it would make
+    // every later request fail without asking again.
+    if (answer?.accessToken === undefined) throw new TranslationFailure('no access token');
+    this.#token = answer.accessToken;
+    return this.#token;
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordShownToasts } from '../core/toast.fake';
+import { FakeToasts } from '../core/toast.fake';
 import { FakeMicrophone } from '../platform/microphone/microphone.fake';
 import { FakeTempFiles } from '../platform/tempFiles/tempFiles.fake';
 import { AudioRecorder } from './AudioRecorder';
@@ -8,12 +8,15 @@ import { RECORDER_FAILED_TOAST } from './recorderFailure';
 const PATH = '/myAudioRecord.pcm';
 const earlier = Uint8Array.from([9, 9]);
 
-const toasts = recordShownToasts();
+/** The toasts of the latest set-up. */
+let toasts: string[] = [];
 
 async function setUp() {
   const microphone = new FakeMicrophone();
   const files = new FakeTempFiles();
-  return { microphone, files, recorder: new AudioRecorder(microphone, files) };
+  const shown = new FakeToasts();
+  toasts = shown.shown;
+  return { microphone, files, recorder: new AudioRecorder(microphone, files, shown) };
 }
 
 describe('AudioRecorder', () => {

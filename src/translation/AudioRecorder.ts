@@ -1,5 +1,5 @@
 import { devLog } from '../core/devLog';
-import { showToast } from '../core/toast';
+import type { Toasts } from '../core/toast';
 import type { Microphone, PcmCapture } from '../platform/microphone';
 import type { TempFiles } from '../platform/tempFiles';
 import { RECORDER_FAILED_TOAST } from './recorderFailure';
@@ -16,12 +16,14 @@ interface Recording {
 export class AudioRecorder {
   readonly #microphone: Microphone;
   readonly #files: Pick<TempFiles, 'write'>;
+  readonly #toasts: Toasts;
   #recording: Promise<Recording | null> | null = null;
   #stopping: Promise<void> = Promise.resolve();
 
-  constructor(microphone: Microphone, files: Pick<TempFiles, 'write'>) {
+  constructor(microphone: Microphone, files: Pick<TempFiles, 'write'>, toasts: Toasts) {
     this.#microphone = microphone;
     this.#files = files;
+    this.#toasts = toasts;
   }
 
   /**
@@ -58,7 +60,7 @@ export class AudioRecorder {
       return { capture: await this.#microphone.start(), path };
     } catch (error) {
       devLog('recording could not start:', String(error));
-      showToast(RECORDER_FAILED_TOAST);
+      this.#toasts.show(RECORDER_FAILED_TOAST);
       return null;
     }
   }
@@ -70,7 +72,7 @@ export class AudioRecorder {
       await this.#files.write(opened.path, await opened.capture.stop());
     } catch (error) {
       devLog('the recording could not be saved:', String(error));
-      showToast(RECORDER_FAILED_TOAST);
+      this.#toasts.show(RECORDER_FAILED_TOAST);
     }
   }
 }

@@ -29,7 +29,7 @@ function copyEntry(value: ConversationEntry): ConversationEntry {
 }
 
 /** The stored form: keys "source", "target", "target_tts" in this order, a missing text as null. */
-export function encodeConversationEntry(value: ConversationEntry): string {
+function encodeConversationEntry(value: ConversationEntry): string {
   return JSON.stringify({
     source: value.source ?? null,
     target: value.target ?? null,

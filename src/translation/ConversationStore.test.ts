@@ -33,16 +33,16 @@ afterEach(() => setDevLogSink(null));
 describe('ConversationStore', () => {
   it('reads an empty conversation as the placeholder only when the placeholder is asked for', async () => {
     const { store } = await openStore();
-    expect(store.load(true)).toEqual([PLACEHOLDER_ENTRY]);
-    expect(store.load(false)).toEqual([]);
+    expect(store.loadForDisplay()).toEqual([PLACEHOLDER_ENTRY]);
+    expect(store.load()).toEqual([]);
   });
 
   it('stores the first entry as a one-element array without the placeholder', async () => {
     const { store, persisted } = await openStore();
-    store.load(true);
+    store.loadForDisplay();
     await store.add(morning);
     expect(await persisted()).toBe(`[${morningText}]`);
-    expect(store.load(true)).toEqual([morning]);
+    expect(store.loadForDisplay()).toEqual([morning]);
   });
 
   it('puts the newest entry first', async () => {
@@ -50,7 +50,7 @@ describe('ConversationStore', () => {
     await store.add(morning);
     await store.add(thanks);
     expect(await persisted()).toBe(`[${thanksText},${morningText}]`);
-    expect(store.load(true)).toEqual([thanks, morning]);
+    expect(store.loadForDisplay()).toEqual([thanks, morning]);
   });
 
   it('writes the keys in order and a missing text as null', async () => {
@@ -64,17 +64,17 @@ describe('ConversationStore', () => {
     const entry = { source: '你好', target: 'Hallo', targetTts: '', extra: 1 };
     await store.add(entry);
     entry.source = 'changed';
-    expect(store.load(false)).toEqual([{ source: '你好', target: 'Hallo', targetTts: '' }]);
+    expect(store.load()).toEqual([{ source: '你好', target: 'Hallo', targetTts: '' }]);
   });
 
   it('reads earlier entries leniently: numbers as text, nulls and odd values as missing', async () => {
     const { store } = await openStore('[{"source":42,"target":null,"target_tts":{"x":1}},{}]');
-    expect(store.load(true)).toEqual([{ source: '42', targetTts: '{"x":1}' }, {}]);
+    expect(store.loadForDisplay()).toEqual([{ source: '42', targetTts: '{"x":1}' }, {}]);
   });
 
   it('reads an entry whose texts are all missing as an entry, not as the placeholder', async () => {
     const { store } = await openStore('[{"source":null,"target":null,"target_tts":null}]');
-    expect(store.load(true)).toEqual([{}]);
+    expect(store.loadForDisplay()).toEqual([{}]);
   });
 
   describe.each([
@@ -85,7 +85,7 @@ describe('ConversationStore', () => {
   ])('with %s stored', (_case, stored) => {
     it('shows the placeholder, logs it and writes nothing', async () => {
       const { store, persisted } = await openStore(stored);
-      expect(store.load(true)).toEqual([PLACEHOLDER_ENTRY]);
+      expect(store.loadForDisplay()).toEqual([PLACEHOLDER_ENTRY]);
       expect(logLines.join('\n')).toContain(CONVERSATION_KEY);
       expect(await persisted()).toBe(stored);
     });
@@ -101,9 +101,9 @@ describe('ConversationStore', () => {
   it('clears the conversation and the kept unreadable text; clearing again succeeds', async () => {
     const { store, preferences, persisted } = await openStore('oops');
     await store.add(thanks);
-    await store.clear();
-    await store.clear();
-    expect(store.load(true)).toEqual([PLACEHOLDER_ENTRY]);
+    await store.removeUserData();
+    await store.removeUserData();
+    expect(store.loadForDisplay()).toEqual([PLACEHOLDER_ENTRY]);
     expect(preferences.has(`${CONVERSATION_KEY}_unreadable`)).toBe(false);
     expect(await persisted()).toBeUndefined();
   });

@@ -22,10 +22,15 @@ export class ConversationStore {
     this.#list = new StoredRecordList(preferences, CONVERSATION_KEY, conversationEntryCodec);
   }
 
-  /** The stored entries; an empty conversation reads as the placeholder alone when asked for. */
-  load(withPlaceholder: boolean): ConversationEntry[] {
-    const entries = this.#list.load();
-    return withPlaceholder && entries.length === 0 ? [PLACEHOLDER_ENTRY] : entries;
+  /** The stored entries, newest first. */
+  load(): ConversationEntry[] {
+    return this.#list.load();
+  }
+
+  /** What the page lists: the stored entries, or the placeholder alone while there are none. */
+  loadForDisplay(): ConversationEntry[] {
+    const entries = this.load();
+    return entries.length === 0 ? [PLACEHOLDER_ENTRY] : entries;
   }
 
   /** Puts the entry in front; settles when the device store has it. */
@@ -33,7 +38,8 @@ export class ConversationStore {
     return this.#list.add(entry);
   }
 
-  clear(): Promise<void> {
+  /** The conversation leaves with the user who signs out. */
+  removeUserData(): Promise<void> {
     return this.#list.clear();
   }
 }

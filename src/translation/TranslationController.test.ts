@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
 import { useSilentServerWithFakeClock } from '../core/silentServer.fake';
-import { hideProgress, progressController } from '../core/progress';
-import { recordShownToasts } from '../core/toast.fake';
-import { Preferences } from '../platform/preferences';
+import { platformHttp } from '../platform/http';
 import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
-import { RecordsStore } from '../store/RecordsStore';
 import type { TranslationRecord } from '../store/TranslationRecord';
-import { fakeTranslationService } from './translationService.fake';
+import { translationFixture } from './translation.fixture';
 import type { FakeHandler, FakeReply, ReceivedRequest } from './translationService.fake';
 import { SERVICE_TIME_LIMIT_MS } from './serviceHttp';
 import { TranslationController, TRANSLATION_FAILED_TOAST } from './TranslationController';
 import type { TranslationState } from './TranslationController';
+import { languagePair } from './languages';
+
+const ZH_DE = languagePair(true);
+const DE_ZH = languagePair(false);
 
 const TOKEN = { access_token: 'tok-1', expires_in: 2592000, scope: 'brain_all_scope' };
 
@@ -33,15 +34,16 @@ function translated(src: string, from = 'zh', to = 'de'): TranslationRecord {
   return { pairs: [{ src, dst: `[${to}] ${src}` }], from, to };
 }
 
-const toasts = recordShownToasts();
+/** The toasts of the latest set-up. */
+let toasts: string[] = [];
 
 async function setUp(handler: FakeHandler = workingService, storage = new FakeMemoryStorage()) {
-  const service = fakeTranslationService(handler);
-  const records = new RecordsStore(await Preferences.load(storage));
-  const controller = new TranslationController({ records, http: service.http });
+  const { service, records, parts, toasts: shown } = await translationFixture(handler, { storage });
+  toasts = shown.shown;
+  const controller = new TranslationController(parts);
   const published: TranslationState[] = [];
   controller.subscribe(() => published.push(controller.state));
-  return { service, records, controller, published, storage };
+  return { service, records, controller, published, storage, parts };
 }
 
 function isTextRequest(request: ReceivedRequest): boolean {
@@ -53,16 +55,10 @@ function replacing(path: string, reply: FakeReply): FakeHandler {
   return (request) => (request.path === path ? reply : workingService(request));
 }
 
-beforeEach(() => {
-  hideProgress();
-});
-
 describe('TranslationController.translateText', () => {
   it('fetches a token, sends the text and publishes the stored result', async () => {
     const { service, records, controller, published } = await setUp();
-    const running = controller.translateText('你好', true, true);
-    expect(progressController.state).toBe(true);
-    await running;
+    await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
 
     const [tokenRequest, textRequest] = service.received;
     expect(tokenRequest?.method).toBe('POST');
@@ -81,13 +77,15 @@ describe('TranslationController.translateText', () => {
     expect(published).toEqual([{ kind: 'textResult', record: translated('你好'), request: 1 }]);
     expect(records.loadRecords()).toEqual([translated('你好')]);
     expect(toasts).toEqual([]);
-    // The page hides the indicator when it sees the result.
-    expect(progressController.state).toBe(true);
   });
 
   it('sends every line feed as one space and leaves the rest of the text alone', async () => {
     const { service, controller } = await setUp();
-    await controller.translateText('Guten\nMorgen\r\n  Welt &?=+\n', false, true);
+    await controller.translateText({
+      text: 'Guten\nMorgen\r\n  Welt &?=+\n',
+      direction: DE_ZH,
+      saveToHistory: true,
+    });
     expect(query(service.received[1]!).q).toBe('Guten Morgen\r   Welt &?=+ ');
   });
 
@@ -96,20 +94,25 @@ describe('TranslationController.translateText', () => {
     [false, 'de', 'zh'],
   ])('translates with chineseToGerman %s from %s to %s', async (chineseToGerman, from, to) => {
     const { service, controller } = await setUp();
-    await controller.translateText('x', chineseToGerman, true);
+    await controller.translateText({
+      text: 'x',
+      direction: languagePair(chineseToGerman),
+      saveToHistory: true,
+    });
     expect(query(service.received[1]!)).toMatchObject({ from, to });
   });
 
   it('sends a text of spaces only as it is', async () => {
     const { service, controller } = await setUp();
-    await controller.translateText('   ', true, true);
+    await controller.translateText({ text: '   ', direction: ZH_DE, saveToHistory: true });
     expect(query(service.received[1]!).q).toBe('   ');
   });
 
-  it('keeps the token for later translations of the same controller', async () => {
-    const { service, controller } = await setUp();
-    await controller.translateText('一', true, true);
-    await controller.translateText('二', true, true);
+  it('keeps the token for later translations of every page of the run', async () => {
+    const { service, controller, parts } = await setUp();
+    await controller.translateText({ text: '一', direction: ZH_DE, saveToHistory: true });
+    const otherPage = new TranslationController(parts);
+    await otherPage.translateText({ text: '二', direction: ZH_DE, saveToHistory: true });
     expect(service.received.map((request) => request.path)).toEqual([
       '/oauth/2.0/token',
       '/rpc/2.0/mt/texttrans/v1',
@@ -119,8 +122,8 @@ describe('TranslationController.translateText', () => {
 
   it('sends the text before the call first yields once the token is held', async () => {
     const { service, controller } = await setUp();
-    await controller.translateText('一', true, true);
-    const second = controller.translateText('二', true, true);
+    await controller.translateText({ text: '一', direction: ZH_DE, saveToHistory: true });
+    const second = controller.translateText({ text: '二', direction: ZH_DE, saveToHistory: true });
     expect(service.received.filter(isTextRequest).map((request) => query(request).q)).toEqual(['一', '二']);
     await second;
   });
@@ -132,14 +135,14 @@ describe('TranslationController.translateText', () => {
         ? { status: 200, body: { error: 'invalid_client', error_description: 'unknown client id' } }
         : workingService(request),
     );
-    await controller.translateText('你好', true, true);
+    await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
     expect(published).toEqual([{ kind: 'textResult', record: null, request: 1 }]);
     expect(service.received.some(isTextRequest)).toBe(false);
     expect(records.loadRecords()).toEqual([]);
 
     refuse = false;
-    await controller.translateText('你好', true, true);
+    await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     expect(service.received.filter((request) => !isTextRequest(request))).toHaveLength(2);
     expect(published.at(-1)).toEqual({ kind: 'textResult', record: translated('你好'), request: 2 });
   });
@@ -169,7 +172,7 @@ describe('TranslationController.translateText', () => {
     ],
   ])('shows the failure toast and publishes nothing when %s', async (_case, handler) => {
     const { records, controller, published } = await setUp(handler);
-    await controller.translateText('你好', true, true);
+    await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
     expect(published).toEqual([{ kind: 'textResult', record: null, request: 1 }]);
     expect(records.loadRecords()).toEqual([]);
@@ -185,7 +188,7 @@ describe('TranslationController.translateText', () => {
           body: { result: record, error_code: errorCode },
         }),
       );
-      await controller.translateText('你好', true, true);
+      await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
       const expected = { pairs: [{ dst: 'Hallo', src: '你好' }], from: 'zh', to: 'de' };
       expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
       expect(published).toEqual([{ kind: 'textResult', record: expected, request: 1 }]);
@@ -200,7 +203,7 @@ describe('TranslationController.translateText', () => {
         body: { result: { trans_result: [], from: 'zh', to: 'de' } },
       }),
     );
-    await controller.translateText('你好', true, true);
+    await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     expect(toasts).toEqual([]);
     expect(published).toEqual([{ kind: 'textResult', record: null, request: 1 }]);
     expect(records.loadRecords()).toEqual([]);
@@ -208,7 +211,7 @@ describe('TranslationController.translateText', () => {
 
   it('writes nothing to the history when not asked to', async () => {
     const { records, controller, published } = await setUp();
-    await controller.translateText('你好', true, false);
+    await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: false });
     expect(published).toEqual([{ kind: 'textResult', record: translated('你好'), request: 1 }]);
     expect(records.loadRecords()).toEqual([]);
   });
@@ -217,7 +220,7 @@ describe('TranslationController.translateText', () => {
     const { records, controller } = await setUp();
     const latestAtPublish: (TranslationRecord | undefined)[] = [];
     controller.subscribe(() => latestAtPublish.push(records.latestRecord()));
-    await controller.translateText('你好', true, true);
+    await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     expect(latestAtPublish).toEqual([translated('你好')]);
   });
 
@@ -239,7 +242,7 @@ describe('TranslationController.translateText', () => {
     'fails the translation when the history cannot be written because %s',
     async (_case, handler, storage) => {
       const { controller, published } = await setUp(handler, storage);
-      await controller.translateText('你好', true, true);
+      await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
       expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
       expect(published).toEqual([{ kind: 'textResult', record: null, request: 1 }]);
       expect(storage.values.size).toBe(0);
@@ -248,13 +251,13 @@ describe('TranslationController.translateText', () => {
 
   it('publishes each of two equal failures, so the page reacts to both', async () => {
     const { controller, published } = await setUp(replacing('/rpc/2.0/mt/texttrans/v1', 'network error'));
-    await controller.translateText('你好', true, true);
-    await controller.translateText('你好', true, true);
+    await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
+    await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     expect(published).toHaveLength(2);
     expect(controller.version).toBe(2);
   });
 
-  it('publishes nothing, shows nothing and hides the indicator when closed mid-request', async () => {
+  it('publishes nothing and shows nothing when closed mid-request', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     let textRequestArrived: () => void = () => undefined;
     const arrived = new Promise<void>((resolve) => (textRequestArrived = resolve));
@@ -263,23 +266,21 @@ describe('TranslationController.translateText', () => {
       textRequestArrived();
       return new Promise<FakeReply>((resolve) => (answer = resolve));
     });
-    const running = controller.translateText('你好', true, true);
+    const running = controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     await arrived;
     controller.close();
-    expect(progressController.state).toBe(false);
 
     answer({ status: 200, body: { error_code: 1, result: { trans_result: [], from: 'zh', to: 'de' } } });
     await running;
     expect(published).toEqual([]);
     expect(toasts).toEqual([]);
-    expect(progressController.state).toBe(false);
     // The translation was made, so it still lands in the history.
     expect(records.loadRecords()).toHaveLength(1);
   });
 
   it('goes back to the initial state on reset', async () => {
     const { controller } = await setUp();
-    await controller.translateText('你好', true, true);
+    await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     controller.reset();
     expect(controller.state).toEqual({ kind: 'initial' });
   });
@@ -293,11 +294,14 @@ describe('TranslationController with a service that never answers', () => {
   });
 
   it('gives the request up after its time limit and ends in the failure toast and an empty result', async () => {
-    const records = new RecordsStore(await Preferences.load(new FakeMemoryStorage()));
-    const controller = new TranslationController({ records });
+    const { parts, toasts: shown } = await translationFixture(() => 'network error', {
+      http: platformHttp(),
+    });
+    toasts = shown.shown;
+    const controller = new TranslationController(parts);
     const published: TranslationState[] = [];
     controller.subscribe(() => published.push(controller.state));
-    const running = controller.translateText('你好', true, true);
+    const running = controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     await silentServer().untilRequested(1);
     await vi.advanceTimersByTimeAsync(SERVICE_TIME_LIMIT_MS - 1);
     expect(published).toEqual([]);

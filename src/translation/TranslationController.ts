@@ -1,36 +1,23 @@
 import { Controller } from '../core/Controller';
-import { devLog } from '../core/devLog';
-import { hideProgress, showProgress } from '../core/progress';
-import { showToast } from '../core/toast';
-import type { RecordsStore } from '../store/RecordsStore';
+import type { Toasts } from '../core/toast';
 import type { TranslationRecord } from '../store/TranslationRecord';
-import type { AccessToken } from './AccessToken';
-import { requestAccessToken } from './AccessToken';
-import { encodeBase64 } from './base64';
 import type { ConversationEntry } from './ConversationEntry';
-import { languagePair } from './languages';
-import { describeFailure, postToService, serviceUrl, withAccessToken } from './serviceHttp';
-import { loggableAnswer, readSpeechTranslationResponse } from './SpeechTranslationResponse';
-import { readTextTranslationResponse } from './TextTranslationResponse';
 import type { PictureTranslationData } from './PictureTranslationResponse';
-import { readPictureTranslationResponse } from './PictureTranslationResponse';
-import { pictureForm, pictureUrl, UPLOAD_FILE } from './pictureUpload';
-import type { CapturedPicture, PictureCompressor } from '../platform/camera/compressJpeg';
-import { createJpegCompressor } from '../platform/camera/compressJpeg';
-import { httpClient } from '../platform/http';
-import type { HttpClient } from '../platform/http';
-import type { TempFiles } from '../platform/tempFiles';
-import { platformTempFiles } from '../platform/tempFiles';
+import { requestPictureTranslation } from './pictureTranslation';
+import type { PictureTranslationOptions, PictureTranslationParts } from './pictureTranslation';
+import { requestSpeechTranslation } from './speechTranslation';
+import type { SpeechTranslationOptions, SpeechTranslationParts } from './speechTranslation';
+import { requestTextTranslation } from './textTranslation';
+import type { TextTranslationOptions, TextTranslationParts } from './textTranslation';
+import type { TranslationOutcome } from './translationOutcome';
 
-export const TEXT_PATH = '/rpc/2.0/mt/texttrans/v1';
-export const SPEECH_PATH = '/rpc/2.0/mt/v2/speech-translation';
 export const TRANSLATION_FAILED_TOAST = '翻译失败，请重试';
 
 /**
  * `textResult.record`, `pictureResult.data` and `speechResult.entry` are null when there is no
  * usable result. `request` numbers the calls of one controller, so that two calls ending with
  * equal results (two failures in a row, the same text twice) are still two states and the page
- * reacts to each, hiding its progress indicator or dialog.
+ * reacts to each, closing what it showed while waiting (the progress indicator or a dialog).
  */
 export type TranslationState =
   | { readonly kind: 'initial' }
@@ -42,40 +29,25 @@ export type TranslationState =
     }
   | { readonly kind: 'speechResult'; readonly entry: ConversationEntry | null; readonly request: number };
 
-export interface TranslationControllerOptions {
-  /** Where results are saved. */
-  readonly records: RecordsStore;
-  /** The app's HTTP client when not given; tests hand in one over a fake service. */
-  readonly http?: HttpClient;
-  /** Where captures are kept and recordings read; the platform's temporary directory when not given. */
-  readonly tempFiles?: TempFiles;
-  /** Turns a capture into the uploaded JPEG; the browser's image pipeline when not given. */
-  readonly compressPicture?: PictureCompressor;
-}
-
-class TranslationFailure extends Error {
-  override name = 'TranslationFailure';
+/** What the three translations use, from the run's services; the access token is the run's. */
+export interface TranslationParts
+  extends TextTranslationParts, PictureTranslationParts, SpeechTranslationParts {
+  /** Where a failed translation says so. */
+  readonly toasts: Toasts;
 }
 
 /**
- * One per translating page. Keeps the service's access token for the page's lifetime (fetched
- * on the first request that finds none, never refreshed) and publishes one result per request.
+ * One per translating page: runs its text, picture and speech translations and publishes one
+ * result per request. The page shows what the user waits behind while a request runs, and closes
+ * it on the result.
  */
 export class TranslationController extends Controller<TranslationState> {
-  readonly #records: RecordsStore;
-  readonly #http: HttpClient;
-  readonly #tempFiles: TempFiles;
-  readonly #compressPicture: PictureCompressor;
-  #token: AccessToken | undefined;
+  readonly #parts: TranslationParts;
   #requestCount = 0;
-  #requestsShowingProgress = 0;
 
-  constructor(options: TranslationControllerOptions) {
+  constructor(parts: TranslationParts) {
     super({ kind: 'initial' });
-    this.#records = options.records;
-    this.#http = options.http ?? httpClient;
-    this.#tempFiles = options.tempFiles ?? platformTempFiles();
-    this.#compressPicture = options.compressPicture ?? createJpegCompressor();
+    this.#parts = parts;
   }
 
   /** The number of the latest translation started; a result carries the number of its own. */
@@ -83,67 +55,22 @@ export class TranslationController extends Controller<TranslationState> {
     return this.#requestCount;
   }
 
-  /** Asks for a new access token; leaves the cached one alone. */
-  fetchAccessToken(): Promise<AccessToken | undefined> {
-    return requestAccessToken(this.#http);
+  async translateText(options: TextTranslationOptions): Promise<void> {
+    const request = ++this.#requestCount;
+    const { result } = this.#told(await requestTextTranslation(this.#parts, options));
+    this.publish({ kind: 'textResult', record: result, request });
   }
 
-  /**
-   * Translates a text the page has already checked is not empty. Shows the progress indicator;
-   * the page hides it when the text result arrives. A result is in the history (when asked for)
-   * before it is published.
-   */
-  async translateText(text: string, chineseToGerman: boolean, saveToHistory: boolean): Promise<void> {
+  async translatePicture(options: PictureTranslationOptions): Promise<void> {
     const request = ++this.#requestCount;
-    this.#requestsShowingProgress += 1;
-    showProgress();
-    try {
-      const translated = await this.#translateText(text, chineseToGerman, saveToHistory);
-      this.publish({ kind: 'textResult', record: translated, request });
-    } catch (error) {
-      devLog('text translation failed:', describeFailure(error));
-      this.#toast(TRANSLATION_FAILED_TOAST);
-      this.publish({ kind: 'textResult', record: null, request });
-    } finally {
-      this.#requestsShowingProgress -= 1;
-    }
+    const { result } = this.#told(await requestPictureTranslation(this.#parts, options));
+    this.publish({ kind: 'pictureResult', data: result, request });
   }
 
-  /**
-   * Compresses a capture into the upload file, sends it with the direction and publishes one
-   * picture result. Only a service error shows a toast; every other failure publishes an empty
-   * result, which sends the page back to its capture controls.
-   */
-  async translatePicture(picture: CapturedPicture, chineseToGerman: boolean): Promise<void> {
+  async translateSpeech(options: SpeechTranslationOptions): Promise<void> {
     const request = ++this.#requestCount;
-    try {
-      const data = await this.#translatePicture(picture, chineseToGerman);
-      this.publish({ kind: 'pictureResult', data, request });
-    } catch (error) {
-      devLog('picture translation failed:', describeFailure(error));
-      this.publish({ kind: 'pictureResult', data: null, request });
-    }
-  }
-
-  /**
-   * Sends the recording in the temporary file `path` for recognition and translation. Shows the
-   * progress indicator and hides it after the speech result is published, on every path.
-   */
-  async translateSpeech(chineseToGerman: boolean, path: string): Promise<void> {
-    const request = ++this.#requestCount;
-    this.#requestsShowingProgress += 1;
-    showProgress();
-    try {
-      const entry = await this.#translateSpeech(chineseToGerman, path);
-      this.publish({ kind: 'speechResult', entry, request });
-    } catch (error) {
-      devLog('speech translation failed:', describeFailure(error));
-      this.#toast(TRANSLATION_FAILED_TOAST);
-      this.publish({ kind: 'speechResult', entry: null, request });
-    } finally {
-      this.#requestsShowingProgress -= 1;
-      hideProgress();
-    }
+    const { result } = this.#told(await requestSpeechTranslation(this.#parts, options));
+    this.publish({ kind: 'speechResult', entry: result, request });
   }
 
   /** Back to the initial state (the page's clear buttons). */
@@ -151,108 +78,9 @@ export class TranslationController extends Controller<TranslationState> {
     this.publish({ kind: 'initial' });
   }
 
-  /**
-   * A request still running will publish nothing, so no page would hide the indicator it
-   * showed; hide it here.
-   */
-  override close(): void {
-    if (!this.closed && this.#requestsShowingProgress > 0) hideProgress();
-    super.close();
-  }
-
-  async #translateText(
-    text: string,
-    chineseToGerman: boolean,
-    saveToHistory: boolean,
-  ): Promise<TranslationRecord | null> {
-    // With the token held, the request leaves within the tap itself, before React draws the
-    // progress mask, so that drawing overlaps the service's work instead of preceding it.
-    const accessToken = this.#token?.accessToken ?? (await this.#accessToken());
-    const { from, to } = languagePair(chineseToGerman);
-    const response = await postToService(this.#http, serviceUrl(TEXT_PATH), {
-      params: { access_token: accessToken, q: text.replaceAll('\n', ' '), from, to },
-    });
-    if (response.status !== 200) return null;
-
-    const answer = readTextTranslationResponse(response.data);
-    if (!answer) throw new TranslationFailure('the answer is not a JSON object');
-    if (answer.errorCode !== undefined) {
-      devLog('the translation service reported an error:', answer.errorCode, answer.errorMessage ?? '');
-      this.#toast(TRANSLATION_FAILED_TOAST);
-    }
-    const translated = answer.result ?? null;
-    if (translated && saveToHistory) await this.#records.addRecord(translated);
-    return translated;
-  }
-
-  async #translatePicture(
-    picture: CapturedPicture,
-    chineseToGerman: boolean,
-  ): Promise<PictureTranslationData | null> {
-    // The token and the compression do not depend on each other, so the first capture of a page
-    // waits for the slower of the two, not for both in turn.
-    const [accessToken, jpeg] = await Promise.all([this.#accessToken(), this.#prepareUpload(picture)]);
-    if (!jpeg) return null;
-    const response = await postToService(this.#http, pictureUrl(accessToken), {
-      body: pictureForm(jpeg, chineseToGerman),
-    });
-    if (response.status !== 200) return null;
-
-    const answer = readPictureTranslationResponse(response.data);
-    if (!answer) throw new TranslationFailure('the answer is not a JSON object');
-    if (answer.errorCode !== undefined && answer.errorCode !== '0') {
-      devLog('the picture service reported an error:', answer.errorCode, answer.errorMessage ?? '');
-      this.#toast(TRANSLATION_FAILED_TOAST);
-    }
-    return answer.data ?? null;
-  }
-
-  /** The upload file replaced by the compressed capture; null when none could be written. */
-  async #prepareUpload(picture: CapturedPicture): Promise<Uint8Array | null> {
-    await this.#tempFiles.remove(UPLOAD_FILE);
-    await this.#tempFiles.write(UPLOAD_FILE, await this.#compressPicture(picture));
-    return this.#tempFiles.read(UPLOAD_FILE);
-  }
-
-  async #translateSpeech(chineseToGerman: boolean, path: string): Promise<ConversationEntry | null> {
-    const accessToken = await this.#accessToken();
-    const recording = await this.#tempFiles.read(path);
-    if (recording === null) throw new TranslationFailure('there is no recording to send');
-    const { from, to } = languagePair(chineseToGerman);
-    const body = { from, to, voice: encodeBase64(recording), format: 'pcm' };
-    const response = await postToService(this.#http, withAccessToken(SPEECH_PATH, accessToken), {
-      body: { json: body },
-    });
-    devLog('speech translation answer:', loggableAnswer(response.data));
-    if (response.status !== 200) {
-      this.#toast(TRANSLATION_FAILED_TOAST);
-      return null;
-    }
-
-    const answer = readSpeechTranslationResponse(response.data);
-    if (!answer) throw new TranslationFailure('the answer is not a JSON object');
-    if (answer.errorCode !== undefined && answer.errorCode !== 0) {
-      devLog('the speech service reported an error:', answer.errorCode, answer.errorMessage ?? '');
-      this.#toast(TRANSLATION_FAILED_TOAST);
-    }
-    return answer.result ?? null;
-  }
-
-  /** The cached token's text, fetching a token first when none is cached. */
-  async #accessToken(): Promise<string> {
-    if (this.#token === undefined) {
-      const fetched = await this.fetchAccessToken();
-      // A token answer without "access_token" cannot authorise anything; keeping it would make
-      // every later request of this page fail without asking again.
-      if (fetched?.accessToken !== undefined) this.#token = fetched;
-    }
-    const accessToken = this.#token?.accessToken;
-    if (accessToken === undefined) throw new TranslationFailure('no access token');
-    return accessToken;
-  }
-
-  #toast(text: string): void {
-    // A page that is gone shows no errors.
-    if (!this.closed) showToast(text);
+  /** Tells the user of a failure; a page that is gone shows no errors. */
+  #told<T>(outcome: TranslationOutcome<T>): TranslationOutcome<T> {
+    if (outcome.failed && !this.closed) this.#parts.toasts.show(TRANSLATION_FAILED_TOAST);
+    return outcome;
   }
 }

@@ -1,4 +1,12 @@
-/** Language codes of a translation direction: true is Chinese to German, false the reverse. */
-export function languagePair(chineseToGerman: boolean): { from: 'zh' | 'de'; to: 'zh' | 'de' } {
+export type LanguageCode = 'zh' | 'de';
+
+/** The way one translation goes. */
+export interface LanguagePair {
+  readonly from: LanguageCode;
+  readonly to: LanguageCode;
+}
+
+/** The pair of a page's direction flag: true is Chinese to German, false the reverse. */
+export function languagePair(chineseToGerman: boolean): LanguagePair {
   return chineseToGerman ? { from: 'zh', to: 'de' } : { from: 'de', to: 'zh' };
 }

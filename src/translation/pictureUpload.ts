@@ -1,4 +1,4 @@
-import { languagePair } from './languages';
+import type { LanguagePair } from './languages';
 import { withAccessToken } from './serviceHttp';
 
 export const PICTURE_PATH = '/file/2.0/mt/pictrans/v1';
@@ -13,8 +13,7 @@ export function pictureUrl(accessToken: string): string {
  * The upload's parts in the service's order. The file part's name is "image/jpeg", a file name
  * the service expects, and its type is generic bytes.
  */
-export function pictureForm(jpeg: Uint8Array, chineseToGerman: boolean): FormData {
-  const { from, to } = languagePair(chineseToGerman);
+export function pictureForm(jpeg: Uint8Array, { from, to }: LanguagePair): FormData {
   const form = new FormData();
   form.append('from', from);
   form.append('to', to);

@@ -21,6 +21,11 @@ export function withAccessToken(path: string, accessToken: string): string {
   return `${serviceUrl(path)}?access_token=${encodeURIComponent(accessToken)}`;
 }
 
+/** A translation that cannot go on: no token, no recording, an answer that is no JSON object. */
+export class TranslationFailure extends Error {
+  override name = 'TranslationFailure';
+}
+
 export interface ServiceAnswer {
   readonly status: number;
   /** The body as JSON when it is JSON, else its text. */

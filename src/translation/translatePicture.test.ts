@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../core/settings';
-import { toastController } from '../core/toast';
-import { Preferences } from '../platform/preferences';
-import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
-import { FakeTempFiles } from '../platform/tempFiles/tempFiles.fake';
-import { RecordsStore } from '../store/RecordsStore';
-import { fakeTranslationService } from './translationService.fake';
+import { translationFixture } from './translation.fixture';
 import type { FakeHandler, ReceivedRequest } from './translationService.fake';
 import { readPictureTranslationResponse } from './PictureTranslationResponse';
 import { TranslationController, TRANSLATION_FAILED_TOAST } from './TranslationController';
 import type { TranslationState } from './TranslationController';
+import { languagePair } from './languages';
+
+const ZH_DE = languagePair(true);
+const DE_ZH = languagePair(false);
 
 const TOKEN = { access_token: 'tok-1', expires_in: 2592000 };
 const JPEG = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9);
@@ -21,31 +20,24 @@ const workingService: FakeHandler = (request) =>
     ? { status: 200, body: TOKEN }
     : { status: 200, body: { error_code: '0', error_msg: '', data: DATA } };
 
-let toasts: string[];
-let stopToasts: () => void;
-
-beforeEach(() => {
-  toasts = [];
-  stopToasts = toastController.subscribe(() => {
-    if (toastController.state.text !== null) toasts.push(toastController.state.text);
-  });
-});
-
-afterEach(() => stopToasts());
+/** The toasts of the latest set-up. */
+let toasts: string[] = [];
 
 async function setUp(handler: FakeHandler = workingService, compress = async (_picture: unknown) => JPEG) {
-  const service = fakeTranslationService(handler);
-  const tempFiles = new FakeTempFiles();
   const compressed: unknown[] = [];
-  const controller = new TranslationController({
-    records: new RecordsStore(await Preferences.load(new FakeMemoryStorage())),
-    http: service.http,
+  const {
+    service,
     tempFiles,
+    parts,
+    toasts: shown,
+  } = await translationFixture(handler, {
     compressPicture: async (picture) => {
       compressed.push(picture);
       return compress(picture);
     },
   });
+  toasts = shown.shown;
+  const controller = new TranslationController(parts);
   const published: TranslationState[] = [];
   controller.subscribe(() => published.push(controller.state));
   return { service, tempFiles, controller, published, compressed };
@@ -56,7 +48,7 @@ const isPictureRequest = (request: ReceivedRequest) => request.path === '/file/2
 describe('TranslationController.translatePicture', () => {
   it('uploads the compressed capture with the direction and publishes the answer', async () => {
     const { service, controller, published, compressed } = await setUp();
-    await controller.translatePicture(CAPTURE, true);
+    await controller.translatePicture({ picture: CAPTURE, direction: ZH_DE });
 
     expect(compressed).toEqual([CAPTURE]);
     const upload = service.received.find(isPictureRequest)!;
@@ -77,15 +69,15 @@ describe('TranslationController.translatePicture', () => {
 
   it('sends "de" to "zh" when the direction is German to Chinese', async () => {
     const { service, controller } = await setUp();
-    await controller.translatePicture(CAPTURE, false);
+    await controller.translatePicture({ picture: CAPTURE, direction: DE_ZH });
     const form = service.received.find(isPictureRequest)!.body as FormData;
     expect([form.get('from'), form.get('to')]).toEqual(['de', 'zh']);
   });
 
   it('fetches the token on the first capture and reuses it on the second', async () => {
     const { service, controller } = await setUp();
-    await controller.translatePicture(CAPTURE, true);
-    await controller.translatePicture(CAPTURE, true);
+    await controller.translatePicture({ picture: CAPTURE, direction: ZH_DE });
+    await controller.translatePicture({ picture: CAPTURE, direction: ZH_DE });
     expect(service.received.map((request) => request.path)).toEqual([
       '/oauth/2.0/token',
       '/file/2.0/mt/pictrans/v1',
@@ -97,7 +89,7 @@ describe('TranslationController.translatePicture', () => {
     const { tempFiles, controller } = await setUp();
     await tempFiles.write('/temp.jpg', Uint8Array.of(9, 9));
     tempFiles.operations.length = 0;
-    await controller.translatePicture(CAPTURE, true);
+    await controller.translatePicture({ picture: CAPTURE, direction: ZH_DE });
     expect(tempFiles.operations).toEqual(['remove /temp.jpg', 'write /temp.jpg', 'read /temp.jpg']);
     expect(await tempFiles.read('/temp.jpg')).toEqual(JPEG);
   });
@@ -108,7 +100,7 @@ describe('TranslationController.translatePicture', () => {
         ? { status: 200, body: { access_token: '24.a+b&from=de#x' } }
         : workingService(request),
     );
-    await controller.translatePicture(CAPTURE, true);
+    await controller.translatePicture({ picture: CAPTURE, direction: ZH_DE });
     expect(service.received.find(isPictureRequest)!.query).toEqual([['access_token', '24.a+b&from=de#x']]);
   });
 
@@ -132,7 +124,7 @@ describe('TranslationController.translatePicture', () => {
     const { controller, published } = await setUp((request) =>
       isPictureRequest(request) ? { status: 200, body } : workingService(request),
     );
-    await controller.translatePicture(CAPTURE, true);
+    await controller.translatePicture({ picture: CAPTURE, direction: ZH_DE });
     expect(published).toEqual([{ kind: 'pictureResult', data, request: 1 }]);
     expect(toasts).toEqual(shownToasts);
   });
@@ -162,7 +154,7 @@ describe('TranslationController.translatePicture', () => {
     ],
   ])('publishes an empty result without a toast when %s', async (_case, handler) => {
     const { controller, published } = await setUp(handler);
-    await controller.translatePicture(CAPTURE, true);
+    await controller.translatePicture({ picture: CAPTURE, direction: ZH_DE });
     expect(published).toEqual([{ kind: 'pictureResult', data: null, request: 1 }]);
     expect(toasts).toEqual([]);
   });
@@ -171,7 +163,7 @@ describe('TranslationController.translatePicture', () => {
     const { service, controller, published } = await setUp(workingService, async () => {
       throw new Error('not a picture');
     });
-    await controller.translatePicture(new Blob([]), true);
+    await controller.translatePicture({ picture: new Blob([]), direction: ZH_DE });
     expect(service.received.some(isPictureRequest)).toBe(false);
     expect(published).toEqual([{ kind: 'pictureResult', data: null, request: 1 }]);
     expect(toasts).toEqual([]);
@@ -181,8 +173,8 @@ describe('TranslationController.translatePicture', () => {
     const { controller, published } = await setUp((r) =>
       isPictureRequest(r) ? 'network error' : workingService(r),
     );
-    await controller.translatePicture(CAPTURE, true);
-    await controller.translatePicture(CAPTURE, true);
+    await controller.translatePicture({ picture: CAPTURE, direction: ZH_DE });
+    await controller.translatePicture({ picture: CAPTURE, direction: ZH_DE });
     expect(published.map((state) => state.kind === 'pictureResult' && state.data)).toEqual([null, null]);
     expect(published).toHaveLength(2);
   });
@@ -194,7 +186,7 @@ describe('TranslationController.translatePicture', () => {
       await new Promise<void>((resolve) => (answer = resolve));
       return { status: 200, body: { error_code: '1' } };
     });
-    const running = controller.translatePicture(CAPTURE, true);
+    const running = controller.translatePicture({ picture: CAPTURE, direction: ZH_DE });
     await expect.poll(() => answer).not.toBeNull();
     controller.close();
     answer!();

@@ -1,15 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Preferences } from '../platform/preferences';
-import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
-import { RecordsStore } from '../store/RecordsStore';
+import { describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../core/devLog';
-import { hideProgress, progressController } from '../core/progress';
-import { recordShownToasts } from '../core/toast.fake';
-import { FakeTempFiles } from '../platform/tempFiles/tempFiles.fake';
-import { fakeTranslationService } from './translationService.fake';
+import { translationFixture } from './translation.fixture';
 import type { FakeHandler, FakeReply, ReceivedRequest } from './translationService.fake';
 import { TranslationController, TRANSLATION_FAILED_TOAST } from './TranslationController';
 import type { TranslationState } from './TranslationController';
+import { languagePair } from './languages';
+
+const ZH_DE = languagePair(true);
+const DE_ZH = languagePair(false);
 
 const TOKEN = { access_token: 'tok-1', expires_in: 2592000 };
 const SPEECH = '/rpc/2.0/mt/v2/speech-translation';
@@ -30,38 +28,23 @@ function replacing(path: string, reply: FakeReply): FakeHandler {
 
 const isSpeech = (request: ReceivedRequest) => request.path === SPEECH;
 
-const toasts = recordShownToasts();
-
-beforeEach(() => {
-  hideProgress();
-});
+/** The toasts of the latest set-up. */
+let toasts: string[] = [];
 
 async function setUp(handler: FakeHandler = workingService, recording: Uint8Array | null = RECORDING) {
-  const service = fakeTranslationService(handler);
-  const tempFiles = new FakeTempFiles();
+  const { service, tempFiles, parts, toasts: shown } = await translationFixture(handler);
+  toasts = shown.shown;
   if (recording) await tempFiles.write(PATH, recording);
-  const records = new RecordsStore(await Preferences.load(new FakeMemoryStorage()));
-  const controller = new TranslationController({
-    records,
-    http: service.http,
-    tempFiles,
-  });
+  const controller = new TranslationController(parts);
   const published: TranslationState[] = [];
-  /** Whether the progress indicator still showed when each state arrived. */
-  const progressAtPublish: boolean[] = [];
-  controller.subscribe(() => {
-    published.push(controller.state);
-    progressAtPublish.push(progressController.state);
-  });
-  return { service, controller, published, progressAtPublish, tempFiles };
+  controller.subscribe(() => published.push(controller.state));
+  return { service, controller, published, tempFiles };
 }
 
 describe('TranslationController.translateSpeech', () => {
   it('sends the recording as JSON with its four members in order and publishes the entry', async () => {
-    const { service, controller, published, progressAtPublish } = await setUp();
-    const running = controller.translateSpeech(true, PATH);
-    expect(progressController.state).toBe(true);
-    await running;
+    const { service, controller, published } = await setUp();
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
 
     const [tokenRequest, speechRequest] = service.received;
     expect(tokenRequest?.path).toBe('/oauth/2.0/token');
@@ -72,22 +55,19 @@ describe('TranslationController.translateSpeech', () => {
     expect(speechRequest?.headers).toContainEqual(['Content-Type', 'application/json']);
     expect(published).toEqual([{ kind: 'speechResult', entry: ENTRY, request: 1 }]);
     expect(toasts).toEqual([]);
-    // The indicator goes last, after the result is out.
-    expect(progressAtPublish).toEqual([true]);
-    expect(progressController.state).toBe(false);
   });
 
   it('sends German to Chinese for the direction false', async () => {
     const { service, controller } = await setUp();
-    await controller.translateSpeech(false, PATH);
+    await controller.translateSpeech({ path: PATH, direction: DE_ZH });
     const body = JSON.parse(String(service.received.find(isSpeech)?.body)) as Record<string, string>;
     expect([body.from, body.to]).toEqual(['de', 'zh']);
   });
 
   it('keeps the token for the next recording of the same page', async () => {
     const { service, controller } = await setUp();
-    await controller.translateSpeech(true, PATH);
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     expect(service.received.map((request) => request.path)).toEqual(['/oauth/2.0/token', SPEECH, SPEECH]);
   });
 
@@ -97,7 +77,7 @@ describe('TranslationController.translateSpeech', () => {
     ['no error_code', { result: RESULT }],
   ])('publishes the entry without a toast for %s', async (_case, body) => {
     const { controller, published } = await setUp(replacing(SPEECH, { status: 200, body }));
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     expect(toasts).toEqual([]);
     expect(published).toEqual([{ kind: 'speechResult', entry: ENTRY, request: 1 }]);
   });
@@ -106,7 +86,7 @@ describe('TranslationController.translateSpeech', () => {
     const { controller, published } = await setUp(
       replacing(SPEECH, { status: 200, body: { result: { source: 42, target: null, extra: 1 } } }),
     );
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     expect(published).toEqual([{ kind: 'speechResult', entry: { source: '42' }, request: 1 }]);
   });
 
@@ -114,7 +94,7 @@ describe('TranslationController.translateSpeech', () => {
     const { controller, published } = await setUp(
       replacing(SPEECH, { status: 200, body: { error_code: 3, error_msg: 'x', result: RESULT } }),
     );
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
     expect(published).toEqual([{ kind: 'speechResult', entry: ENTRY, request: 1 }]);
   });
@@ -137,22 +117,17 @@ describe('TranslationController.translateSpeech', () => {
       replacing(SPEECH, { status: 200, body: { error_code: 3, error_msg: 'x' } }),
       RECORDING,
     ],
-  ])(
-    'shows the failure toast, publishes an empty result and hides the indicator when %s',
-    async (_case, handler, recording) => {
-      const { controller, published, progressAtPublish } = await setUp(handler, recording);
-      await controller.translateSpeech(true, PATH);
-      expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
-      expect(published).toEqual([{ kind: 'speechResult', entry: null, request: 1 }]);
-      expect(progressAtPublish).toEqual([true]);
-      expect(progressController.state).toBe(false);
-    },
-  );
+  ])('shows the failure toast and publishes an empty result when %s', async (_case, handler, recording) => {
+    const { controller, published } = await setUp(handler, recording);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
+    expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
+    expect(published).toEqual([{ kind: 'speechResult', entry: null, request: 1 }]);
+  });
 
   it('fails when the recording cannot be read', async () => {
     const { controller, published, tempFiles } = await setUp();
     tempFiles.read = () => Promise.reject(new Error('io'));
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
     expect(published).toEqual([{ kind: 'speechResult', entry: null, request: 1 }]);
   });
@@ -164,7 +139,7 @@ describe('TranslationController.translateSpeech', () => {
     const { controller } = await setUp(
       replacing(SPEECH, { status: 200, body: { result: { ...RESULT, target_tts: speech } } }),
     );
-    await controller.translateSpeech(true, PATH);
+    await controller.translateSpeech({ path: PATH, direction: ZH_DE });
     setDevLogSink(null);
     const answerLine = lines.find((line) => line.includes('speech translation answer'));
     expect(answerLine).toContain('早上好');
@@ -173,7 +148,7 @@ describe('TranslationController.translateSpeech', () => {
     expect(lines.join('\n')).not.toContain('tok-1');
   });
 
-  it('publishes nothing and shows nothing when closed mid-request, and hides the indicator', async () => {
+  it('publishes nothing and shows nothing when closed mid-request', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     let arrivedSignal: () => void = () => undefined;
     const arrived = new Promise<void>((resolve) => (arrivedSignal = resolve));
@@ -182,13 +157,12 @@ describe('TranslationController.translateSpeech', () => {
       arrivedSignal();
       return new Promise<FakeReply>((resolve) => (answer = resolve));
     });
-    const running = controller.translateSpeech(true, PATH);
+    const running = controller.translateSpeech({ path: PATH, direction: ZH_DE });
     await arrived;
     controller.close();
     answer({ status: 200, body: { error_code: 3 } });
     await running;
     expect(published).toEqual([]);
     expect(toasts).toEqual([]);
-    expect(progressController.state).toBe(false);
   });
 });

@@ -20,7 +20,7 @@ interface ConfirmDialogViewProps {
   close: (confirmed: boolean) => void;
 }
 
-export function ConfirmDialogView({ dialog, close }: ConfirmDialogViewProps) {
+function ConfirmDialogView({ dialog, close }: ConfirmDialogViewProps) {
   const titleId = useId();
   const runAction = (): void => {
     try {

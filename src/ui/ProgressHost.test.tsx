@@ -1,19 +1,40 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hideProgress, showProgress } from '../core/progress';
+import { ProgressIndicator } from '../core/progress';
+import type { ProgressDone } from '../core/progress';
 import { ProgressHost, SPINNER_DELAY_MS } from './ProgressHost';
 
-describe('the progress indicator', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    act(() => hideProgress());
-    vi.useRealTimers();
-  });
+let progress: ProgressIndicator;
+let open: ProgressDone[];
 
-  it('draws nothing and raises nothing when hidden without having been shown', () => {
-    render(<ProgressHost />);
-    expect(() => act(() => hideProgress())).not.toThrow();
+function showProgress(): void {
+  open.push(progress.show());
+}
+
+function hideProgress(): void {
+  for (const done of open.splice(0)) done();
+}
+
+describe('the progress indicator', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    progress = new ProgressIndicator();
+    open = [];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('draws nothing without an open handle, and closing a handle twice changes nothing', () => {
+    render(<ProgressHost progress={progress} />);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    const first = progress.show();
+    const second = progress.show();
+    act(() => {
+      first();
+      first();
+    });
+    expect(progress.state).toBe(true);
+    act(() => second());
+    expect(progress.state).toBe(false);
   });
 
   it('holds off taps on the app from the moment it shows until it is hidden', () => {
@@ -23,7 +44,7 @@ describe('the progress indicator', () => {
         <button type="button" onClick={tapped}>
           翻译
         </button>
-        <ProgressHost />
+        <ProgressHost progress={progress} />
       </>,
     );
     const button = screen.getByRole('button', { name: '翻译' });
@@ -42,7 +63,7 @@ describe('the progress indicator', () => {
     render(
       <>
         <div data-testid="surface" onPointerUp={released} onPointerMove={released} />
-        <ProgressHost />
+        <ProgressHost progress={progress} />
       </>,
     );
     const surface = screen.getByTestId('surface');
@@ -54,7 +75,7 @@ describe('the progress indicator', () => {
   });
 
   it('draws its clear mask once the wait has lasted a moment and takes it away when hidden', () => {
-    render(<ProgressHost />);
+    render(<ProgressHost progress={progress} />);
     act(() => showProgress());
     act(() => vi.advanceTimersByTime(SPINNER_DELAY_MS));
     expect(screen.getByRole('progressbar')).toHaveClass('mask');
@@ -63,7 +84,7 @@ describe('the progress indicator', () => {
   });
 
   it('shows the spinner only once the wait has lasted a moment', () => {
-    render(<ProgressHost />);
+    render(<ProgressHost progress={progress} />);
     act(() => showProgress());
     act(() => vi.advanceTimersByTime(SPINNER_DELAY_MS - 1));
     expect(screen.queryByTestId('progress-spinner')).toBeNull();
@@ -72,7 +93,7 @@ describe('the progress indicator', () => {
   });
 
   it('starts the delay afresh each time it is shown', () => {
-    render(<ProgressHost />);
+    render(<ProgressHost progress={progress} />);
     act(() => showProgress());
     act(() => vi.advanceTimersByTime(SPINNER_DELAY_MS - 50));
     act(() => hideProgress());

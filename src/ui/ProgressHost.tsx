@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { progressController } from '../core/progress';
+import type { ProgressIndicator } from '../core/progress';
 import styles from './ProgressHost.module.css';
 
 /**
@@ -22,29 +22,29 @@ const TAP_EVENTS = ['pointerdown', 'mousedown', 'click', 'dblclick', 'contextmen
  * as the answer arrives. The taps are listened for all the time, so that showing the indicator
  * changes nothing the browser has to draw or hit-test either.
  */
-export function ProgressHost() {
+export function ProgressHost({ progress }: { progress: ProgressIndicator }) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const follow = (): void => {
       clearTimeout(timer);
-      if (progressController.state) timer = setTimeout(() => setDrawn(true), SPINNER_DELAY_MS);
+      if (progress.state) timer = setTimeout(() => setDrawn(true), SPINNER_DELAY_MS);
       else setDrawn(false);
     };
     const holdOff = (event: Event): void => {
-      if (!progressController.state) return;
+      if (!progress.state) return;
       event.preventDefault();
       event.stopImmediatePropagation();
     };
     for (const type of TAP_EVENTS) window.addEventListener(type, holdOff, { capture: true });
     follow();
-    const unsubscribe = progressController.subscribe(follow);
+    const unsubscribe = progress.subscribe(follow);
     return () => {
       unsubscribe();
       clearTimeout(timer);
       for (const type of TAP_EVENTS) window.removeEventListener(type, holdOff, { capture: true });
     };
-  }, []);
+  }, [progress]);
   if (!drawn) return null;
   return (
     <div

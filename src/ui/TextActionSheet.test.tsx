@@ -6,21 +6,22 @@ import { FakeShare } from '../platform/share/share.fake';
 import { Navigator } from '../core/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { testServices, WithServices } from './services/testServices';
+import type { TestServices } from './services/testServices';
 import { showTextActionSheet } from './TextActionSheet';
 import { resetThrottleTable } from './throttle';
-import { toastController } from '../core/toast';
 
 const TEXT = '你好，世界。\nHallo, Welt.';
 let navigator: Navigator;
 let board: FakeClipboard;
 let sheet: FakeShare;
 let closed: Promise<void>;
+let services: TestServices;
 
 beforeEach(async () => {
   resetThrottleTable();
   board = new FakeClipboard();
   sheet = new FakeShare();
-  const services = await testServices({ clipboard: board, share: sheet });
+  services = await testServices({ clipboard: board, share: sheet });
   navigator = new Navigator();
   navigator.push('/Page');
   render(
@@ -49,7 +50,7 @@ describe('the text action sheet', () => {
   it('copies the text with the copy icon and stays open', async () => {
     await userEvent.click(screen.getByRole('button', { name: '复制' }));
     expect(board.text).toBe(TEXT);
-    expect(toastController.state.text).toBe('复制成功');
+    expect(services.toasts.shown).toEqual(['复制成功']);
     expect(screen.getByTestId('sheet-card')).toBeInTheDocument();
   });
 

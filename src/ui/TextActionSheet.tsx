@@ -12,7 +12,7 @@ interface TextActionSheetProps {
 }
 
 /** A full-height sheet showing one text in full, with copy, share and close. */
-export function TextActionSheet({ text, close }: TextActionSheetProps) {
+function TextActionSheet({ text, close }: TextActionSheetProps) {
   const services = useAppServices();
   return (
     <div className={styles.sheet}>
@@ -29,7 +29,7 @@ export function TextActionSheet({ text, close }: TextActionSheetProps) {
             className={styles.icon}
             icon="icon_tl_copy"
             label="复制"
-            onClick={() => void copyText(text, services.clipboard)}
+            onClick={() => void copyText(text, services)}
           />
           <IconButton
             className={styles.icon}

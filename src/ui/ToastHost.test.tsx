@@ -1,13 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast, toastController } from '../core/toast';
+import { ToastChannel } from '../core/toast';
 import { TOAST_DURATION_MS, TOAST_FADE_MS, ToastHost } from './ToastHost';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  act(() => toastController.dismiss(toastController.state.id));
-  vi.useRealTimers();
+let toasts: ToastChannel;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  toasts = new ToastChannel();
 });
+afterEach(() => vi.useRealTimers());
+
+function showToast(text: string): void {
+  toasts.show(text);
+}
 
 function advance(ms: number): void {
   act(() => vi.advanceTimersByTime(ms));
@@ -15,7 +21,7 @@ function advance(ms: number): void {
 
 describe('the toast host', () => {
   it('shows a toast for 2.3 seconds, then fades it out over 250 ms and removes it', () => {
-    render(<ToastHost />);
+    render(<ToastHost toasts={toasts} />);
     act(() => showToast('网络异常'));
     expect(screen.getByRole('status')).toHaveTextContent('网络异常');
     advance(TOAST_DURATION_MS - 1);
@@ -27,7 +33,7 @@ describe('the toast host', () => {
   });
 
   it('replaces a showing toast with a new one, which then gets its full 2.3 seconds', () => {
-    render(<ToastHost />);
+    render(<ToastHost toasts={toasts} />);
     act(() => showToast('第一条'));
     advance(2000);
     act(() => showToast('第二条'));
@@ -40,7 +46,7 @@ describe('the toast host', () => {
   });
 
   it('restarts the time when the same text is shown again', () => {
-    render(<ToastHost />);
+    render(<ToastHost toasts={toasts} />);
     act(() => showToast('复制成功'));
     advance(2000);
     act(() => showToast('复制成功'));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useControllerState } from '../core/react/useController';
-import { toastController } from '../core/toast';
+import type { ToastChannel } from '../core/toast';
 import styles from './ToastHost.module.css';
 
 /** How long a toast stays fully shown before it fades out. */
@@ -11,8 +11,8 @@ export const TOAST_FADE_MS = 250;
  * Draws the current toast centred on the frame. Its place is measured when the toast appears, so
  * a keyboard opening or closing does not make it jump. A new toast unmounts the old one at once.
  */
-export function ToastHost() {
-  const { id, text } = useControllerState(toastController);
+export function ToastHost({ toasts }: { toasts: ToastChannel }) {
+  const { id, text } = useControllerState(toasts);
   const hostRef = useRef<HTMLDivElement>(null);
   const [fadingId, setFadingId] = useState(0);
 
@@ -25,12 +25,12 @@ export function ToastHost() {
   useEffect(() => {
     if (text === null) return;
     const fade = setTimeout(() => setFadingId(id), TOAST_DURATION_MS);
-    const remove = setTimeout(() => toastController.dismiss(id), TOAST_DURATION_MS + TOAST_FADE_MS);
+    const remove = setTimeout(() => toasts.dismiss(id), TOAST_DURATION_MS + TOAST_FADE_MS);
     return () => {
       clearTimeout(fade);
       clearTimeout(remove);
     };
-  }, [id, text]);
+  }, [id, text, toasts]);
 
   return (
     <div ref={hostRef} className={styles.host} aria-live="polite">

@@ -1,6 +1,6 @@
 /** Sizes are design units of a 375 × 812 canvas; one unit is the frame width / 375 pixels. */
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 812;
 
 /**
  * A landscape window wider than this is a desktop: the app sits in a centred phone-width column.
@@ -21,9 +21,4 @@ export function frameFor(windowWidth: number, windowHeight: number): FrameSize {
       ? windowWidth
       : Math.min(430, Math.round((windowHeight * DESIGN_WIDTH) / DESIGN_HEIGHT));
   return { width, height: windowHeight, unit: width / DESIGN_WIDTH };
-}
-
-/** n design units in CSS pixels, for code that draws outside CSS (canvas). */
-export function units(n: number, frame: FrameSize): number {
-  return n * frame.unit;
 }

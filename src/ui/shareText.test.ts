@@ -1,20 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard } from '../platform/clipboard/clipboard.fake';
 import { FakeShare } from '../platform/share/share.fake';
-import { progressController } from '../core/progress';
+import { FakeProgress } from '../core/progress.fake';
+import { FakeToasts } from '../core/toast.fake';
 import { SHARE_COPIED_TEXT, SHARE_FAILED_TEXT, shareText } from './shareText';
 import { lastRunOf, resetThrottleTable } from './throttle';
-import { toastController } from '../core/toast';
 
 const START = 1_700_000_000_000;
 let sheet: FakeShare;
 let board: FakeClipboard;
+let toasts: FakeToasts;
+let progress: FakeProgress;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
   resetThrottleTable();
   sheet = new FakeShare();
   board = new FakeClipboard();
+  toasts = new FakeToasts();
+  progress = new FakeProgress();
 });
 
 afterEach(() => {
@@ -23,7 +27,7 @@ afterEach(() => {
 
 async function shareAt(offsetMs: number, text = 'Guten Tag'): Promise<void> {
   vi.setSystemTime(START + offsetMs);
-  await shareText(text, { share: sheet, clipboard: board });
+  await shareText(text, { share: sheet, clipboard: board, toasts, progress });
 }
 
 describe('the throttled share', () => {
@@ -50,21 +54,20 @@ describe('the throttled share', () => {
   it('shows the progress indicator while the share sheet is open and hides it afterwards', async () => {
     const progressSeen: boolean[] = [];
     sheet.shareText = async (text) => {
-      progressSeen.push(progressController.state);
+      progressSeen.push(progress.state);
       sheet.shared.push(text);
       return 'shared';
     };
     await shareAt(0);
     expect(progressSeen).toEqual([true]);
-    expect(progressController.state).toBe(false);
+    expect(progress.changes).toEqual([true, false]);
   });
 
   it('treats a cancelled share sheet as nothing to report', async () => {
     sheet.outcome = 'cancelled';
-    const toastsBefore = toastController.state.id;
     await shareAt(0);
     expect(board.writes).toEqual([]);
-    expect(toastController.state.id).toBe(toastsBefore);
+    expect(toasts.shown).toEqual([]);
   });
 
   it.each(['unavailable', 'fail'] as const)(
@@ -73,8 +76,8 @@ describe('the throttled share', () => {
       sheet.outcome = outcome;
       await shareAt(0, 'Hallo Welt');
       expect(board.text).toBe('Hallo Welt');
-      expect(toastController.state.text).toBe(SHARE_COPIED_TEXT);
-      expect(progressController.state).toBe(false);
+      expect(toasts.shown).toEqual([SHARE_COPIED_TEXT]);
+      expect(progress.state).toBe(false);
     },
   );
 
@@ -82,6 +85,6 @@ describe('the throttled share', () => {
     sheet.outcome = 'unavailable';
     board.failWrites = true;
     await shareAt(0);
-    expect(toastController.state.text).toBe(SHARE_FAILED_TEXT);
+    expect(toasts.shown).toEqual([SHARE_FAILED_TEXT]);
   });
 });

@@ -1,42 +1,48 @@
 import type { ClipboardAdapter } from '../platform/clipboard';
 import type { ShareAdapter, ShareOutcome } from '../platform/share';
 import { devLog } from '../core/devLog';
-import { hideProgress, showProgress } from '../core/progress';
+import type { Progress } from '../core/progress';
+import type { Toasts } from '../core/toast';
 import { tryThrottled } from './throttle';
-import { showToast } from '../core/toast';
 
-export const SHARE_THROTTLE_ID = 'shareDst';
-export const SHARE_INTERVAL_MS = 500;
+const SHARE_THROTTLE_ID = 'shareDst';
+const SHARE_INTERVAL_MS = 500;
 
 /** Where there is no share sheet the text goes to the clipboard, and the user is told so. */
 export const SHARE_COPIED_TEXT = '已复制，可粘贴分享';
 export const SHARE_FAILED_TEXT = '分享失败';
 
-/** The sheet to share through, and the clipboard that stands in where there is none. */
+/** The sheet to share through, the clipboard that stands in where there is none, and what the user sees meanwhile. */
 export interface ShareDevices {
   readonly share: ShareAdapter;
   readonly clipboard: ClipboardAdapter;
+  readonly toasts: Toasts;
+  readonly progress: Progress;
 }
 
-async function openShareSheet(text: string, share: ShareAdapter): Promise<ShareOutcome | 'failed'> {
-  showProgress();
+async function openShareSheet(
+  text: string,
+  share: ShareAdapter,
+  progress: Progress,
+): Promise<ShareOutcome | 'failed'> {
+  const done = progress.show();
   try {
     return await share.shareText(text);
   } catch (error) {
     devLog('share failed', String(error));
     return 'failed';
   } finally {
-    hideProgress();
+    done();
   }
 }
 
-async function copyInstead(text: string, clipboard: ClipboardAdapter): Promise<void> {
+async function copyInstead(text: string, { clipboard, toasts }: ShareDevices): Promise<void> {
   try {
     await clipboard.writeText(text);
-    showToast(SHARE_COPIED_TEXT);
+    toasts.show(SHARE_COPIED_TEXT);
   } catch (error) {
     devLog('copy for sharing failed', String(error));
-    showToast(SHARE_FAILED_TEXT);
+    toasts.show(SHARE_FAILED_TEXT);
   }
 }
 
@@ -46,6 +52,6 @@ async function copyInstead(text: string, clipboard: ClipboardAdapter): Promise<v
  */
 export async function shareText(text: string, devices: ShareDevices): Promise<void> {
   if (!tryThrottled(SHARE_THROTTLE_ID, SHARE_INTERVAL_MS)) return;
-  const outcome = await openShareSheet(text, devices.share);
-  if (outcome === 'unavailable' || outcome === 'failed') await copyInstead(text, devices.clipboard);
+  const outcome = await openShareSheet(text, devices.share, devices.progress);
+  if (outcome === 'unavailable' || outcome === 'failed') await copyInstead(text, devices);
 }

@@ -3,7 +3,6 @@ import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
 import { FAILURE } from '../../backend/backendTransport';
-import { appExit } from '../../platform/appLifecycle';
 import type { StoredValue } from '../../platform/preferences';
 import { loadLocalisation } from '../../ui/i18n';
 import { Navigator } from '../../core/Navigator';
@@ -15,6 +14,7 @@ import type { StartupFixture } from './startup.fixture';
 import { StartupController } from './StartupController';
 import { startupDestinations } from './startupDestinations';
 import { testServices, WithServices } from '../../ui/services/testServices';
+import type { LaunchShell } from './launchShell';
 
 function DocumentStandIn() {
   return <p>文档 {String(useRouteArgs<number>())}</p>;
@@ -27,13 +27,21 @@ let drawnHalfway: HTMLElement | null = null;
 let navigator: Navigator;
 
 /** The launch view whose controller's code arrives `delayMs` after it was first drawn. */
-function LateLaunchScreen({ controller, delayMs }: { controller: StartupController; delayMs: number }) {
+function LateLaunchScreen({
+  controller,
+  delayMs,
+  shell,
+}: {
+  controller: StartupController;
+  delayMs: number;
+  shell: LaunchShell;
+}) {
   const [arrived, setArrived] = useState<StartupController | null>(null);
   useEffect(() => {
     const timer = setTimeout(() => setArrived(controller), delayMs);
     return () => clearTimeout(timer);
   }, [controller, delayMs]);
-  return <LaunchScreen controller={arrived} />;
+  return <LaunchScreen controller={arrived} shell={shell} />;
 }
 
 async function launch(
@@ -58,9 +66,9 @@ async function launch(
             '/': {
               component: () =>
                 controllerDelayMs > 0 ? (
-                  <LateLaunchScreen controller={controller} delayMs={controllerDelayMs} />
+                  <LateLaunchScreen controller={controller} delayMs={controllerDelayMs} shell={fixture} />
                 ) : (
-                  <LaunchScreen controller={controller} />
+                  <LaunchScreen controller={controller} shell={fixture} />
                 ),
             },
             '/PnWebPage': { component: DocumentStandIn },
@@ -156,7 +164,7 @@ describe('the launch view on a first launch', () => {
     await launch();
     await tap(button('不同意'));
     await tap(button('不同意并退出'));
-    expect(appExit.state).toBe(true);
+    expect(fixture.lifecycle.exits).toBe(1);
     expect(fixture.dependencies.discover).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import { devLog } from '../../core/devLog';
-import { showToast } from '../../core/toast';
 import { useNavigator } from '../../ui/navigation/RouteContext';
 import { assetUrl } from '../../ui/assets';
 import type { StartupController } from './StartupController';
@@ -9,6 +8,8 @@ import { STARTUP_FAILED_TEXT } from './startupFailure';
 import { usePreparedHome } from './usePreparedHome';
 import { useStartupReactions } from './useStartupReactions';
 import { fetchStartupCode } from './startupDestinations';
+import { shellServices } from '../shellServices';
+import type { LaunchShell } from './launchShell';
 import styles from './RootView.module.css';
 
 declare global {
@@ -69,13 +70,14 @@ function useFirstFrame(): FirstFrame {
 interface StartupRunProps {
   controller: StartupController;
   firstFrame: FirstFrame;
+  shell: LaunchShell;
 }
 
 /** Startup behind the launch background: its one-second wait counts from the first frame. */
-function StartupRun({ controller, firstFrame }: StartupRunProps) {
+function StartupRun({ controller, firstFrame, shell }: StartupRunProps) {
   const navigator = useNavigator();
   const preparedHome = usePreparedHome(navigator);
-  useStartupReactions(controller, navigator, preparedHome);
+  useStartupReactions(controller, navigator, shell, preparedHome);
   useLayoutEffect(() => {
     const cancel = firstFrame.whenDrawn((drawnAt) => controller.start(performance.now() - drawnAt));
     return () => {
@@ -89,15 +91,16 @@ function StartupRun({ controller, firstFrame }: StartupRunProps) {
 interface LaunchScreenProps {
   /** Null while its code is still arriving; the background is drawn meanwhile. */
   controller: StartupController | null;
+  shell: LaunchShell;
 }
 
 /** The launch background, with startup running behind it. */
-export function LaunchScreen({ controller }: LaunchScreenProps) {
+export function LaunchScreen({ controller, shell }: LaunchScreenProps) {
   const firstFrame = useFirstFrame();
   return (
     <div className={styles.root} data-testid="launch-background">
       <img className={styles.background} src={assetUrl('icon_launcher_bg')} alt="" />
-      {controller && <StartupRun controller={controller} firstFrame={firstFrame} />}
+      {controller && <StartupRun controller={controller} firstFrame={firstFrame} shell={shell} />}
     </div>
   );
 }
@@ -117,12 +120,12 @@ export function RootView() {
         ({ createLaunchController }) => live && setController(createLaunchController()),
         (error: unknown) => {
           devLog('start-up code failed to load', String(error));
-          showToast(STARTUP_FAILED_TEXT);
+          shellServices.toasts.show(STARTUP_FAILED_TEXT);
         },
       );
     return () => {
       live = false;
     };
   }, []);
-  return <LaunchScreen controller={controller} />;
+  return <LaunchScreen controller={controller} shell={shellServices} />;
 }

@@ -92,8 +92,8 @@ describe('reading the device information', () => {
     await launch();
     await controller.readDeviceInfo();
     expect(fixture.transport.baseUrl).toBe('https://backend.test/backend');
-    expect(fixture.dependencies.device.info).toEqual(JSON.parse(DEVICE_JSON));
-    expect(fixture.dependencies.device.params.get('osVersion')).toBe('14');
+    expect(fixture.device.info).toEqual(JSON.parse(DEVICE_JSON));
+    expect(fixture.device.params.get('osVersion')).toBe('14');
     expect(published).toEqual([{ kind: 'deviceReady' }]);
   });
 
@@ -104,7 +104,7 @@ describe('reading the device information', () => {
     await launch();
     fixture.dependencies.readDeviceJson.mockImplementation(read);
     await controller.readDeviceInfo();
-    expect(fixture.dependencies.showToast).toHaveBeenCalledExactlyOnceWith(STARTUP_FAILED_TEXT);
+    expect(fixture.toasts.shown).toEqual([STARTUP_FAILED_TEXT]);
     expect(published).toEqual([]);
   });
 
@@ -116,8 +116,8 @@ describe('reading the device information', () => {
     await launch();
     fixture.dependencies.readDeviceJson.mockResolvedValue(json);
     await controller.readDeviceInfo();
-    expect(fixture.dependencies.showToast).not.toHaveBeenCalled();
-    expect(fixture.dependencies.device.info).toBeNull();
+    expect(fixture.toasts.shown).toEqual([]);
+    expect(fixture.device.info).toBeNull();
     expect(published).toEqual([]);
   });
 });
@@ -163,7 +163,7 @@ describe('one run of the startup sequence', () => {
     expect(published).toEqual(destination);
     expect(controller.attempts).toBe(1);
     expect(fixture.dependencies.registerWeChatApp).toHaveBeenCalledExactlyOnceWith('wx-test');
-    expect(fixture.dependencies.showToast).not.toHaveBeenCalled();
+    expect(fixture.toasts.shown).toEqual([]);
   });
 
   it('asks for sign-in without renewing a stored session that has no token', async () => {
@@ -207,7 +207,7 @@ describe('one run of the startup sequence', () => {
     expect(pathsCalled()).toEqual([CONFIG_PATH, AD_CONFIG_PATH]);
     expect(published).toEqual([]);
     expect(fixture.preferences.getBool('sp_key_isfrist')).toBeUndefined();
-    expect(fixture.dependencies.showToast).not.toHaveBeenCalled();
+    expect(fixture.toasts.shown).toEqual([]);
   });
 });
 
@@ -245,7 +245,7 @@ describe('retrying the startup sequence', () => {
     await controller.runSequence();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(attemptTimes).toEqual([0, 2000, 4000, 6000, 8000, 10000, 12000, 14000, 16000, 18000]);
-    expect(fixture.dependencies.showToast).toHaveBeenCalledExactlyOnceWith(STARTUP_FAILED_TEXT);
+    expect(fixture.toasts.shown).toEqual([STARTUP_FAILED_TEXT]);
     expect(controller.attempts).toBe(10);
     expect(published).toEqual([]);
   });

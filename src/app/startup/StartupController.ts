@@ -1,5 +1,6 @@
 import { classifyBackendError } from '../../backend/backendErrors';
 import type { DeviceInfoHolder } from '../../core/deviceInfo';
+import type { Toasts } from '../../core/toast';
 import { parseDeviceInfo } from '../../core/deviceInfo';
 import { Controller } from '../../core/Controller';
 import { devLog } from '../../core/devLog';
@@ -9,12 +10,14 @@ import type { SequenceServices } from './startupSequence';
 import { STARTUP_FAILED_TEXT } from './startupFailure';
 import type { StartupState } from './startupStates';
 
-export const FIRST_LAUNCH_CHECK_DELAY_MS = 1000;
-export const STARTUP_RETRY_DELAY_MS = 2000;
-export const MAX_STARTUP_ATTEMPTS = 10;
+const FIRST_LAUNCH_CHECK_DELAY_MS = 1000;
+const STARTUP_RETRY_DELAY_MS = 2000;
+const MAX_STARTUP_ATTEMPTS = 10;
 
 export interface StartupServices extends SequenceServices {
   client: SequenceServices['client'] & { configure(baseUrl: string): void };
+  /** Holds the device record for the rest of the run. */
+  device: DeviceInfoHolder;
 }
 
 export interface StartupDependencies {
@@ -24,9 +27,8 @@ export interface StartupDependencies {
   discover(preferences: Preferences): Promise<string>;
   /** The platform's device record as JSON text, or null when it has none. */
   readDeviceJson(): Promise<string | null>;
-  device: DeviceInfoHolder;
   registerWeChatApp(appId: string): Promise<void>;
-  showToast(text: string): void;
+  toasts: Toasts;
 }
 
 /**
@@ -91,7 +93,7 @@ export class StartupController extends Controller<StartupState> {
       services.client.configure(await this.#deps.discover(services.preferences));
       const json = await this.#deps.readDeviceJson();
       if (json === null) {
-        this.#deps.showToast(STARTUP_FAILED_TEXT);
+        this.#deps.toasts.show(STARTUP_FAILED_TEXT);
         return;
       }
       const info = parseDeviceInfo(json);
@@ -99,12 +101,12 @@ export class StartupController extends Controller<StartupState> {
         devLog('device information is unreadable', json);
         return;
       }
-      this.#deps.device.set(info);
+      services.device.set(info);
       this.publish({ kind: 'deviceReady' });
     } catch (error) {
       // A store that cannot be opened or a platform side that fails leaves nothing to retry with.
       devLog('device information failed', String(error));
-      this.#deps.showToast(STARTUP_FAILED_TEXT);
+      this.#deps.toasts.show(STARTUP_FAILED_TEXT);
     }
   }
 
@@ -124,7 +126,7 @@ export class StartupController extends Controller<StartupState> {
     const failure = classifyBackendError(error);
     devLog(`startup attempt ${this.#attempts} failed (${failure.kind})`, failure.detail);
     if (this.#attempts >= MAX_STARTUP_ATTEMPTS) {
-      this.#deps.showToast(STARTUP_FAILED_TEXT);
+      this.#deps.toasts.show(STARTUP_FAILED_TEXT);
       return;
     }
     if (this.#active) this.#later(() => void this.runSequence(), STARTUP_RETRY_DELAY_MS);

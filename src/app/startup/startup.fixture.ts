@@ -6,6 +6,11 @@ import { AD_CONFIG_PATH, CONFIG_PATH } from '../../backend/configService';
 import { ConfigController } from '../../backend/ConfigController';
 import { SessionController } from '../../backend/SessionController';
 import { SessionStore } from '../../backend/sessionRecord';
+import { AppEventBus } from '../../core/AppEventBus';
+import { FakeToasts } from '../../core/toast.fake';
+import { FakeLifecycle } from '../../platform/appLifecycle/appLifecycle.fake';
+import { RecordsStore } from '../../store/RecordsStore';
+import { ConversationStore } from '../../translation/ConversationStore';
 import { Preferences } from '../../platform/preferences';
 import type { StoredValue } from '../../platform/preferences';
 import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
@@ -48,11 +53,13 @@ export interface StartupFixture {
   services: StartupServices;
   session: SessionController;
   config: ConfigController;
+  device: DeviceInfoHolder;
+  toasts: FakeToasts;
+  lifecycle: FakeLifecycle;
   dependencies: StartupDependencies & {
     discover: ReturnType<typeof vi.fn<StartupDependencies['discover']>>;
     readDeviceJson: ReturnType<typeof vi.fn<StartupDependencies['readDeviceJson']>>;
     registerWeChatApp: ReturnType<typeof vi.fn<StartupDependencies['registerWeChatApp']>>;
-    showToast: ReturnType<typeof vi.fn<StartupDependencies['showToast']>>;
   };
 }
 
@@ -65,7 +72,14 @@ export async function startupFixture(stored: Record<string, StoredValue> = {}): 
     .reply(AD_CONFIG_PATH, {});
   const device = new DeviceInfoHolder();
   const account = new AccountService(transport, { device });
-  const session = new SessionController(new SessionStore(preferences), transport, preferences, account);
+  const events = new AppEventBus();
+  const userData = [new RecordsStore(preferences, events), new ConversationStore(preferences)];
+  const session = new SessionController({
+    store: new SessionStore(preferences),
+    client: transport,
+    account,
+    userData,
+  });
   const config = new ConfigController();
   const services: StartupServices = {
     preferences,
@@ -74,14 +88,27 @@ export async function startupFixture(stored: Record<string, StoredValue> = {}): 
     session,
     config,
     adConfig: new AdConfigHolder(),
+    device,
   };
+  const toasts = new FakeToasts();
   const dependencies = {
     loadServices: async () => services,
     discover: vi.fn<StartupDependencies['discover']>(async () => 'https://backend.test/backend'),
     readDeviceJson: vi.fn<StartupDependencies['readDeviceJson']>(async () => DEVICE_JSON),
-    device,
     registerWeChatApp: vi.fn<StartupDependencies['registerWeChatApp']>(async () => undefined),
-    showToast: vi.fn<StartupDependencies['showToast']>(),
+    toasts,
   };
-  return { transport, storage, preferences, services, session, config, dependencies };
+  const lifecycle = new FakeLifecycle();
+  return {
+    transport,
+    storage,
+    preferences,
+    services,
+    session,
+    config,
+    device,
+    toasts,
+    lifecycle,
+    dependencies,
+  };
 }

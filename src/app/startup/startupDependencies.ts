@@ -1,19 +1,16 @@
 import { discover } from '../../backend/discovery';
-import { nativeChannel } from '../../platform/nativeChannel';
 import { registerWeChatApp } from '../../platform/weChatKit';
 import { loadAppServices } from '../appServices';
-import { appDeviceInfo } from '../../core/deviceInfo';
-import { showToast } from '../../core/toast';
+import { shellServices } from '../shellServices';
 import type { StartupDependencies } from './StartupController';
 
 /** The real services, platform channel and WeChat kit of the running app. */
 export function appStartupDependencies(): StartupDependencies {
   return {
     loadServices: loadAppServices,
-    discover: (preferences) => discover(preferences),
-    readDeviceJson: () => nativeChannel.invoke('channel_rv_init'),
-    device: appDeviceInfo,
-    registerWeChatApp,
-    showToast,
+    discover: async (preferences) => discover(preferences, { http: (await loadAppServices()).http }),
+    readDeviceJson: async () => (await loadAppServices()).nativeChannel.invoke('channel_rv_init'),
+    registerWeChatApp: async (appId) => registerWeChatApp((await loadAppServices()).weChat, appId),
+    toasts: shellServices.toasts,
   };
 }

@@ -1,14 +1,13 @@
 import { useRef, type RefObject } from 'react';
 import type { SessionRecord } from '../../backend/sessionRecord';
-import { exitApp } from '../../platform/appLifecycle';
 import { showConsent } from '../consent/ConsentDialog';
 import { devLog } from '../../core/devLog';
 import type { Navigator, PreparedRoute } from '../../core/Navigator';
-import { showToast } from '../../core/toast';
 import { useStateReaction } from '../../core/react/useController';
 import { goToTarget } from './goToTarget';
 import { STARTUP_FAILED_TEXT } from './startupFailure';
 import type { StartupController } from './StartupController';
+import type { LaunchShell } from './launchShell';
 
 /** Runs after the frame being drawn, so a dialog or page change never lands mid-frame. */
 function afterFrame(run: () => void): void {
@@ -24,6 +23,7 @@ function afterFrame(run: () => void): void {
 export function useStartupReactions(
   controller: StartupController,
   navigator: Navigator,
+  shell: LaunchShell,
   preparedHome: RefObject<PreparedRoute | null>,
 ): void {
   const consentRetry = useRef(false);
@@ -34,7 +34,7 @@ export function useStartupReactions(
       void controller.readDeviceInfo();
     } else if (decision === 'decline') {
       if (consentRetry.current) {
-        exitApp();
+        shell.lifecycle.exit();
         return;
       }
       consentRetry.current = true;
@@ -49,7 +49,7 @@ export function useStartupReactions(
       if (await services.session.adoptSession(session)) goToTarget('home', navigator, preparedHome.current);
     } catch (error) {
       devLog('adopting the renewed session failed', String(error));
-      showToast(STARTUP_FAILED_TEXT);
+      shell.toasts.show(STARTUP_FAILED_TEXT);
     }
   };
 

@@ -4,15 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../../ui/navigation/NavigatorView';
 import { testServices, WithServices } from '../../ui/services/testServices';
-import { progressController } from '../../core/progress';
-import { toastController } from '../../core/toast';
-import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
-import { FakeCamera } from '../../platform/camera/camera.fake';
-import { Preferences } from '../../platform/preferences';
-import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
-import { FakeTempFiles } from '../../platform/tempFiles/tempFiles.fake';
-import { AppEventBus } from '../../store/AppEventBus';
-import { RecordsStore } from '../../store/RecordsStore';
+import type { TestServices } from '../../ui/services/testServices';
+import type { FakeCamera } from '../../platform/camera/camera.fake';
+import type { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
+import type { AppEventBus } from '../../core/AppEventBus';
+import type { RecordsStore } from '../../store/RecordsStore';
 import { TOKEN_PATH } from '../../translation/AccessToken';
 import { fakeTranslationService } from '../../translation/translationService.fake';
 import type { FakeReply, ReceivedRequest } from '../../translation/translationService.fake';
@@ -31,7 +27,7 @@ let clipboard: FakeClipboard;
 let navigator: Navigator;
 let received: ReceivedRequest[];
 let toasts: string[];
-let stopToasts: () => void;
+let services: TestServices;
 
 function answer(request: ReceivedRequest): FakeReply {
   if (request.path === TOKEN_PATH) return { status: 200, body: { access_token: 'page-token' } };
@@ -49,46 +45,32 @@ function answer(request: ReceivedRequest): FakeReply {
 beforeEach(async () => {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   pictureReply = { status: 200, body: { error_code: '0', data: DATA } };
-  camera = new FakeCamera();
-  store = new RecordsStore(await Preferences.load(new FakeMemoryStorage()));
-  events = new AppEventBus();
-  clipboard = new FakeClipboard();
-  toasts = [];
-  stopToasts = toastController.subscribe(() => {
-    if (toastController.state.text !== null) toasts.push(toastController.state.text);
-  });
+  const service = fakeTranslationService(answer);
+  received = service.received;
+  services = await testServices({ http: service.http });
+  ({ camera, clipboard, events, records: store } = services);
+  toasts = services.toasts.shown;
 });
 
 async function renderPage(): Promise<void> {
-  const service = fakeTranslationService(answer);
-  received = service.received;
-  const translation = {
-    http: service.http,
-    tempFiles: new FakeTempFiles(),
-    compressPicture: async () => Uint8Array.of(0xff, 0xd8, 0xff, 0xd9),
-  };
-  const Page = () => (
-    <CameraTranslatePage openCamera={camera.open} translation={translation} events={events} />
-  );
   navigator = new Navigator();
   navigator.push('/HomePage');
   navigator.push(CAMERA_ROUTE);
-  const services = await testServices({ clipboard, records: store });
   render(
     <WithServices services={services}>
       <NavigatorView
         navigator={navigator}
-        routes={{ '/HomePage': { component: () => <p>主页</p> }, [CAMERA_ROUTE]: { component: Page } }}
+        routes={{
+          '/HomePage': { component: () => <p>主页</p> },
+          [CAMERA_ROUTE]: { component: CameraTranslatePage },
+        }}
       />
     </WithServices>,
   );
   await act(async () => undefined);
 }
 
-afterEach(() => {
-  stopToasts();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const routeNames = () => navigator.stack.map((entry) => entry.name);
 const pictureForms = () => received.filter((r) => r.path === PICTURE_PATH).map((r) => r.body as FormData);
@@ -196,7 +178,7 @@ describe('the camera page', () => {
       expect(screen.getByTestId('picture-translation')).toHaveTextContent('译:火车站在哪里？'),
     );
     expect(screen.getByTestId('picture-source')).toHaveTextContent('火车站在哪里？');
-    expect(progressController.state).toBe(false);
+    expect(services.progress.state).toBe(false);
     expect(store.loadRecords()).toEqual([]);
   });
 
@@ -221,7 +203,7 @@ describe('the camera page', () => {
     ]);
     expect(historyChanged).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['保存成功']);
-    expect(progressController.state).toBe(false);
+    expect(services.progress.state).toBe(false);
     expect(camera.live.size).toBe(0);
   });
 
@@ -232,7 +214,7 @@ describe('the camera page', () => {
     await waitFor(() => expect(toasts).toEqual(['保存失败，请重试']));
     expect(routeNames()).toEqual(['/HomePage', CAMERA_ROUTE]);
     expect(screen.getByTestId('picture-source')).toHaveTextContent('火车站在哪里');
-    expect(progressController.state).toBe(false);
+    expect(services.progress.state).toBe(false);
   });
 
   it('switches the torch and turns it off when the page is left', async () => {
@@ -245,16 +227,11 @@ describe('the camera page', () => {
   });
 
   it('releases the camera in the background and opens it again on return', async () => {
-    const setVisibility = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    act(() => setVisibility('hidden'));
+    act(() => services.lifecycle.setActive(false));
     expect(camera.live.size).toBe(0);
-    act(() => setVisibility('visible'));
+    act(() => services.lifecycle.setActive(true));
     await waitFor(() => expect(camera.live.size).toBe(1));
     expect(camera.calls).toEqual(['open', 'release', 'open']);
-    Reflect.deleteProperty(document, 'visibilityState');
   });
 
   it("zooms by each pinch's own scale, within the camera's range, and does not focus on a pinch", async () => {

@@ -2,17 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { devLog } from '../../core/devLog';
 import { useNavigator, useRoute } from '../../ui/navigation/RouteContext';
 import { copyText } from '../../ui/copyText';
-import { hideProgress, showProgress } from '../../core/progress';
-import { showToast } from '../../core/toast';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
-import { openPlatformCamera } from '../../platform/camera';
-import type { OpenCamera } from '../../platform/camera';
-import { appEventBus } from '../../store/AppEventBus';
-import type { AppEventBus } from '../../store/AppEventBus';
+import { languagePair } from '../../translation/languages';
 import { TRANSLATION_FAILED_TOAST } from '../../translation/TranslationController';
 import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
 import { usePageTranslationController } from '../shared/usePageTranslationController';
-import type { PageTranslationOptions } from '../shared/usePageTranslationController';
+import { useWaitingView } from '../shared/WaitingView';
 import { useAppServices } from '../../ui/services';
 import { CameraTopBar, CaptureBar, GuideGrid, ResultView } from './CameraControls';
 import { CameraPreview } from './CameraPreview';
@@ -24,30 +19,22 @@ import styles from './CameraTranslatePage.module.css';
 export const SAVED_TOAST = '保存成功';
 export const SAVE_FAILED_TOAST = '保存失败，请重试';
 
-export interface CameraPageDeps {
-  openCamera?: OpenCamera;
-  translation?: PageTranslationOptions;
-  events?: AppEventBus;
-}
-
 /**
  * "/CameraTranslatePage": the camera preview with a guide grid; a capture is translated and shown
  * over it, and can be taken again, edited as text, copied or saved to the history.
  */
-export function CameraTranslatePage({
-  openCamera = openPlatformCamera,
-  translation,
-  events = appEventBus,
-}: CameraPageDeps) {
+export function CameraTranslatePage() {
   const services = useAppServices();
+  const { toasts, progress } = services;
   const navigator = useNavigator();
   const route = useRoute();
-  const controller = usePageTranslationController(translation);
+  const controller = usePageTranslationController();
   const state = useControllerState(controller);
-  const camera = useCamera(openCamera);
+  const camera = useCamera(services.camera.open, services.lifecycle);
   const [chineseToGerman, setChineseToGerman] = useState(true);
   const video = useRef<HTMLVideoElement>(null);
-  const closeTranslatingDialog = useRef<(() => void) | null>(null);
+  // The translating dialog while a picture is translated, the progress indicator for a text.
+  const waiting = useWaitingView();
 
   useEffect(() => {
     const element = video.current;
@@ -56,16 +43,8 @@ export function CameraTranslatePage({
     if (camera.session) element.play().catch(() => undefined);
   }, [camera.session]);
 
-  const closeDialog = (): void => {
-    closeTranslatingDialog.current?.();
-    closeTranslatingDialog.current = null;
-  };
-  // However the page goes, it takes its dialog with it.
-  useEffect(() => closeDialog, []);
-
   useStateReaction(controller, (next) => {
-    if (next.kind === 'pictureResult') closeDialog();
-    if (next.kind === 'textResult') hideProgress();
+    if (next.kind === 'pictureResult' || next.kind === 'textResult') waiting.close();
   });
 
   const closePage = (): void => {
@@ -73,24 +52,28 @@ export function CameraTranslatePage({
   };
 
   const capture = async (): Promise<void> => {
-    if (closeTranslatingDialog.current) return;
-    closeTranslatingDialog.current = openTranslatingDialog(navigator);
+    if (waiting.showing) return;
+    waiting.open(() => openTranslatingDialog(navigator));
     try {
       if (!camera.session || !video.current) throw new Error('the camera is not ready');
       const picture = await camera.session.takePicture(video.current);
-      void controller.translatePicture(picture, chineseToGerman);
+      void controller.translatePicture({ picture, direction: languagePair(chineseToGerman) });
     } catch (error) {
       devLog('taking the picture failed', String(error));
-      closeDialog();
-      showToast(TRANSLATION_FAILED_TOAST);
+      waiting.close();
+      toasts.show(TRANSLATION_FAILED_TOAST);
     }
   };
 
   const result = shownResult(state);
 
   const translateEdited = (text: string): void => {
-    if (text === '') showToast(EMPTY_INPUT_TEXT);
-    else void controller.translateText(text, chineseToGerman, false);
+    if (text === '') {
+      toasts.show(EMPTY_INPUT_TEXT);
+      return;
+    }
+    waiting.open(() => progress.show());
+    void controller.translateText({ text, direction: languagePair(chineseToGerman), saveToHistory: false });
   };
 
   const editSource = (): void => {
@@ -106,18 +89,17 @@ export function CameraTranslatePage({
 
   const save = async (): Promise<void> => {
     if (!result) return;
-    showProgress();
+    const done = progress.show();
     try {
       await services.records.addRecord(result.record);
     } catch (error) {
       devLog('the picture translation was not saved', String(error));
-      hideProgress();
-      showToast(SAVE_FAILED_TOAST);
+      done();
+      toasts.show(SAVE_FAILED_TOAST);
       return;
     }
-    events.fire('HistoryChanged');
-    hideProgress();
-    showToast(SAVED_TOAST);
+    done();
+    toasts.show(SAVED_TOAST);
     closePage();
   };
 
@@ -135,7 +117,7 @@ export function CameraTranslatePage({
           result={result}
           onRetake={() => controller.reset()}
           onEdit={editSource}
-          onCopy={() => void copyText(result.translation, services.clipboard)}
+          onCopy={() => void copyText(result.translation, services)}
           onSave={() => void save()}
         />
       ) : (

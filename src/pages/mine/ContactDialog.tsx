@@ -14,12 +14,12 @@ interface ContactDialogProps {
   close: () => void;
 }
 
-export function ContactDialog({ email, close }: ContactDialogProps) {
+function ContactDialog({ email, close }: ContactDialogProps) {
   const texts = useAppTexts();
-  const { clipboard } = useAppServices();
+  const services = useAppServices();
   const titleId = useId();
   const copy = async (): Promise<void> => {
-    await copyText(email, clipboard);
+    await copyText(email, services);
     close();
   };
   return (

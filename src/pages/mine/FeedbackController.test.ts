@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { DeviceInfoHolder } from '../../core/deviceInfo';
-import { progressController } from '../../core/progress';
-import { toastController } from '../../core/toast';
+import { FakeProgress } from '../../core/progress.fake';
+import { FakeToasts } from '../../core/toast.fake';
 import { AccountService, FEEDBACK_PATH } from '../../backend/accountService';
 import { FakeBackendTransport } from '../../backend/backendTransport.fake';
 import { FAILURE } from '../../backend/backendTransport';
@@ -10,14 +10,15 @@ import { HttpNetworkError, HttpTimeoutError } from '../../platform/http';
 
 function setUp(reply: unknown) {
   const transport = new FakeBackendTransport().reply(FEEDBACK_PATH, reply);
-  const controller = new FeedbackController(
-    new AccountService(transport, { device: new DeviceInfoHolder() }),
-  );
-  const progress: boolean[] = [];
-  const stop = progressController.subscribe(() => progress.push(progressController.state));
-  onTestFinished(stop);
+  const toasts = new FakeToasts();
+  const indicator = new FakeProgress();
+  const controller = new FeedbackController({
+    account: new AccountService(transport, { device: new DeviceInfoHolder() }),
+    toasts,
+    progress: indicator,
+  });
   onTestFinished(() => controller.close());
-  return { transport, controller, progress };
+  return { transport, controller, progress: indicator.changes, toasts: toasts.shown };
 }
 
 describe('FeedbackController', () => {
@@ -43,11 +44,11 @@ describe('FeedbackController', () => {
   });
 
   it('stays idle and says the network failed when the call cannot reach the backend', async () => {
-    const { controller, progress } = setUp(new HttpNetworkError('Failed to fetch'));
+    const { controller, progress, toasts } = setUp(new HttpNetworkError('Failed to fetch'));
     await controller.submit('闪退了', '138');
     expect(controller.state).toEqual({ kind: 'idle' });
     expect(progress).toEqual([true, false]);
-    expect(toastController.state.text).toBe('网络异常，请稍后重试');
+    expect(toasts).toEqual(['网络异常，请稍后重试']);
   });
 
   it('sends again after a failed attempt', async () => {
@@ -66,7 +67,11 @@ describe('FeedbackController', () => {
   });
 
   it('stays idle when the sender reports that nothing was sent', async () => {
-    const controller = new FeedbackController({ sendFeedback: async () => false });
+    const controller = new FeedbackController({
+      account: { sendFeedback: async () => false },
+      toasts: new FakeToasts(),
+      progress: new FakeProgress(),
+    });
     await controller.submit('a', 'b');
     expect(controller.state).toEqual({ kind: 'idle' });
   });

@@ -1,7 +1,7 @@
 import { Controller } from '../../core/Controller';
 import { devLog } from '../../core/devLog';
-import { hideProgress, showProgress } from '../../core/progress';
-import { showToast } from '../../core/toast';
+import type { Progress } from '../../core/progress';
+import type { Toasts } from '../../core/toast';
 import { classifyBackendError } from '../../backend/backendErrors';
 
 export type FeedbackIdle = { kind: 'idle' };
@@ -12,14 +12,20 @@ export interface FeedbackSender {
   sendFeedback(content: string, contact: string): Promise<boolean>;
 }
 
+export interface FeedbackParties {
+  readonly account: FeedbackSender;
+  readonly toasts: Toasts;
+  readonly progress: Progress;
+}
+
 /** Sends one feedback for the feedback page; the page closes once it is sent. */
 export class FeedbackController extends Controller<FeedbackState> {
-  readonly #sender: FeedbackSender;
+  readonly #parties: FeedbackParties;
   #sending = false;
 
-  constructor(sender: FeedbackSender) {
+  constructor(parties: FeedbackParties) {
     super({ kind: 'idle' });
-    this.#sender = sender;
+    this.#parties = parties;
   }
 
   /**
@@ -29,16 +35,17 @@ export class FeedbackController extends Controller<FeedbackState> {
   async submit(content: string, contact: string): Promise<void> {
     if (this.#sending || this.state.kind === 'sent') return;
     this.#sending = true;
-    showProgress();
+    const { account, toasts, progress } = this.#parties;
+    const done = progress.show();
     try {
-      const sent = await this.#sender.sendFeedback(content, contact);
-      hideProgress();
+      const sent = await account.sendFeedback(content, contact);
+      done();
       if (sent) this.publish({ kind: 'sent' });
     } catch (error) {
-      hideProgress();
+      done();
       const outcome = classifyBackendError(error);
       devLog('feedback was not sent:', outcome.detail);
-      showToast(outcome.userText);
+      toasts.show(outcome.userText);
     } finally {
       this.#sending = false;
     }

@@ -5,7 +5,6 @@ import { useRoute, useNavigator } from '../../ui/navigation/RouteContext';
 import { AppText } from '../../ui/AppText';
 import { BasePage } from '../../ui/BasePage';
 import { PageHeader } from '../../ui/PageHeader';
-import { showToast } from '../../core/toast';
 import { useStateReaction } from '../../core/react/useController';
 import { usePageController } from '../../core/react/usePageController';
 import { canSubmitFeedback, contactRule, contentRule } from './feedbackInput';
@@ -18,8 +17,9 @@ export function FeedbackPage() {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const route = useRoute();
-  const { account } = useAppServices();
-  const controller = usePageController(() => new FeedbackController(account));
+  const services = useAppServices();
+  const { toasts } = services;
+  const controller = usePageController(() => new FeedbackController(services));
 
   const contentId = useId();
   const contactId = useId();
@@ -29,7 +29,7 @@ export function FeedbackPage() {
 
   useStateReaction(controller, (state) => {
     if (state.kind !== 'sent') return;
-    showToast(texts.toast_feedback_success);
+    toasts.show(texts.toast_feedback_success);
     if (route) navigator.remove(route.entry.key);
   });
 
@@ -37,8 +37,8 @@ export function FeedbackPage() {
     if (!submitEnabled) return;
     const trimmedContent = content.value.trim();
     const trimmedContact = contact.value.trim();
-    if (trimmedContent === '') showToast(texts.toast_input_feedback_content);
-    else if (trimmedContact === '') showToast(texts.toast_input_feedback_contact);
+    if (trimmedContent === '') toasts.show(texts.toast_input_feedback_content);
+    else if (trimmedContact === '') toasts.show(texts.toast_input_feedback_contact);
     else void controller.submit(trimmedContent, trimmedContact);
   };
 

@@ -21,13 +21,13 @@ export function MinePage() {
   const navigator = useNavigator();
   const { config } = useAppServices();
   const configState = useControllerState(config);
-  const configVo = configState.kind === 'loaded' ? configState.config.configVo : null;
-  const filing = configVo?.filingsContent;
+  const loadedConfig = configState.kind === 'loaded' ? configState.config.configVo : null;
+  const filing = loadedConfig?.filingsContent;
 
   const open = (item: MenuItem): void => {
     switch (item.title) {
       case '联系我们':
-        void showContactDialog(configVo?.complaintContent ?? null, navigator);
+        void showContactDialog(loadedConfig?.complaintContent ?? null, navigator);
         break;
       case '用户反馈':
         void navigator.push(FEEDBACK_ROUTE);

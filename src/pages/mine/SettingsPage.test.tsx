@@ -1,7 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { progressController } from '../../core/progress';
 import { DELETE_ACCOUNT_PATH } from '../../backend/accountService';
 import { FAILURE } from '../../backend/backendTransport';
 import { SESSION_KEY } from '../../backend/sessionRecord';
@@ -63,9 +62,10 @@ describe('the settings page', () => {
   });
 
   it('opens no page of the app for "权限管理" and explains that a browser has no system settings', async () => {
-    const { navigator, toasts } = await openSettings();
+    const { navigator, toasts, services } = await openSettings();
     await userEvent.click(screen.getByRole('button', { name: '权限管理' }));
     await vi.waitFor(() => expect(toasts).toEqual([NO_SYSTEM_SETTINGS_IN_BROWSER]));
+    expect(services.nativeChannel.calls).toEqual([['channel_rv_permission', undefined]]);
     expect(navigator.top?.name).toBe('/RvSettingPage');
   });
 });
@@ -120,31 +120,33 @@ describe('deleting the account', () => {
   });
 
   it('on "注销" deletes the account and signs out when the backend confirms', async () => {
-    const { session, storage, transport, toasts } = await confirmDeletion(null);
+    const { session, storage, transport, toasts, services } = await confirmDeletion(null);
     await userEvent.click(screen.getByRole('button', { name: '注销' }));
     await vi.waitFor(() => expect(session.state.kind).toBe('signedOut'));
     expect(transport.calls.map((call) => [call.path, call.params])).toEqual([
       [DELETE_ACCOUNT_PATH, undefined],
     ]);
     expect([...storage.values.keys()]).toEqual([]);
-    expect(toasts).toEqual(['注销成功']);
-    expect(progressController.state).toBe(false);
+    await vi.waitFor(() => expect(toasts).toEqual(['注销成功']));
+    expect(services.progress.changes).toEqual([true, false]);
   });
 
   it('keeps the user signed in with the data in place when the backend refuses the deletion', async () => {
-    const { session, storage, toasts } = await confirmDeletion(FAILURE);
+    const { session, storage, toasts, services } = await confirmDeletion(FAILURE);
     await userEvent.click(screen.getByRole('button', { name: '注销' }));
-    await vi.waitFor(() => expect(progressController.state).toBe(false));
+    await vi.waitFor(() => expect(services.progress.changes).toEqual([true, false]));
     expect(session.state.kind).toBe('signedIn');
     expect(toasts).not.toContain('注销成功');
     expect([...storage.values.keys()]).toEqual(expect.arrayContaining(Object.keys(USER_LISTS)));
   });
 
   it('keeps the user signed in with the data in place when the backend cannot be reached', async () => {
-    const { session, storage, toasts } = await confirmDeletion(new HttpNetworkError('Failed to fetch'));
+    const { session, storage, toasts, services } = await confirmDeletion(
+      new HttpNetworkError('Failed to fetch'),
+    );
     await userEvent.click(screen.getByRole('button', { name: '注销' }));
     await vi.waitFor(() => expect(toasts).toEqual(['网络异常，请稍后重试']));
-    expect(progressController.state).toBe(false);
+    expect(services.progress.changes).toEqual([true, false]);
     expect(session.state.kind).toBe('signedIn');
     expect([...storage.values.keys()]).toEqual(expect.arrayContaining(Object.keys(USER_LISTS)));
     // The page is still usable: the dialog opens again.

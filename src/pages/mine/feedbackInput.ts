@@ -4,8 +4,8 @@
  * ideographs; emoji never survive because each half of a surrogate pair is outside the ranges.
  */
 
-export const CONTENT_MAX_LENGTH = 200;
-export const CONTACT_MAX_LENGTH = 50;
+const CONTENT_MAX_LENGTH = 200;
+const CONTACT_MAX_LENGTH = 50;
 
 // Matched per UTF-16 code unit on purpose (no `u` flag): that is what drops surrogate pairs.
 const OUTSIDE_CONTACT_RANGES =

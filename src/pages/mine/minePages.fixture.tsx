@@ -1,17 +1,18 @@
-import { onTestFinished } from 'vitest';
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { testServices, WithServices } from '../../ui/services/testServices';
 import { DeviceInfoHolder } from '../../core/deviceInfo';
 import { Navigator } from '../../core/Navigator';
 import { NavigatorView, type RouteTable } from '../../ui/navigation/NavigatorView';
-import { toastController } from '../../core/toast';
 import { AccountService } from '../../backend/accountService';
 import { FakeBackendTransport } from '../../backend/backendTransport.fake';
 import { FakeRefusingStorage } from '../../platform/preferences/refusingStorage.fake';
 import type { ConfigVo } from '../../backend/remoteConfig';
 import { SessionController } from '../../backend/SessionController';
 import { SessionStore } from '../../backend/sessionRecord';
+import { AppEventBus } from '../../core/AppEventBus';
+import { RecordsStore } from '../../store/RecordsStore';
+import { ConversationStore } from '../../translation/ConversationStore';
 import { Preferences } from '../../platform/preferences';
 import type { StoredValue } from '../../platform/preferences';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
@@ -23,7 +24,8 @@ import { SettingsPage } from './SettingsPage';
 
 /** The mine pages over in-memory services and a recording backend, for component tests. */
 
-export const configVo: ConfigVo = {
+/** The configuration the mine pages start with, before a test's own changes. */
+const STARTING_CONFIG: ConfigVo = {
   internetSpeedUrl: 'https://speed.example/',
   complaintContent: 'hilfe@dolmeta.example',
   complaintTitle: null,
@@ -70,19 +72,30 @@ export async function openMinePage(route: string, options: MinePagesOptions = {}
   const preferences = await Preferences.load(storage);
   const transport = new FakeBackendTransport();
   const account = new AccountService(transport, { device: new DeviceInfoHolder() });
-  const session = new SessionController(new SessionStore(preferences), transport, preferences, account);
+  const events = new AppEventBus();
+  const records = new RecordsStore(preferences, events);
+  const conversation = new ConversationStore(preferences);
+  const session = new SessionController({
+    store: new SessionStore(preferences),
+    client: transport,
+    account,
+    userData: [records, conversation],
+  });
   await session.adoptSession({ userId: 7, token: 'tk' });
   const clipboard = new FakeClipboard();
-  const services = await testServices({ account, session, preferences, clipboard });
+  const services = await testServices({
+    account,
+    session,
+    preferences,
+    events,
+    records,
+    conversation,
+    clipboard,
+  });
   if (options.config !== null) {
-    services.config.publishConfig({ configVo: { ...configVo, ...options.config }, appleVo: null });
+    services.config.publishConfig({ configVo: { ...STARTING_CONFIG, ...options.config }, appleVo: null });
   }
-  const toasts: string[] = [];
-  onTestFinished(
-    toastController.subscribe(() => {
-      if (toastController.state.text !== null) toasts.push(toastController.state.text);
-    }),
-  );
+  const toasts = services.toasts.shown;
 
   const navigator = new Navigator();
   navigator.push('/HomeStandIn');
@@ -96,5 +109,5 @@ export async function openMinePage(route: string, options: MinePagesOptions = {}
     </WithServices>
   );
   const view = render(options.strict ? <StrictMode>{pages}</StrictMode> : pages);
-  return { view, navigator, storage, transport, session, toasts, clipboard };
+  return { view, navigator, storage, transport, session, toasts, clipboard, services };
 }

@@ -5,7 +5,7 @@ import { firstPairTexts } from '../../store/TranslationRecord';
 import styles from './RecordRow.module.css';
 
 /** "中文" for "zh"; every other code reads as German, the app's only other language. */
-export function languageName(code: string | undefined): string {
+function languageName(code: string | undefined): string {
   return code === 'zh' ? '中文' : '德语';
 }
 

@@ -4,16 +4,13 @@ import { useNavigator } from '../../ui/navigation/RouteContext';
 import { BasePage } from '../../ui/BasePage';
 import { showConfirm } from '../../ui/ConfirmDialog';
 import { PageHeader } from '../../ui/PageHeader';
-import { hideProgress, showProgress } from '../../core/progress';
 import { showTextActionSheet } from '../../ui/TextActionSheet';
-import { showToast } from '../../core/toast';
-import { appEventBus } from '../../store/AppEventBus';
 import { useAppServices } from '../../ui/services';
 import { EmptyRecords } from './EmptyRecords';
 import type { RecordsPageVariant } from './recordsPageVariants';
 import { VirtualRecordList } from './VirtualRecordList';
 
-export const NOTHING_TO_CLEAR_TOAST = '无可清除的内容';
+const NOTHING_TO_CLEAR_TOAST = '无可清除的内容';
 
 /**
  * The history or the favourites as a page. The list is read once, when the page opens, and is
@@ -21,11 +18,11 @@ export const NOTHING_TO_CLEAR_TOAST = '无可清除的内容';
  */
 export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
   const navigator = useNavigator();
-  const { records: store } = useAppServices();
+  const { records: store, toasts, progress } = useAppServices();
   const [records, setRecords] = useState(() => variant.load(store));
 
   const runClear = async (): Promise<void> => {
-    showProgress();
+    const done = progress.show();
     try {
       await variant.clear(store);
     } catch (error) {
@@ -33,14 +30,13 @@ export function RecordsListPage({ variant }: { variant: RecordsPageVariant }) {
       // empty list; the page shows what the rest of the app now sees.
       devLog(`clearing for ${variant.title} failed to reach the device store:`, String(error));
     }
-    appEventBus.fire(variant.clearedEvent);
     setRecords([]);
-    hideProgress();
+    done();
   };
 
   const clear = (): void => {
     if (records.length === 0) {
-      showToast(NOTHING_TO_CLEAR_TOAST);
+      toasts.show(NOTHING_TO_CLEAR_TOAST);
       return;
     }
     void showConfirm(

@@ -5,12 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../../ui/navigation/NavigatorView';
 import { testServices, WithServices } from '../../ui/services/testServices';
-import { progressController } from '../../core/progress';
-import { toastController } from '../../core/toast';
+import type { TestServices } from '../../ui/services/testServices';
+import { AppEventBus } from '../../core/AppEventBus';
+import type { AppEvent } from '../../core/AppEventBus';
 import { Preferences } from '../../platform/preferences';
 import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
-import type { AppEvent } from '../../store/AppEventBus';
-import { appEventBus } from '../../store/AppEventBus';
 import { RecordsStore } from '../../store/RecordsStore';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 import { TranslateCollectsPage, TranslateRecordsPage } from './RecordsPages';
@@ -56,12 +55,15 @@ const pages: PageCase[] = [
 ];
 
 let storage: FakeMemoryStorage;
+let events: AppEventBus;
 let store: RecordsStore;
 let navigator: Navigator;
+let services: TestServices;
 
 beforeEach(async () => {
   storage = new FakeMemoryStorage();
-  store = new RecordsStore(await Preferences.load(storage));
+  events = new AppEventBus();
+  store = new RecordsStore(await Preferences.load(storage), events);
   navigator = new Navigator();
   // jsdom lays nothing out; give the list a phone-sized viewport and every row a height.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
@@ -70,7 +72,7 @@ beforeEach(async () => {
 });
 
 async function openPage(page: ComponentType): Promise<void> {
-  const services = await testServices({ records: store });
+  services = await testServices({ records: store, events });
   navigator.push('/Text');
   navigator.push('/List');
   render(
@@ -92,7 +94,7 @@ describe.each(pages)('$name', (c) => {
     await openPage(c.page);
     expect(screen.getByText(c.emptyText)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: c.clearLabel }));
-    expect(toastController.state.text).toBe('无可清除的内容');
+    expect(services.toasts.shown).toEqual(['无可清除的内容']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -107,12 +109,12 @@ describe.each(pages)('$name', (c) => {
     expect(c.read(store)).toEqual([hello]);
   });
 
-  it('clears its own list after confirming, tells the app, and leaves the other list alone', async () => {
+  it('clears its own list after confirming, the store telling the app, and leaves the other list alone', async () => {
     await c.fill(store, hello);
     await store.addRecord(thanks);
     await store.addFavourite(thanks);
     const heard = vi.fn();
-    const stop = appEventBus.on(c.event, heard);
+    const stop = events.on(c.event, heard);
     await openPage(c.page);
     await userEvent.click(screen.getByRole('button', { name: c.clearLabel }));
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -120,7 +122,7 @@ describe.each(pages)('$name', (c) => {
     expect(screen.queryByTestId('record-row')).toBeNull();
     expect(c.read(store)).toEqual([]);
     expect(c.other(store)).toEqual([thanks]);
-    expect(progressController.state).toBe(false);
+    expect(services.progress.changes).toEqual([true, false]);
     await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
     stop();
   });
@@ -155,6 +157,7 @@ describe('the records page', () => {
       .join(',');
     store = new RecordsStore(
       await Preferences.load(new FakeMemoryStorage({ sp_key_translate_records: `[${text}]` })),
+      events,
     );
     await openPage(TranslateRecordsPage);
     const rows = screen.getAllByTestId('record-row');
@@ -180,7 +183,7 @@ describe('the records page', () => {
     await userEvent.click(screen.getByRole('button', { name: '清除历史' }));
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(await screen.findByText('暂时还没有翻译记录')).toBeInTheDocument();
-    expect(progressController.state).toBe(false);
+    expect(services.progress.state).toBe(false);
     expect(store.loadRecords()).toEqual([]);
   });
 });

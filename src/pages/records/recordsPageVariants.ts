@@ -1,6 +1,5 @@
 import type { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { confirmDialogs } from '../../ui/confirmDialogs';
-import type { AppEvent } from '../../store/AppEventBus';
 import type { RecordsStore } from '../../store/RecordsStore';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 
@@ -11,8 +10,8 @@ export interface RecordsPageVariant {
   readonly emptyText: string;
   readonly confirmClear: (action: () => void) => ConfirmDialog;
   readonly load: (store: RecordsStore) => TranslationRecord[];
+  /** The store announces the clear itself. */
   readonly clear: (store: RecordsStore) => Promise<void>;
-  readonly clearedEvent: AppEvent;
   /** The image between the two language names of a row. */
   readonly languageArrow: string;
   readonly translationColour: string;
@@ -25,7 +24,6 @@ export const historyVariant: RecordsPageVariant = {
   confirmClear: confirmDialogs.clearHistory,
   load: (store) => store.loadRecords(),
   clear: (store) => store.clearRecords(),
-  clearedEvent: 'HistoryChanged',
   languageArrow: 'icon_arrow_translate',
   translationColour: '#000000',
 };
@@ -37,7 +35,6 @@ export const favouritesVariant: RecordsPageVariant = {
   confirmClear: confirmDialogs.clearFavourites,
   load: (store) => store.loadFavourites(),
   clear: (store) => store.clearFavourites(),
-  clearedEvent: 'FavouritesCleared',
   languageArrow: 'icon_arrow_appcolor',
   translationColour: '#333333',
 };

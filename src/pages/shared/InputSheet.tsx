@@ -26,8 +26,8 @@ function keepFieldFocus(event: MouseEvent): void {
 }
 
 /** The full-height input sheet: a card at the bottom with the field, its tools and translate. */
-export function InputSheet({ onTranslate, close, initialText = '' }: InputSheetProps) {
-  const { clipboard } = useAppServices();
+function InputSheet({ onTranslate, close, initialText = '' }: InputSheetProps) {
+  const services = useAppServices();
   const [text, setText] = useState(initialText);
   const field = useRef<HTMLTextAreaElement>(null);
   const keyboardInset = useKeyboardInset();
@@ -75,7 +75,7 @@ export function InputSheet({ onTranslate, close, initialText = '' }: InputSheetP
             icon="icon_translate_input_copy"
             label="复制输入"
             onMouseDown={keepFieldFocus}
-            onClick={() => void copyText(text, clipboard)}
+            onClick={() => void copyText(text, services)}
           />
         </div>
         <textarea

@@ -13,7 +13,7 @@ interface AgreementPromptProps {
 }
 
 /** Asks for consent to the documents before a sign-in starts. */
-export function AgreementPrompt({ close, onOpenDocument }: AgreementPromptProps) {
+function AgreementPrompt({ close, onOpenDocument }: AgreementPromptProps) {
   const titleId = useId();
   return (
     <div className={styles.barrier}>

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useAppServices } from '../../ui/services';
 import { useNavigator } from '../../ui/navigation/RouteContext';
 import { BasePage } from '../../ui/BasePage';
-import { showToast } from '../../core/toast';
 import { openDocument } from '../shared/documents';
 import { AgreementRow } from './AgreementRow';
 import { deviceSignIn } from './deviceSignIn';
@@ -19,7 +18,7 @@ export function OneTapSignInPage() {
 
   const signIn = (): void => {
     if (!agreed) {
-      showToast(AGREEMENT_REQUIRED_TEXT);
+      services.toasts.show(AGREEMENT_REQUIRED_TEXT);
       return;
     }
     void deviceSignIn(services);

@@ -6,7 +6,7 @@ import { PhoneSignInController } from './PhoneSignInController';
 
 async function setUp() {
   const fixture = await createSignInFixture();
-  const controller = new PhoneSignInController(fixture);
+  const controller = new PhoneSignInController({ ...fixture, ...fixture.kits });
   const states: string[] = [];
   controller.subscribe(() => {
     const { state } = controller;

@@ -1,18 +1,17 @@
 import { Controller } from '../../core/Controller';
-import { showProgress, hideProgress } from '../../core/progress';
-import { showToast } from '../../core/toast';
+import type { Progress } from '../../core/progress';
 import type { AccountService } from '../../backend/accountService';
 import { completeSignIn, showTransportFault } from './bridges';
 import type { SignInParties } from './bridges';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;
 
-export const WRONG_PHONE_TEXT = '请输入正确手机号';
-export const CODE_SENT_TEXT = '获取成功';
-export const CODE_FAILED_TEXT = '获取失败，请重试';
+const WRONG_PHONE_TEXT = '请输入正确手机号';
+const CODE_SENT_TEXT = '获取成功';
+const CODE_FAILED_TEXT = '获取失败，请重试';
 
 export type PhoneEntry = { kind: 'phoneEntry' };
 export type CodeSent = { kind: 'codeSent'; countdown: number };
@@ -22,6 +21,7 @@ export type PhoneSignInState = PhoneEntry | CodeSent | CodeCountdown | CodeCount
 
 export interface PhoneSignInParties extends SignInParties {
   account: Pick<AccountService, 'signIn' | 'requestSmsCode'>;
+  progress: Progress;
 }
 
 /**
@@ -45,34 +45,39 @@ export class PhoneSignInController extends Controller<PhoneSignInState> {
   /** Asks the backend to text a code to the number; the code step follows only on success. */
   async requestCode(phoneText: string): Promise<void> {
     const phone = phoneText.trim();
+    const { account, toasts, progress } = this.#parties;
     if (phone.length !== PHONE_LENGTH) {
-      showToast(WRONG_PHONE_TEXT);
+      toasts.show(WRONG_PHONE_TEXT);
       return;
     }
-    showProgress();
+    const done = progress.show();
     try {
-      const sent = await this.#parties.account.requestSmsCode(phone);
+      const sent = await account.requestSmsCode(phone);
       // The page was closed while the request ran: its answer belongs to no page on screen.
       if (this.closed) return;
       if (sent) {
-        showToast(CODE_SENT_TEXT);
+        toasts.show(CODE_SENT_TEXT);
         this.#countdown = COUNTDOWN_SECONDS;
         this.publish({ kind: 'codeSent', countdown: this.#countdown });
         this.#startTimer();
       } else {
-        showToast(CODE_FAILED_TEXT);
+        toasts.show(CODE_FAILED_TEXT);
       }
     } catch (error) {
-      if (!this.closed) showTransportFault(error);
+      if (!this.closed) showTransportFault(error, toasts);
     } finally {
-      hideProgress();
+      done();
     }
   }
 
   /** The phone number trimmed, the code exactly as entered. */
   async signIn(phoneText: string, code: string): Promise<void> {
-    showProgress();
-    await completeSignIn(this.#parties, { kind: 'phone', phone: phoneText.trim(), code });
+    const done = this.#parties.progress.show();
+    try {
+      await completeSignIn(this.#parties, { kind: 'phone', phone: phoneText.trim(), code });
+    } finally {
+      done();
+    }
   }
 
   override close(): void {

@@ -3,8 +3,6 @@ import { useAppServices } from '../../ui/services';
 import { devLog } from '../../core/devLog';
 import { useNavigator } from '../../ui/navigation/RouteContext';
 import { IconButton } from '../../ui/IconButton';
-import { showProgress } from '../../core/progress';
-import { showToast } from '../../core/toast';
 import { completeSignIn, useSignInBridges } from './bridges';
 import { openDocument } from '../shared/documents';
 import { showAgreementPrompt } from './AgreementPrompt';
@@ -39,7 +37,7 @@ export function SignInChoicePage() {
 
   const runAction = (method: SignInMethod, agreedNow: boolean): void => {
     if (!agreedNow) {
-      showToast(AGREEMENT_REQUIRED_TEXT);
+      services.toasts.show(AGREEMENT_REQUIRED_TEXT);
       return;
     }
     switch (method) {
@@ -53,10 +51,11 @@ export function SignInChoicePage() {
       case SignInMethod.qq:
         void bridges.startQqSignIn();
         return;
-      case SignInMethod.oneKey:
-        showProgress();
-        void completeSignIn(services, { kind: 'oneTap' });
+      case SignInMethod.oneKey: {
+        const done = services.progress.show();
+        void completeSignIn(services, { kind: 'oneTap' }).finally(done);
         return;
+      }
     }
   };
 

@@ -1,5 +1,4 @@
 import type { AppServices } from '../../ui/services';
-import { hideProgress, showProgress } from '../../core/progress';
 import { loadConfig } from '../../backend/configService';
 import { showTransportFault } from './bridges';
 
@@ -8,17 +7,17 @@ import { showTransportFault } from './bridges';
  * out. Without a configuration or a record nothing happens beyond the indicator.
  */
 export async function deviceSignIn(
-  services: Pick<AppServices, 'client' | 'config' | 'session'>,
+  services: Pick<AppServices, 'client' | 'config' | 'session' | 'toasts' | 'progress'>,
 ): Promise<void> {
-  showProgress();
+  const done = services.progress.show();
   try {
     const config = await loadConfig(services.client);
     if (!config) return;
     services.config.publishConfig(config);
     if (config.appleVo) await services.session.adoptSession(config.appleVo);
   } catch (error) {
-    showTransportFault(error);
+    showTransportFault(error, services.toasts);
   } finally {
-    hideProgress();
+    done();
   }
 }

@@ -45,7 +45,8 @@ export async function openSignInRoute(route: string, options: SignInPagesOptions
     config: fixture.config,
     preferences: fixture.preferences,
     clipboard,
-    signInKits: fixture.kits,
+    events: fixture.events,
+    ...fixture.kits,
   });
 
   const navigator = new Navigator();

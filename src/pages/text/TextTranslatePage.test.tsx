@@ -1,14 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { progressController } from '../../core/progress';
-import { toastController } from '../../core/toast';
-import { appEventBus } from '../../store/AppEventBus';
 import type { FakeHandler } from '../../translation/translationService.fake';
+import { resetThrottleTable } from '../../ui/throttle';
 import { answerEveryText, inputTile, renderTextPage, sheetField, translateInSheet } from './textPage.fixture';
 
 const sheet = () => screen.queryByRole('dialog', { name: '输入翻译' });
 
-beforeEach(() => toastController.dismiss(toastController.state.id));
+beforeEach(() => resetThrottleTable());
 
 describe('the text page', () => {
   it('starts with the placeholder and an empty preview', async () => {
@@ -25,7 +23,7 @@ describe('the text page', () => {
     expect(screen.getByTestId('result-source')).toHaveTextContent('你好');
     expect(screen.getByTestId('result-translation')).toHaveTextContent('Hallo');
     expect(screen.getByTestId('preview-translation')).toHaveTextContent('Hallo');
-    expect(progressController.state).toBe(false);
+    expect(page.progress.changes).toEqual([true, false]);
     expect(page.store.loadRecords()).toHaveLength(1);
   });
 
@@ -52,7 +50,7 @@ describe('the text page', () => {
   it('refuses an empty text with a toast, sends nothing and keeps the sheet open', async () => {
     const page = await renderTextPage();
     await translateInSheet(page, '');
-    expect(toastController.state.text).toBe('请输入需要翻译的内容');
+    expect(page.toasts.shown).toEqual(['请输入需要翻译的内容']);
     expect(sheet()).not.toBeNull();
     expect(page.textRequests()).toEqual([]);
   });
@@ -74,10 +72,10 @@ describe('the text page', () => {
 
       failing = true;
       await translateInSheet(page, '谢谢');
-      await waitFor(() => expect(toastController.state.text).toBe('翻译失败，请重试'));
+      await waitFor(() => expect(page.toasts.shown).toEqual(['翻译失败，请重试']));
       await screen.findByTestId('result-placeholder');
       expect(sheetField()).toHaveValue('谢谢');
-      expect(progressController.state).toBe(false);
+      expect(page.progress.state).toBe(false);
       expect(screen.getByTestId('preview-source')).toHaveTextContent('你好');
     },
   );
@@ -109,25 +107,37 @@ describe('the text page', () => {
     const page = await renderTextPage();
     await translateInSheet(page, '你好');
     await screen.findByTestId('result-view');
-    await act(async () => {
-      await page.store.clearRecords();
-      appEventBus.fire('HistoryChanged');
-    });
+    await act(() => page.store.clearRecords());
     expect(screen.getByTestId('preview-source')).toHaveTextContent('');
     expect(screen.getByTestId('result-translation')).toHaveTextContent('Hallo');
   });
 
-  it('shares the translation, and shares nothing for a result without one', async () => {
-    const withoutTranslation: FakeHandler = (request) =>
-      request.path === '/oauth/2.0/token'
-        ? { status: 200, body: { access_token: 't' } }
-        : { status: 200, body: { result: { from: 'zh', to: 'de', trans_result: [{ src: '你好' }] } } };
-    const page = await renderTextPage(withoutTranslation);
+  it('shares the translation on show', async () => {
+    const page = await renderTextPage();
     await translateInSheet(page, '你好');
     const result = await screen.findByTestId('result-view');
     await page.user.click(within(result).getByRole('button', { name: '分享' }));
-    expect(page.share.shared).toEqual([]);
+    await waitFor(() => expect(page.share.shared).toEqual(['Hallo']));
+  });
+
+  it('shares nothing for a result without a translation, so the next share is not held back', async () => {
+    // "再见" comes back without a translation; any other text as usual.
+    const page = await renderTextPage((request) =>
+      new Map(request.query).get('q') === '再见'
+        ? { status: 200, body: { result: { from: 'zh', to: 'de', trans_result: [{ src: '再见' }] } } }
+        : answerEveryText(request),
+    );
+    const share = async () =>
+      page.user.click(within(await screen.findByTestId('result-view')).getByRole('button', { name: '分享' }));
+    await translateInSheet(page, '再见');
+    await waitFor(() => expect(sheet()).toBeNull());
+    await share();
     expect(screen.getByTestId('result-translation')).toHaveTextContent('');
+    await translateInSheet(page, '谢谢');
+    await waitFor(() => expect(screen.getByTestId('result-translation')).toHaveTextContent('Danke'));
+    await share();
+    // A share of the empty text would have been the first, and held this one back.
+    await waitFor(() => expect(page.share.shared).toEqual(['Danke']));
   });
 
   it('hides the progress indicator when the page goes away during a translation', async () => {
@@ -141,9 +151,9 @@ describe('the text page', () => {
     );
     await translateInSheet(page, '你好');
     await waitFor(() => expect(answer).toBeDefined());
-    expect(progressController.state).toBe(true);
+    expect(page.progress.state).toBe(true);
     page.unmount();
-    await waitFor(() => expect(progressController.state).toBe(false));
+    await waitFor(() => expect(page.progress.state).toBe(false));
     answer?.();
   });
 });

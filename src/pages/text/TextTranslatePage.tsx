@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../ui/navigation/RouteContext';
 import { copyText } from '../../ui/copyText';
-import { hideProgress } from '../../core/progress';
 import { shareText } from '../../ui/shareText';
 import { showTextActionSheet } from '../../ui/TextActionSheet';
-import { showToast } from '../../core/toast';
 import { useControllerState, useStateReaction } from '../../core/react/useController';
-import { appEventBus } from '../../store/AppEventBus';
 import { useAppServices } from '../../ui/services';
 import type { TranslationRecord } from '../../store/TranslationRecord';
+import { languagePair } from '../../translation/languages';
 import { HistoryPreview } from './HistoryPreview';
 import { InputTiles } from './InputTiles';
 import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
@@ -17,7 +15,7 @@ import { LanguageHeader } from '../shared/LanguageHeader';
 import { ResultCard } from './ResultCard';
 import { useCollect } from './useCollect';
 import { usePageTranslationController } from '../shared/usePageTranslationController';
-import type { PageTranslationOptions } from '../shared/usePageTranslationController';
+import { useWaitingView } from '../shared/WaitingView';
 import { RECORDS_ROUTE } from '../../ui/navigation/routeNames';
 import styles from './TextTranslatePage.module.css';
 
@@ -29,38 +27,44 @@ function shownTranslation(record: TranslationRecord): string | undefined {
 /**
  * Text translation, page 0 of the main page's pager: the direction, the result of the latest
  * translation with its actions, a preview of the newest history entry and the input tiles.
- * `translation` reaches the page's controller (tests hand in a stand-in service).
  */
-export function TextTranslatePage({ translation }: { translation?: PageTranslationOptions }) {
+export function TextTranslatePage() {
   const navigator = useNavigator();
   const services = useAppServices();
-  const { records } = services;
-  const controller = usePageTranslationController(translation);
+  const { records, events, toasts, progress } = services;
+  const controller = usePageTranslationController();
   const state = useControllerState(controller);
   const [chineseToGerman, setChineseToGerman] = useState(true);
-  // A change of the history elsewhere redraws the page; a result of this page redraws it anyway.
-  const [, redrawForHistory] = useReducer((version: number) => version + 1, 0);
+  const waiting = useWaitingView();
   const sheet = useRef<OpenedSheet | null>(null);
-  const { collect, forget } = useCollect(records, appEventBus);
-
-  useEffect(() => appEventBus.on('HistoryChanged', redrawForHistory), []);
+  const { collect, forget } = useCollect(records, events, toasts);
 
   // Indicator, sheet and result all change through external stores, which React draws in one
   // commit; the preview is read while drawing, so it joins that commit instead of adding one.
   useStateReaction(controller, (next) => {
     if (next.kind !== 'textResult') return;
-    hideProgress();
+    waiting.close();
     if (next.record && sheet.current) navigator.remove(sheet.current.key);
   });
-  const preview = records.latestRecord();
+  // A change of the history elsewhere redraws the preview. While this page's own translation
+  // runs, the record it stores is drawn with its result, so that announcement adds no commit.
+  const followHistory = useCallback(
+    (onChange: () => void) =>
+      events.on('HistoryChanged', () => {
+        if (!waiting.showing) onChange();
+      }),
+    [events, waiting],
+  );
+  const preview = useSyncExternalStore(followHistory, () => records.latestRecord());
 
   const translate = (text: string): void => {
     if (text === '') {
-      showToast(EMPTY_INPUT_TEXT);
+      toasts.show(EMPTY_INPUT_TEXT);
       return;
     }
     forget();
-    void controller.translateText(text, chineseToGerman, true);
+    waiting.open(() => progress.show());
+    void controller.translateText({ text, direction: languagePair(chineseToGerman), saveToHistory: true });
   };
   // The sheet keeps the callback it was opened with; this lets it reach the page's latest state.
   const translateLatest = useRef(translate);
@@ -106,7 +110,7 @@ export function TextTranslatePage({ translation }: { translation?: PageTranslati
         onCollect={() => {
           if (record) void collect(record);
         }}
-        onCopy={withTranslation((text) => void copyText(text, services.clipboard))}
+        onCopy={withTranslation((text) => void copyText(text, services))}
         onOpen={withTranslation((text) => void showTextActionSheet(text, navigator))}
         onShare={() => {
           const text = record && shownTranslation(record);

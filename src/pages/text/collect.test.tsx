@@ -1,7 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastController } from '../../core/toast';
-import { appEventBus } from '../../store/AppEventBus';
 import type { TextPageFixture } from './textPage.fixture';
 import { renderTextPage, translateInSheet } from './textPage.fixture';
 import { ALREADY_COLLECTED_TEXT, COLLECTED_TEXT, COLLECT_FAILED_TEXT } from './useCollect';
@@ -13,11 +11,12 @@ async function showResult(page: TextPageFixture, text: string): Promise<void> {
   await waitFor(() => expect(screen.queryByRole('dialog', { name: '输入翻译' })).toBeNull());
 }
 
-async function tapCollect(page: TextPageFixture): Promise<string | null> {
-  toastController.dismiss(toastController.state.id);
+/** Taps the collect icon and answers the toast it brought. */
+async function tapCollect(page: TextPageFixture): Promise<string | undefined> {
+  const before = page.toasts.shown.length;
   await page.user.click(within(screen.getByTestId('result-view')).getByRole('button', { name: '收藏' }));
-  await waitFor(() => expect(toastController.state.text).not.toBeNull());
-  return toastController.state.text;
+  await waitFor(() => expect(page.toasts.shown).toHaveLength(before + 1));
+  return page.toasts.shown.at(-1);
 }
 
 let page: TextPageFixture;
@@ -46,10 +45,7 @@ describe('collecting the shown result', () => {
 
   it('collects again once the favourites were cleared anywhere in the app', async () => {
     await tapCollect(page);
-    await act(async () => {
-      await page.store.clearFavourites();
-      appEventBus.fire('FavouritesCleared');
-    });
+    await act(() => page.store.clearFavourites());
     expect(await tapCollect(page)).toBe(COLLECTED_TEXT);
     expect(page.store.loadFavourites()).toHaveLength(1);
   });
@@ -73,7 +69,7 @@ describe('collecting the shown result', () => {
     await page.user.click(collect);
     await page.user.click(collect);
     await act(async () => finishWrite?.());
-    await waitFor(() => expect(toastController.state.text).toBe(COLLECTED_TEXT));
+    await waitFor(() => expect(page.toasts.shown).toEqual([COLLECTED_TEXT]));
     expect(page.store.loadFavourites()).toHaveLength(1);
   });
 });

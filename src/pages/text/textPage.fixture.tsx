@@ -3,10 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../../ui/navigation/NavigatorView';
 import { testServices, WithServices } from '../../ui/services/testServices';
-import { FakeShare } from '../../platform/share/share.fake';
-import { Preferences } from '../../platform/preferences';
-import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
-import { RecordsStore } from '../../store/RecordsStore';
+import type { TestServices } from '../../ui/services/testServices';
+import type { RecordsStore } from '../../store/RecordsStore';
 import { TOKEN_PATH } from '../../translation/AccessToken';
 import type { FakeHandler, ReceivedRequest } from '../../translation/translationService.fake';
 import { fakeTranslationService } from '../../translation/translationService.fake';
@@ -33,7 +31,10 @@ export const answerEveryText: FakeHandler = (request) => {
 
 export interface TextPageFixture {
   store: RecordsStore;
-  share: FakeShare;
+  services: TestServices;
+  share: TestServices['share'];
+  toasts: TestServices['toasts'];
+  progress: TestServices['progress'];
   navigator: Navigator;
   /** The text translation requests the page sent, as the service saw them. */
   textRequests: () => ReceivedRequest[];
@@ -43,14 +44,11 @@ export interface TextPageFixture {
 
 /** The text page as a route of its own, over an empty store and a stand-in service. */
 export async function renderTextPage(handler: FakeHandler = answerEveryText): Promise<TextPageFixture> {
-  const preferences = await Preferences.load(new FakeMemoryStorage());
-  const store = new RecordsStore(preferences);
-  const share = new FakeShare();
-  const services = await testServices({ preferences, records: store, share });
   const service = fakeTranslationService(handler);
+  const services = await testServices({ http: service.http });
   const navigator = new Navigator();
   navigator.push('/HomePage');
-  const Page = () => <TextTranslatePage translation={{ http: service.http }} />;
+  const Page = () => <TextTranslatePage />;
   const { unmount } = render(
     <WithServices services={services}>
       <NavigatorView
@@ -63,8 +61,11 @@ export async function renderTextPage(handler: FakeHandler = answerEveryText): Pr
     </WithServices>,
   );
   return {
-    store,
-    share,
+    store: services.records,
+    services,
+    share: services.share,
+    toasts: services.toasts,
+    progress: services.progress,
     navigator,
     textRequests: () => service.received.filter((request) => request.path !== TOKEN_PATH),
     user: userEvent.setup(),

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { devLog } from '../../core/devLog';
-import { showToast } from '../../core/toast';
-import type { AppEventBus } from '../../store/AppEventBus';
+import type { AppEventBus } from '../../core/AppEventBus';
+import type { Toasts } from '../../core/toast';
 import type { RecordsStore } from '../../store/RecordsStore';
 import type { TranslationRecord } from '../../store/TranslationRecord';
 
@@ -20,7 +20,7 @@ export interface Collecting {
  * The collected flag of the text page: set after a successful collect, cleared when a
  * translation starts and when the favourites are cleared anywhere in the app.
  */
-export function useCollect(store: RecordsStore, events: AppEventBus): Collecting {
+export function useCollect(store: RecordsStore, events: AppEventBus, toasts: Toasts): Collecting {
   const collected = useRef(false);
   const writing = useRef(false);
   // Counts translations, so a write that lands after a new one started marks nothing.
@@ -41,7 +41,7 @@ export function useCollect(store: RecordsStore, events: AppEventBus): Collecting
 
   const collect = async (record: TranslationRecord): Promise<void> => {
     if (collected.current) {
-      showToast(ALREADY_COLLECTED_TEXT);
+      toasts.show(ALREADY_COLLECTED_TEXT);
       return;
     }
     // A second tap while the first is still being written would store a second copy.
@@ -52,13 +52,13 @@ export function useCollect(store: RecordsStore, events: AppEventBus): Collecting
       await store.addFavourite(record);
     } catch (error) {
       devLog('adding a favourite failed', String(error));
-      showToast(COLLECT_FAILED_TEXT);
+      toasts.show(COLLECT_FAILED_TEXT);
       return;
     } finally {
       writing.current = false;
     }
     if (generation.current === started) collected.current = true;
-    showToast(COLLECTED_TEXT);
+    toasts.show(COLLECTED_TEXT);
   };
 
   return { collect, forget };

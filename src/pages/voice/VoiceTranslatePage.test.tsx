@@ -4,21 +4,14 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../core/Navigator';
 import { NavigatorView } from '../../ui/navigation/NavigatorView';
 import { testServices, WithServices } from '../../ui/services/testServices';
-import { progressController } from '../../core/progress';
-import { recordShownToasts } from '../../core/toast.fake';
-import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
-import { FakeMicrophone } from '../../platform/microphone/microphone.fake';
-import { FakePermissions } from '../../platform/permissions/permissions.fake';
 import { Preferences } from '../../platform/preferences';
 import { FakeMemoryStorage } from '../../platform/preferences/memoryStorage.fake';
-import { FakeTempFiles } from '../../platform/tempFiles/tempFiles.fake';
 import { TOKEN_PATH } from '../../translation/AccessToken';
-import { AudioRecorder } from '../../translation/AudioRecorder';
 import type { ConversationEntry } from '../../translation/ConversationEntry';
-import { CONVERSATION_KEY, ConversationStore } from '../../translation/ConversationStore';
+import { CONVERSATION_KEY } from '../../translation/ConversationStore';
 import { fakeTranslationService } from '../../translation/translationService.fake';
 import type { FakeHandler, FakeReply } from '../../translation/translationService.fake';
-import { openRecordingSheet } from './recording/RecordingSheet';
+import { recordingKit } from './recording/recordingKit';
 import { VoiceTranslatePage } from './VoiceTranslatePage';
 
 const PLACEHOLDER_SOURCE = '点击下方麦克风开始录音';
@@ -41,35 +34,23 @@ const resultSheet = () => screen.queryByRole('dialog', { name: '翻译' });
 const entryRows = () => screen.getAllByTestId('conversation-entry');
 const rowTexts = () => entryRows().map((row) => [row.textContent, row.dataset.colour]);
 
-const toasts = recordShownToasts();
+/** The toasts of the page drawn last. */
+let toasts: string[] = [];
 
 async function renderVoicePage(
   options: { handler?: FakeHandler; stored?: ConversationEntry[]; storage?: FakeMemoryStorage } = {},
 ) {
   const storage = options.storage ?? new FakeMemoryStorage();
   const preferences = await Preferences.load(storage);
-  const conversation = new ConversationStore(preferences);
-  for (const entry of [...(options.stored ?? [])].reverse()) await conversation.add(entry);
   const service = fakeTranslationService(options.handler ?? recognising);
-  const microphone = new FakeMicrophone();
+  const services = await testServices({ preferences, http: service.http });
+  const { conversation, microphone, tempFiles, permissions, clipboard, progress } = services;
+  for (const entry of [...(options.stored ?? [])].reverse()) await conversation.add(entry);
   microphone.recording = RECORDING;
-  const tempFiles = new FakeTempFiles();
-  const permissions = new FakePermissions();
-  const clipboard = new FakeClipboard();
-  const services = await testServices({ preferences, clipboard, permissions });
+  toasts = services.toasts.shown;
   const navigator = new Navigator();
   navigator.push('/HomePage');
-  const kit = async () => ({
-    createRecorder: () => new AudioRecorder(microphone, tempFiles),
-    openRecordingSheet,
-  });
-  const Page = () => (
-    <VoiceTranslatePage
-      translation={{ http: service.http, tempFiles }}
-      conversation={conversation}
-      recordingKit={kit}
-    />
-  );
+  const Page = () => <VoiceTranslatePage recordingKit={async () => recordingKit} />;
   const { unmount } = render(
     <WithServices services={services}>
       <NavigatorView navigator={navigator} routes={{ '/HomePage': { component: Page } }} />
@@ -82,6 +63,7 @@ async function renderVoicePage(
     tempFiles,
     permissions,
     clipboard,
+    progress,
     navigator,
     unmount,
     user: userEvent.setup(),
@@ -97,9 +79,11 @@ async function startRecording(page: VoicePage, button: '中文' | '德语' = '�
   await waitFor(() => expect(page.microphone.open).toBe(1));
 }
 
+/** Taps translate and waits until the indicator it brought has gone again. */
 async function translateRecording(page: VoicePage): Promise<void> {
+  const before = page.progress.changes.length;
   await page.user.click(within(recordingSheet()!).getByRole('button', { name: '翻译' }));
-  await waitFor(() => expect(progressController.state).toBe(false));
+  await waitFor(() => expect(page.progress.changes.slice(before)).toEqual([true, false]));
 }
 
 function tapAboveCard(page: VoicePage): Promise<void> {
@@ -160,7 +144,7 @@ describe('the voice page', () => {
     await page.user.click(within(resultSheet()!).getByRole('button', { name: '添加' }));
     await waitFor(() => expect(resultSheet()).toBeNull());
     expect(recordingSheet()).toBeNull();
-    expect(progressController.state).toBe(false);
+    expect(page.progress.state).toBe(false);
     expect(rowTexts()).toEqual([
       ['谢谢Danke', 'blue'],
       ['谢谢Danke', 'green'],
@@ -238,7 +222,7 @@ describe('the voice page', () => {
     await startRecording(page);
 
     await act(async () => answer({ status: 200, body: { result: { source: '旧的', target: 'alt' } } }));
-    await waitFor(() => expect(progressController.state).toBe(false));
+    await waitFor(() => expect(page.progress.state).toBe(false));
     expect(recordingSheet()).not.toBeNull();
     expect(resultSheet()).toBeNull();
   });

@@ -3,10 +3,8 @@ import { useAppServices } from '../../ui/services';
 import { useNavigator } from '../../ui/navigation/RouteContext';
 import { showTextActionSheet } from '../../ui/TextActionSheet';
 import { whenIdle } from '../../core/whenIdle';
-import { ConversationStore } from '../../translation/ConversationStore';
 import { LanguageHeader } from '../shared/LanguageHeader';
 import { usePageTranslationController } from '../shared/usePageTranslationController';
-import type { PageTranslationOptions } from '../shared/usePageTranslationController';
 import { ConversationList } from './ConversationList';
 import { loadRecordingKit, preloadRecordingKit } from './loadRecordingKit';
 import type { RecordingKit } from './recording/recordingKit';
@@ -15,10 +13,6 @@ import { RecordingFlow } from './RecordingFlow';
 import styles from './VoiceTranslatePage.module.css';
 
 interface VoiceTranslatePageProps {
-  /** Reaches the page's translation controller (tests hand in a stand-in service and files). */
-  translation?: PageTranslationOptions;
-  /** The stored conversation; the app's preferences when not given. */
-  conversation?: ConversationStore;
   /** The recorder and the recording sheet; loaded on demand when not given. */
   recordingKit?: () => Promise<RecordingKit>;
 }
@@ -28,16 +22,12 @@ interface VoiceTranslatePageProps {
  * the two record buttons. A recording is translated in the recording sheet and, when the user
  * adds it, put at the top of the conversation.
  */
-export function VoiceTranslatePage({
-  translation,
-  conversation: givenConversation,
-  recordingKit = loadRecordingKit,
-}: VoiceTranslatePageProps) {
+export function VoiceTranslatePage({ recordingKit = loadRecordingKit }: VoiceTranslatePageProps) {
   const navigator = useNavigator();
   const services = useAppServices();
-  const controller = usePageTranslationController(translation);
-  const [conversation] = useState(() => givenConversation ?? new ConversationStore(services.preferences));
-  const [entries, setEntries] = useState(() => conversation.load(true));
+  const { conversation } = services;
+  const controller = usePageTranslationController();
+  const [entries, setEntries] = useState(() => conversation.loadForDisplay());
   const [chineseToGerman, setChineseToGerman] = useState(true);
   const direction = useRef(chineseToGerman);
   useEffect(() => {
@@ -46,9 +36,8 @@ export function VoiceTranslatePage({
   const [flow] = useState(
     () =>
       new RecordingFlow({
+        ...services,
         controller,
-        conversation,
-        permissions: services.permissions,
         recordingKit,
       }),
   );
@@ -64,7 +53,7 @@ export function VoiceTranslatePage({
     void flow.record({
       navigator,
       chineseToGerman: () => direction.current,
-      onAdded: () => setEntries(conversation.load(true)),
+      onAdded: () => setEntries(conversation.loadForDisplay()),
     });
   };
 

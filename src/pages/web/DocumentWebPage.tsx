@@ -4,7 +4,7 @@ import { useRouteArgs } from '../../ui/navigation/RouteContext';
 import { settings } from '../../core/settings';
 import { BasePage } from '../../ui/BasePage';
 import { PageHeader } from '../../ui/PageHeader';
-import { reclaimBrowserBack } from '../../platform/appLifecycle';
+import { useAppServices } from '../../ui/services';
 import { documentTitles, isDocumentIndex } from '../shared/documents';
 import styles from './DocumentWebPage.module.css';
 
@@ -40,6 +40,7 @@ function useKeysStayWithThePage(frame: React.RefObject<HTMLIFrameElement | null>
 export function DocumentWebPage() {
   const index = useRouteArgs<unknown>();
   const texts = useAppTexts();
+  const { lifecycle } = useAppServices();
   const [titles] = useState(() => documentTitles(texts));
   const [addresses] = useState(() => settings.documentUrls());
   const known = isDocumentIndex(index);
@@ -52,7 +53,7 @@ export function DocumentWebPage() {
   // history entry of the frame's; the browser's back button must still close the page.
   const onFrameLoad = (): void => {
     loads.current += 1;
-    if (loads.current > 1) reclaimBrowserBack();
+    if (loads.current > 1) lifecycle.reclaimBrowserBack();
   };
   return (
     <BasePage appBar={<PageHeader title={title} />}>

@@ -1,8 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNativePlatform } from '../runtime';
-
-/** Told false when the app goes to the background and true when it comes back. */
-export type ActivityListener = (active: boolean) => void;
+import type { ActivityListener } from './AppLifecycle';
 
 /** Listens to the app moving between foreground and background; returns the unsubscribe. */
 export function onAppActivityChange(listener: ActivityListener): () => void {

@@ -8,14 +8,14 @@ class AppExitController extends Controller<boolean> {
   }
 }
 
-/** A browser tab cannot end itself, so on the web "exited" is a state the shell draws. */
-export const appExit = new AppExitController(false);
-
-/** Ends the application process (Android) or stops the app in its tab (web). */
-export function exitApp(): void {
-  if (isNativePlatform()) {
-    void App.exitApp();
-    return;
-  }
-  appExit.markExited();
+/** Ends the application process (Android), or marks the app stopped in its tab (web). */
+export function createAppExit(): { exit(): void; exited: Controller<boolean> } {
+  const exited = new AppExitController(false);
+  return {
+    exited,
+    exit() {
+      if (isNativePlatform()) void App.exitApp();
+      else exited.markExited();
+    },
+  };
 }

@@ -1,3 +1,18 @@
-export { listenForSystemBack, reclaimBrowserBack } from './systemBack';
-export { exitApp, appExit } from './exitApp';
-export { onAppActivityChange, type ActivityListener } from './appActivity';
+import { onAppActivityChange } from './appActivity';
+import type { AppLifecycle } from './AppLifecycle';
+import { createAppExit } from './exitApp';
+import { listenForSystemBack, reclaimBrowserBack } from './systemBack';
+
+export type { AppLifecycle } from './AppLifecycle';
+
+/** The lifecycle of the platform the app runs on; the composition root makes it once. */
+export function platformLifecycle(): AppLifecycle {
+  const { exit, exited } = createAppExit();
+  return {
+    exit,
+    exited,
+    onBack: listenForSystemBack,
+    reclaimBrowserBack,
+    onActivityChange: onAppActivityChange,
+  };
+}

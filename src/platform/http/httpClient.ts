@@ -67,7 +67,7 @@ const ACCEPT = 'application/json, text/plain, */*';
  * A query value escaped as the app always sent it: URI-component escaping with ":", "$", ","
  * left as they are and a space as "+".
  */
-export function encodeQueryValue(value: string): string {
+function encodeQueryValue(value: string): string {
   return encodeURIComponent(value)
     .replace(/%3A/gi, ':')
     .replace(/%24/g, '$')

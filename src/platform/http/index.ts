@@ -1,14 +1,8 @@
 import { createHttpClient } from './httpClient';
 import { fetchTransport } from './fetchTransport';
+import type { HttpClient } from './httpClient';
 
-export type {
-  HttpBody,
-  HttpClient,
-  HttpRequestOptions,
-  HttpTransport,
-  WireRequest,
-  WireResponse,
-} from './httpClient';
+export type { HttpBody, HttpClient, WireRequest } from './httpClient';
 export {
   HttpNetworkError,
   HttpStatusError,
@@ -16,8 +10,9 @@ export {
   createHttpClient,
   joinUrl,
   jsonOrText,
-  withQuery,
 } from './httpClient';
 
-/** Made once for the whole run: every party the app talks to is reached through it. */
-export const httpClient = createHttpClient(fetchTransport);
+/** The client over the platform's fetch; the composition root makes one for the whole run. */
+export function platformHttp(): HttpClient {
+  return createHttpClient(fetchTransport);
+}

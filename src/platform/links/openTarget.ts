@@ -2,8 +2,8 @@ import { devLog } from '../../core/devLog';
 import type { MiniProgramLaunch } from '../weChatKit';
 import type { Links } from './Links';
 
-export const TARGET_EXTERNAL_APP = 3;
-export const TARGET_MINI_PROGRAM = 4;
+const TARGET_EXTERNAL_APP = 3;
+const TARGET_MINI_PROGRAM = 4;
 
 /** The user name may span lines; the path may not. Only the first marker counts. */
 const MINI_PROGRAM_MARKER = /\[mini=([\s\S]*?)\](.*?)\[\/mini]/;

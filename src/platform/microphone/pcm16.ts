@@ -2,7 +2,7 @@
 export const PCM_PROCESSOR = 'pcm16-recorder';
 
 /** Bytes per sample of 16-bit PCM. */
-export const PCM16_BYTES = 2;
+const PCM16_BYTES = 2;
 
 /**
  * Writes float samples as 16-bit little-endian PCM into `target` from `byteOffset` on. Samples

@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from '../runtime';
 
 /** The app's own method channel to the platform side. */
-export const NATIVE_CHANNEL_NAME = 'com.quillon.translat.method_channel';
+const NATIVE_CHANNEL_NAME = 'com.quillon.translat.method_channel';
 
 export type NativeMethod = 'channel_rv_init' | 'channel_rv_permission' | 'channel_pn_google_login';
 
@@ -32,13 +32,16 @@ export interface NativeChannel {
   invoke(method: NativeMethod, args?: Record<string, unknown>): Promise<string | null>;
 }
 
-export const nativeChannel: NativeChannel = {
-  async invoke(method, args) {
-    const { value } = await plugin.invoke({
-      channel: NATIVE_CHANNEL_NAME,
-      method,
-      ...(args ? { args } : {}),
-    });
-    return value;
-  },
-};
+/** The channel over the registered plugin; the composition root makes it once. */
+export function platformNativeChannel(): NativeChannel {
+  return {
+    async invoke(method, args) {
+      const { value } = await plugin.invoke({
+        channel: NATIVE_CHANNEL_NAME,
+        method,
+        ...(args ? { args } : {}),
+      });
+      return value;
+    },
+  };
+}

@@ -5,7 +5,7 @@ import type { SystemPermissions } from './SystemPermissions';
 
 export type { PermissionDialogs, PermissionKind, PermissionManager } from './PermissionManager';
 export { RuntimePermissionManager, type PermissionMarks } from './RuntimePermissionManager';
-export type { DevicePermission, SystemPermissions } from './SystemPermissions';
+export type { SystemPermissions } from './SystemPermissions';
 export { permissionKinds } from './permissionKinds';
 
 /**

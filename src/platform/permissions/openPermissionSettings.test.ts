@@ -1,6 +1,5 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { toastController } from '../../core/toast';
 import type { NativeChannel } from '../nativeChannel';
 import {
   NO_SYSTEM_SETTINGS_IN_BROWSER,
@@ -19,19 +18,10 @@ function channelThat(answer: () => Promise<string | null>) {
   return { channel, calls };
 }
 
-function toastsDuring(run: () => Promise<void>): Promise<string[]> {
-  const toasts: string[] = [];
-  const stop = toastController.subscribe(() => toasts.push(toastController.state.text ?? ''));
-  return run().then(() => {
-    stop();
-    return toasts;
-  });
-}
-
 describe('opening the permission settings', () => {
   it('calls "channel_rv_permission" without arguments and ignores its answer', async () => {
     const { channel, calls } = channelThat(async () => 'opened');
-    expect(await toastsDuring(() => openPermissionSettings(channel))).toEqual([]);
+    expect(await openPermissionSettings(channel)).toBeNull();
     expect(calls).toEqual([['channel_rv_permission']]);
   });
 
@@ -44,6 +34,6 @@ describe('opening the permission settings', () => {
     ['the platform side fails', new Error('activity not found'), PERMISSION_SETTINGS_FAILED],
   ])('tells the user when %s', async (_case, error, text) => {
     const { channel } = channelThat(() => Promise.reject(error));
-    expect(await toastsDuring(() => openPermissionSettings(channel))).toEqual([text]);
+    expect(await openPermissionSettings(channel)).toBe(text);
   });
 });

@@ -54,7 +54,7 @@ export function chunksOf(
 }
 
 /** Index 0 is the end of the value. A value that fits in one chunk is not split. */
-export function splitFromEnd(value: string): string[] {
+function splitFromEnd(value: string): string[] {
   return value.length <= CHUNK_LENGTH ? [] : piecesFromEnd(value);
 }
 

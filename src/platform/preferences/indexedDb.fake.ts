@@ -1,218 +1,170 @@
+import { IDBFactory as MemoryIDBFactory } from 'fake-indexeddb';
+
 /*
- * An in-memory stand-in for the slice of IndexedDB the preference storage uses: opening a
- * database with an upgrade, object stores with string and array keys, put/delete/getAllKeys/
- * getAll, and transactions that run one after another and commit or abort as a whole. Events
- * fire on later tasks, as in a browser, so code that resolves too early is caught.
+ * A fresh IndexedDB per test (fake-indexeddb keeps it in memory, with a browser's transaction
+ * and event order), and on top what the library does not do: a browser that forbids storage, a
+ * database that cannot be opened, a full disk that aborts every write, and a look at what the
+ * committed transactions put.
  */
 
-type Handler = (() => void) | null;
 type Key = string | number | Key[];
-
-/** IndexedDB's key order: numbers, then strings, then arrays element by element. */
-function compareKeys(a: Key, b: Key): number {
-  const rank = (key: Key): number => (typeof key === 'number' ? 0 : typeof key === 'string' ? 1 : 2);
-  if (rank(a) !== rank(b)) return rank(a) - rank(b);
-  if (Array.isArray(a) && Array.isArray(b)) {
-    for (let index = 0; index < Math.min(a.length, b.length); index += 1) {
-      const order = compareKeys(a[index] as Key, b[index] as Key);
-      if (order !== 0) return order;
-    }
-    return a.length - b.length;
-  }
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-class FakeRequest<T> {
-  result: T | undefined;
-  error: Error | null = null;
-  onsuccess: Handler = null;
-  onerror: Handler = null;
-  onupgradeneeded: Handler = null;
-}
-
-/** One store's records by the JSON text of their key. */
-type StoreContents = Map<string, { key: Key; value: unknown }>;
-type Operation = (stores: Map<string, StoreContents>, puts: PutRecord[]) => void;
 
 export interface PutRecord {
   readonly store: string;
   readonly key: Key;
 }
 
-class FakeTransaction {
-  oncomplete: Handler = null;
-  onabort: Handler = null;
-  error: Error | null = null;
-  readonly #operations: Operation[] = [];
-  readonly #scope: readonly string[];
-  #committing = false;
-
-  constructor(scope: readonly string[]) {
-    this.#scope = scope;
-  }
-
-  /** Takes no more requests; the queued ones still run on the later task. */
-  commit(): void {
-    this.#committing = true;
-  }
-
-  objectStore(name: string): FakeObjectStore {
-    if (this.#committing) throw new Error('InvalidStateError: the transaction is committing');
-    if (!this.#scope.includes(name)) throw new Error(`NotFoundError: ${name} is not in this transaction`);
-    return new FakeObjectStore(name, (operation) => this.#operations.push(operation));
-  }
-
-  /** Runs the queued operations on copies and swaps them in, or leaves `committed` as it was. */
-  execute(committed: Map<string, StoreContents>, failure: Error | null, committedPuts: PutRecord[]): void {
-    const working = new Map([...committed].map(([name, contents]) => [name, new Map(contents)]));
-    const puts: PutRecord[] = [];
-    for (const operation of this.#operations) operation(working, puts);
-    if (failure) {
-      this.error = failure;
-      this.onabort?.();
-      return;
-    }
-    for (const [name, contents] of working) committed.set(name, contents);
-    committedPuts.push(...puts);
-    this.oncomplete?.();
-  }
+interface OpenedDatabase {
+  closed: boolean;
 }
 
-class FakeObjectStore {
-  readonly #name: string;
-  readonly #queue: (operation: Operation) => void;
-
-  constructor(name: string, queue: (operation: Operation) => void) {
-    this.#name = name;
-    this.#queue = queue;
-  }
-
-  put(value: unknown, key: Key): FakeRequest<Key> {
-    return this.#request((contents, puts) => {
-      contents.set(JSON.stringify(key), { key, value });
-      puts.push({ store: this.#name, key });
-      return key;
-    });
-  }
-
-  delete(key: Key): FakeRequest<undefined> {
-    return this.#request((contents) => {
-      contents.delete(JSON.stringify(key));
-      return undefined;
-    });
-  }
-
-  getAllKeys(): FakeRequest<Key[]> {
-    return this.#request((contents) => sorted(contents).map((record) => record.key));
-  }
-
-  getAll(): FakeRequest<unknown[]> {
-    return this.#request((contents) => sorted(contents).map((record) => record.value));
-  }
-
-  #request<T>(run: (contents: StoreContents, puts: PutRecord[]) => T): FakeRequest<T> {
-    const request = new FakeRequest<T>();
-    this.#queue((stores, puts) => {
-      const contents = stores.get(this.#name);
-      if (!contents) throw new Error(`NotFoundError: no object store ${this.#name}`);
-      request.result = run(contents, puts);
-      request.onsuccess?.();
-    });
-    return request;
-  }
+/** Calls on the wrapped object reach the original one, so the library's own checks still pass. */
+function forwarding<T extends object>(target: T, overrides: Partial<Record<PropertyKey, unknown>>): T {
+  return new Proxy(target, {
+    get(object, name) {
+      if (Object.hasOwn(overrides, name)) return overrides[name];
+      const value: unknown = Reflect.get(object, name, object);
+      return typeof value === 'function' ? value.bind(object) : value;
+    },
+    set(object, name, value) {
+      return Reflect.set(object, name, value, object);
+    },
+  });
 }
 
-function sorted(contents: StoreContents): Array<{ key: Key; value: unknown }> {
-  return [...contents.values()].sort((a, b) => compareKeys(a.key, b.key));
-}
-
-class FakeDatabase {
-  readonly #stores: Map<string, StoreContents>;
-  readonly #owner: FakeIndexedDb;
-  closed = false;
-
-  constructor(stores: Map<string, StoreContents>, owner: FakeIndexedDb) {
-    this.#stores = stores;
-    this.#owner = owner;
-  }
-
-  createObjectStore(name: string): void {
-    this.#stores.set(name, new Map());
-  }
-
-  transaction(names: string | string[], mode: IDBTransactionMode): FakeTransaction {
-    const scope = typeof names === 'string' ? [names] : names;
-    for (const name of scope)
-      if (!this.#stores.has(name)) throw new Error(`NotFoundError: no object store ${name}`);
-    const transaction = new FakeTransaction(scope);
-    this.#owner.schedule(() =>
-      transaction.execute(
-        this.#stores,
-        mode === 'readwrite' ? this.#owner.writeFailure : null,
-        this.#owner.committedPuts,
-      ),
-    );
-    return transaction;
-  }
-
-  close(): void {
-    this.closed = true;
-  }
+/** A request for an open that fails through its error event, as a browser's may. */
+function failedOpen(error: Error): IDBOpenDBRequest {
+  const request = {
+    result: undefined,
+    error,
+    onsuccess: null as (() => void) | null,
+    onerror: null as (() => void) | null,
+    onupgradeneeded: null as (() => void) | null,
+  };
+  setTimeout(() => request.onerror?.());
+  // The code under test sets the handlers and reads `error`; nothing else of a request.
+  return request as unknown as IDBOpenDBRequest;
 }
 
 export class FakeIndexedDb {
-  /** Committed contents, by database name and then store name. */
-  readonly databases = new Map<string, Map<string, StoreContents>>();
+  readonly #factory = new MemoryIDBFactory();
   /** Set to make `open` throw at once (as a browser that forbids storage does). */
   openThrows: Error | null = null;
   /** Set to make `open` fail through its error event. */
   openFails: Error | null = null;
-  /** Set to make every read-write transaction abort with this error. */
+  /** Set to make every read-write transaction abort with this error (a full disk). */
   writeFailure: Error | null = null;
-  readonly opened: FakeDatabase[] = [];
+  /** The databases the code under test opened. */
+  readonly opened: OpenedDatabase[] = [];
   /** Every put of a committed transaction, in order. */
   readonly committedPuts: PutRecord[] = [];
 
-  /** One store's committed records as key → value, or undefined before the database exists. */
-  contents(database: string, store: string): Map<Key, unknown> | undefined {
-    const contents = this.databases.get(database)?.get(store);
-    return contents && new Map(sorted(contents).map((record) => [record.key, record.value]));
-  }
-
-  /** Changes committed contents behind the code's back, as another tab or a broken disk might. */
-  tamper(database: string, store: string, change: (records: StoreContents) => void): void {
-    const contents = this.databases.get(database)?.get(store);
-    if (contents) change(contents);
-  }
-
-  open(name: string, _version: number): FakeRequest<FakeDatabase> {
-    if (this.openThrows) throw this.openThrows;
-    const request = new FakeRequest<FakeDatabase>();
-    this.schedule(() => {
-      if (this.openFails) {
-        request.error = this.openFails;
-        request.onerror?.();
-        return;
-      }
-      const existing = this.databases.get(name);
-      const stores = existing ?? new Map<string, StoreContents>();
-      if (!existing) this.databases.set(name, stores);
-      const database = new FakeDatabase(stores, this);
-      request.result = database;
-      if (!existing) request.onupgradeneeded?.();
-      this.opened.push(database);
-      request.onsuccess?.();
-    });
-    return request;
-  }
-
-  /** Typed as the browser's factory for the code under test, which uses only the parts above. */
+  /** The browser's factory as the code under test sees it, with the failures above. */
   asFactory(): IDBFactory {
-    return this as unknown as IDBFactory;
+    return forwarding(this.#factory, {
+      open: (name: string, version?: number) => {
+        if (this.openThrows) throw this.openThrows;
+        if (this.openFails) return failedOpen(this.openFails);
+        const request = this.#factory.open(name, version);
+        const opened: OpenedDatabase = { closed: false };
+        let database: IDBDatabase | null = null;
+        const wrapped = (): IDBDatabase => {
+          database ??= this.#watchedDatabase(request.result, opened);
+          return database;
+        };
+        request.addEventListener('success', () => this.opened.push(opened));
+        return forwarding(request, {
+          get result() {
+            return wrapped();
+          },
+        });
+      },
+    });
   }
 
-  /** Later tasks run in the order they were scheduled, as transactions on one store do. */
-  schedule(task: () => void): void {
-    setTimeout(task, 0);
+  /** One store's committed records as key → value, or undefined before the database exists. */
+  async contents(database: string, store: string): Promise<Map<Key, unknown> | undefined> {
+    if (!(await this.#exists(database))) return undefined;
+    const connection = await this.#connect(database);
+    try {
+      const transaction = connection.transaction(store, 'readonly');
+      const [keys, values] = await Promise.all([
+        settled(transaction.objectStore(store).getAllKeys()),
+        settled(transaction.objectStore(store).getAll()),
+      ]);
+      return new Map(keys.map((key, index) => [key as Key, values[index]]));
+    } finally {
+      connection.close();
+    }
   }
+
+  /** Puts records behind the code's back, as another tab or a broken disk might. */
+  async tamper(database: string, store: string, records: Array<[key: Key, value: unknown]>): Promise<void> {
+    const connection = await this.#connect(database);
+    try {
+      const transaction = connection.transaction(store, 'readwrite');
+      for (const [key, value] of records) transaction.objectStore(store).put(value, key);
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = () => reject(transaction.error ?? new Error('tampering aborted'));
+      });
+    } finally {
+      connection.close();
+    }
+  }
+
+  #watchedDatabase(database: IDBDatabase, opened: OpenedDatabase): IDBDatabase {
+    return forwarding(database, {
+      close: () => {
+        opened.closed = true;
+        database.close();
+      },
+      transaction: (names: string | string[], mode?: IDBTransactionMode, options?: IDBTransactionOptions) => {
+        const transaction = database.transaction(names, mode, options);
+        return mode === 'readwrite' ? this.#watchedWrite(transaction) : transaction;
+      },
+    });
+  }
+
+  /** Records the puts of a write for when it commits, and aborts it instead when writes fail. */
+  #watchedWrite(transaction: IDBTransaction): IDBTransaction {
+    const puts: PutRecord[] = [];
+    let failure: Error | null = null;
+    transaction.addEventListener('complete', () => this.committedPuts.push(...puts));
+    return forwarding(transaction, {
+      get error() {
+        return failure ?? transaction.error;
+      },
+      objectStore: (name: string) => {
+        const store = transaction.objectStore(name);
+        return forwarding(store, {
+          put: (value: unknown, key: Key) => {
+            puts.push({ store: name, key });
+            return store.put(value, key);
+          },
+        });
+      },
+      commit: () => {
+        if (!this.writeFailure) return transaction.commit();
+        failure = this.writeFailure;
+        transaction.abort();
+      },
+    });
+  }
+
+  async #exists(name: string): Promise<boolean> {
+    return (await this.#factory.databases()).some((database) => database.name === name);
+  }
+
+  #connect(name: string): Promise<IDBDatabase> {
+    const request = this.#factory.open(name);
+    return settled(request);
+  }
+}
+
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('request failed'));
+  });
 }

@@ -62,7 +62,7 @@ describe('IndexedDbStorage', () => {
       sp_key_translate_records: '[]',
       sp_key_login: 's:{"userId":7}',
     });
-    expect(Object.fromEntries(stored() ?? [])).toEqual(Object.fromEntries(values));
+    expect(Object.fromEntries((await stored()) ?? [])).toEqual(Object.fromEntries(values));
     expect([...legacy.items.keys()]).toEqual(['other-app-key']);
     expect(fallback.values.size).toBe(0);
   });
@@ -91,15 +91,17 @@ describe('IndexedDbStorage', () => {
   });
 
   it('settles a write only once its transaction has committed', async () => {
-    const { open, stored } = setUp();
+    const { database, open, stored } = setUp();
     const storage = open();
     await storage.readAll();
+    const committedPutsOfK = () => database.committedPuts.filter((put) => put.key === 'k').length;
     const writes = [storage.write('k', '1'), storage.write('k', '2')];
-    expect(stored()?.get('k')).toBeUndefined();
+    expect(committedPutsOfK()).toBe(0);
     await writes[0];
-    expect(stored()?.get('k')).toBe('1');
+    expect(committedPutsOfK()).toBe(1);
     await writes[1];
-    expect(stored()?.get('k')).toBe('2');
+    expect(committedPutsOfK()).toBe(2);
+    expect((await stored())?.get('k')).toBe('2');
   });
 
   it('rejects a write whose transaction aborts, leaves the stored value, and keeps writing afterwards', async () => {
@@ -109,10 +111,10 @@ describe('IndexedDbStorage', () => {
     await storage.write('k', 'before');
     database.writeFailure = new Error('QuotaExceededError');
     await expect(storage.write('k', 'lost')).rejects.toThrow('QuotaExceededError');
-    expect(stored()?.get('k')).toBe('before');
+    expect((await stored())?.get('k')).toBe('before');
     database.writeFailure = null;
     await storage.write('k', 'after');
-    expect(stored()?.get('k')).toBe('after');
+    expect((await stored())?.get('k')).toBe('after');
   });
 
   it('writes several keys in one transaction: all of them land, or none when it aborts', async () => {
@@ -126,7 +128,7 @@ describe('IndexedDbStorage', () => {
         ['copy', '{}'],
       ]),
     ).rejects.toThrow('QuotaExceededError');
-    expect(stored()?.size ?? 0).toBe(0);
+    expect((await stored())?.size ?? 0).toBe(0);
     database.writeFailure = null;
     await storage.writeAll([
       ['flag', false],
@@ -169,7 +171,7 @@ describe('IndexedDbStorage', () => {
     const storage = open();
     await storage.readAll();
     expect(legacy.items.get(legacyName)).toBe('[]');
-    expect(stored()?.size).toBe(0);
+    expect((await stored())?.size).toBe(0);
     expect(database.opened.every((db) => db.closed)).toBe(true);
     await storage.write('sp_key_login', '{}');
     expect(fallback.values.get('sp_key_login')).toBe('{}');
@@ -188,7 +190,7 @@ describe('IndexedDbStorage', () => {
       const storage = open();
       await storage.readAll();
       await storage.write('sp_key_translate_records', value);
-      expect(chunks()?.size).toBe(Math.ceil(value.length / CHUNK_LENGTH));
+      expect((await chunks())?.size).toBe(Math.ceil(value.length / CHUNK_LENGTH));
       expect((await open().readAll()).get('sp_key_translate_records')).toBe(value);
     });
 
@@ -241,8 +243,8 @@ describe('IndexedDbStorage', () => {
       await storage.write('b', list(6000));
       await storage.write('a', '[]');
       await storage.remove('b');
-      expect(chunks()?.size).toBe(0);
-      expect(Object.fromEntries(stored() ?? [])).toEqual({ a: '[]' });
+      expect((await chunks())?.size).toBe(0);
+      expect(Object.fromEntries((await stored()) ?? [])).toEqual({ a: '[]' });
       expect(Object.fromEntries(await open().readAll())).toEqual({ a: '[]' });
     });
 
@@ -254,7 +256,7 @@ describe('IndexedDbStorage', () => {
       const seeded = list(3000);
       legacy.items.set(`${LEGACY_PREFIX}sp_key_translate_records`, seeded);
       expect((await open().readAll()).get('sp_key_translate_records')).toBe(seeded);
-      expect(chunks()?.size).toBe(Math.ceil(seeded.length / CHUNK_LENGTH));
+      expect((await chunks())?.size).toBe(Math.ceil(seeded.length / CHUNK_LENGTH));
     });
 
     it('plans the write after an aborted one against what the database really holds', async () => {
@@ -276,10 +278,7 @@ describe('IndexedDbStorage', () => {
       database: FakeIndexedDb,
       store: string,
       records: Array<[key: string | Array<string | number>, value: unknown]>,
-    ) =>
-      database.tamper(PREFERENCES_DATABASE, store, (contents) => {
-        for (const [key, value] of records) contents.set(JSON.stringify(key), { key, value });
-      });
+    ) => database.tamper(PREFERENCES_DATABASE, store, records);
     const fullChunk = '满'.repeat(CHUNK_LENGTH);
 
     it.each([
@@ -298,8 +297,8 @@ describe('IndexedDbStorage', () => {
       const first = open();
       await first.readAll();
       await first.write('other', 'kept');
-      seed(database, PREFERENCES_STORE, [['k', entry]]);
-      seed(
+      await seed(database, PREFERENCES_STORE, [['k', entry]]);
+      await seed(
         database,
         CHUNK_STORE,
         parts.map((part, index): [Array<string | number>, unknown] => [['k', index], part]),
@@ -312,15 +311,17 @@ describe('IndexedDbStorage', () => {
         chunks: unknown[];
       };
       expect(kept).toEqual({ entry, chunks: parts.map((part, index) => [['k', index], part]) });
-      expect(stored()?.has('k')).toBe(false);
-      expect([...(chunks()?.keys() ?? [])].some((key) => Array.isArray(key) && key[0] === 'k')).toBe(false);
+      expect((await stored())?.has('k')).toBe(false);
+      expect([...((await chunks())?.keys() ?? [])].some((key) => Array.isArray(key) && key[0] === 'k')).toBe(
+        false,
+      );
       expect((await open().readAll()).get(`k${UNREADABLE_SUFFIX}`)).toBe(values.get(`k${UNREADABLE_SUFFIX}`));
     });
 
     it('reads an unreadable entry as absent for this run when setting it aside fails', async () => {
       const { database, open } = setUp();
       await open().readAll();
-      seed(database, PREFERENCES_STORE, [['k', { chunks: 4294967296 }]]);
+      await seed(database, PREFERENCES_STORE, [['k', { chunks: 4294967296 }]]);
       database.writeFailure = new Error('QuotaExceededError');
       expect(Object.fromEntries(await open().readAll())).toEqual({});
       database.writeFailure = null;
@@ -331,7 +332,7 @@ describe('IndexedDbStorage', () => {
       const { database, open } = setUp();
       await open().readAll();
       const history = '[{"trans_result":[{"dst":"Hallo","src":"你好"}],"from":"zh","to":"de"}]';
-      seed(database, PREFERENCES_STORE, [
+      await seed(database, PREFERENCES_STORE, [
         ['sp_key_translate_records', history],
         ['sp_key_isfrist', false],
       ]);
@@ -347,8 +348,8 @@ describe('IndexedDbStorage', () => {
       await storage.readAll();
       await storage.write('k', list(6000));
       await storage.write('k', true);
-      expect(stored()?.get('k')).toBe(true);
-      expect(chunks()?.size).toBe(0);
+      expect((await stored())?.get('k')).toBe(true);
+      expect((await chunks())?.size).toBe(0);
       expect((await open().readAll()).get('k')).toBe(true);
     });
   });

@@ -18,4 +18,6 @@ export interface Shortcuts {
   onOpened(handler: (type: string) => void): () => void;
 }
 
-export const shortcuts: Shortcuts = isNativePlatform() ? nativeShortcuts : webShortcuts;
+export function platformShortcuts(): Shortcuts {
+  return isNativePlatform() ? nativeShortcuts : webShortcuts;
+}

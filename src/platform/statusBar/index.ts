@@ -1,9 +1,17 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar';
 import { isNativePlatform } from '../runtime';
 
-/** Lets the pages draw under a transparent status bar with light icons (Android only). */
-export async function makeStatusBarTransparent(): Promise<void> {
-  if (!isNativePlatform()) return;
-  await StatusBar.setOverlaysWebView({ overlay: true });
-  await StatusBar.setStyle({ style: Style.Dark });
+export interface StatusBar {
+  /** Lets the pages draw under a transparent status bar with light icons (Android only). */
+  makeTransparent(): Promise<void>;
+}
+
+export function platformStatusBar(): StatusBar {
+  return {
+    async makeTransparent() {
+      if (!isNativePlatform()) return;
+      await CapacitorStatusBar.setOverlaysWebView({ overlay: true });
+      await CapacitorStatusBar.setStyle({ style: Style.Dark });
+    },
+  };
 }

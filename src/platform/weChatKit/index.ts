@@ -1,13 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from '../runtime';
-import type { MiniProgramLaunch, WeChatKitPlugin } from './WeChatKitPlugin';
+import type { WeChatKitPlugin } from './WeChatKitPlugin';
 
-export type {
-  MiniProgramLaunch,
-  WeChatAuthRequest,
-  WeChatAuthResult,
-  WeChatKitPlugin,
-} from './WeChatKitPlugin';
+export type { MiniProgramLaunch, WeChatAuthResult, WeChatKitPlugin } from './WeChatKitPlugin';
 export { WECHAT_AUTH_RESULT_EVENT } from './WeChatKitPlugin';
 
 // Capacitor asks for the web implementation once per call until the first one resolves; one
@@ -29,10 +24,6 @@ export function prepareWeChatKit(): void {
 }
 
 /** Registers the app with the WeChat SDK; Android apps have no universal link, so it is empty. */
-export function registerWeChatApp(appId: string): Promise<void> {
-  return weChatKit.registerApp({ appId, universalLink: '' });
-}
-
-export function launchMiniProgram(launch: MiniProgramLaunch): Promise<void> {
-  return weChatKit.launchMiniProgram(launch);
+export function registerWeChatApp(kit: Pick<WeChatKitPlugin, 'registerApp'>, appId: string): Promise<void> {
+  return kit.registerApp({ appId, universalLink: '' });
 }

@@ -22,7 +22,7 @@ describe('the WeChat kit in a browser', () => {
     vi.mocked(askStandIn).mockResolvedValueOnce({ code: 'c-1' });
     await Promise.all([
       weChatKit.addListener('authResult', (result) => results.push(result)),
-      registerWeChatApp('wx-1'),
+      registerWeChatApp(weChatKit, 'wx-1'),
     ]);
     await weChatKit.sendAuth(request);
     await vi.waitFor(() => expect(results).toHaveLength(1));

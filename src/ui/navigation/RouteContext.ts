@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { appNavigator } from './appNavigator';
 import type { Navigator, PopGuard, RouteEntry } from '../../core/Navigator';
 
@@ -36,14 +36,4 @@ export function usePopGuard(guard: PopGuard): void {
     route.navigator.setGuard(route.entry.key, () => guardRef.current());
     return () => route.navigator.setGuard(route.entry.key, null);
   }, [route]);
-}
-
-/** The route observer: true while this page's route is the top of the stack. */
-export function useIsTopRoute(): boolean {
-  const route = useContext(RouteContext);
-  const navigator = route?.navigator ?? appNavigator;
-  return useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => route !== null && navigator.top?.key === route.entry.key,
-  );
 }

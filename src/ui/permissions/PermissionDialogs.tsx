@@ -13,7 +13,7 @@ interface DialogProps {
 }
 
 /** Shown while the system's own request is on screen; it explains and has no buttons. */
-export function PermissionExplanation({ kind, close }: DialogProps) {
+function PermissionExplanation({ kind, close }: DialogProps) {
   const titleId = useId();
   const { displayName, explanation } = permissionKinds[kind];
   return (
@@ -40,7 +40,7 @@ interface SettingsPromptProps extends DialogProps {
 }
 
 /** Offers the way to the app's system settings when a permission is missing. */
-export function PermissionSettingsPrompt({ kind, close, openSettings }: SettingsPromptProps) {
+function PermissionSettingsPrompt({ kind, close, openSettings }: SettingsPromptProps) {
   const texts = useAppTexts();
   const titleId = useId();
   const goToSettings = (): void => {

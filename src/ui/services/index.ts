@@ -1,2 +1,2 @@
-export type { AppServices, SignInKits } from './AppServices';
+export type { AppServices, ShellServices } from './AppServices';
 export { AppServicesContext, useAppServices } from './AppServicesContext';

@@ -1,12 +1,13 @@
 import { devLog } from '../../../core/devLog';
-import { hideProgress, showProgress } from '../../../core/progress';
-import { showToast } from '../../../core/toast';
+import type { Progress, ProgressDone } from '../../../core/progress';
 import type { ConfigController } from '../../../backend/ConfigController';
+import type { GoogleCredential } from '../../../platform/googleSignIn';
 import type { HttpClient } from '../../../platform/http';
 import type { QqKitPlugin, QqLoginResult } from '../../../platform/qqKit';
 import { QQ_LOGIN_RESULT_EVENT } from '../../../platform/qqKit';
 import type { WeChatAuthResult, WeChatKitPlugin } from '../../../platform/weChatKit';
 import { WECHAT_AUTH_RESULT_EVENT } from '../../../platform/weChatKit';
+import type { SignInCredentials } from '../../../backend/accountService';
 import { completeSignIn, showTransportFault } from './completeSignIn';
 import type { SignInParties } from './completeSignIn';
 import { requestWeChatUnionId } from './weChatToken';
@@ -22,10 +23,10 @@ export interface SignInBridgeDependencies extends SignInParties {
   config: Pick<ConfigController, 'current'>;
   weChat: Pick<WeChatKitPlugin, 'sendAuth' | 'addListener'>;
   qq: Pick<QqKitPlugin, 'registerApp' | 'setPermissionGranted' | 'login' | 'addListener'>;
-  /** The Google credential, or "" when no sign-in took place. */
-  googleCredential: () => Promise<string>;
-  /** Tests answer the WeChat token request themselves. */
-  weChatHttp?: HttpClient;
+  googleCredential: GoogleCredential;
+  /** Reaches WeChat's OAuth service. */
+  http: HttpClient;
+  progress: Progress;
 }
 
 /** The social sign-ins: each turns a provider's result into credentials and a session. */
@@ -39,41 +40,55 @@ export interface SignInBridges {
   startGoogleSignIn(): Promise<void>;
 }
 
-/** Between starting a provider and its answer the indicator stays; a kit that throws must not leave it. */
-function kitFailed(what: string, error: unknown): void {
-  devLog(what, String(error));
-  hideProgress();
-}
-
-/** A kit that is missing, unregistered or refuses the request: the user learns the button failed. */
-function kitRefused(what: string, error: unknown, userText: string): void {
-  kitFailed(what, error);
-  showToast(userText);
-}
-
 export function createSignInBridges(deps: SignInBridgeDependencies): SignInBridges {
+  // From starting a provider until its answer is handled the indicator stays: the provider
+  // answers through the kit's event, not through the call that started it.
+  let waiting: ProgressDone | null = null;
+
+  const startWaiting = (): void => {
+    waiting?.();
+    waiting = deps.progress.show();
+  };
+
+  const stopWaiting = (): void => {
+    waiting?.();
+    waiting = null;
+  };
+
+  /** A kit that is missing, unregistered or refuses the request: the user learns the button failed. */
+  const kitRefused = (what: string, error: unknown, userText: string): void => {
+    devLog(what, String(error));
+    stopWaiting();
+    deps.toasts.show(userText);
+  };
+
+  const finishSignIn = async (credentials: SignInCredentials): Promise<void> => {
+    await completeSignIn(deps, credentials);
+    stopWaiting();
+  };
+
   async function onWeChatResult(result: WeChatAuthResult): Promise<void> {
     if ((result.errCode ?? 0) !== 0) {
-      hideProgress();
+      stopWaiting();
       return;
     }
     const vo = deps.config.current?.configVo;
     const app = { appId: vo?.wechatAppId ?? '', secret: vo?.wechatAppSecret ?? '' };
     let unionId: string | null;
     try {
-      unionId = await requestWeChatUnionId(app, result.code ?? '', deps.weChatHttp);
+      unionId = await requestWeChatUnionId(app, result.code ?? '', deps.http);
     } catch (error) {
-      showTransportFault(error);
-      hideProgress();
+      showTransportFault(error, deps.toasts);
+      stopWaiting();
       return;
     }
-    if (unionId === null) hideProgress();
-    else await completeSignIn(deps, { kind: 'wechat', unionId });
+    if (unionId === null) stopWaiting();
+    else await finishSignIn({ kind: 'wechat', unionId });
   }
 
   async function onQqResult(result: QqLoginResult): Promise<void> {
     // The result code is not examined: the backend decides, also for a missing open id.
-    await completeSignIn(deps, { kind: 'qq', openId: result.openId ?? null });
+    await finishSignIn({ kind: 'qq', openId: result.openId ?? null });
   }
 
   return {
@@ -99,7 +114,7 @@ export function createSignInBridges(deps: SignInBridgeDependencies): SignInBridg
     },
 
     async startWeChatSignIn() {
-      showProgress();
+      startWaiting();
       try {
         await deps.weChat.sendAuth({
           scope: WECHAT_SCOPES.join(','),
@@ -112,7 +127,7 @@ export function createSignInBridges(deps: SignInBridgeDependencies): SignInBridg
     },
 
     async startQqSignIn() {
-      showProgress();
+      startWaiting();
       try {
         await deps.qq.setPermissionGranted({ granted: true });
         await deps.qq.login({ scope: QQ_SCOPES.join(',') });
@@ -122,16 +137,17 @@ export function createSignInBridges(deps: SignInBridgeDependencies): SignInBridg
     },
 
     async startGoogleSignIn() {
-      showProgress();
+      startWaiting();
       let credential: string;
       try {
         credential = await deps.googleCredential();
       } catch (error) {
-        kitFailed('Google sign-in failed', error);
+        devLog('Google sign-in failed', String(error));
+        stopWaiting();
         return;
       }
-      if (credential === '') hideProgress();
-      else await completeSignIn(deps, { kind: 'google', credential });
+      if (credential === '') stopWaiting();
+      else await finishSignIn({ kind: 'google', credential });
     },
   };
 }

@@ -1,7 +1,7 @@
-import { onTestFinished } from 'vitest';
 import { DeviceInfoHolder } from '../../../core/deviceInfo';
-import { progressController } from '../../../core/progress';
-import { toastController } from '../../../core/toast';
+import { AppEventBus } from '../../../core/AppEventBus';
+import { FakeProgress } from '../../../core/progress.fake';
+import { FakeToasts } from '../../../core/toast.fake';
 import { AccountService } from '../../../backend/accountService';
 import { FakeBackendTransport } from '../../../backend/backendTransport.fake';
 import { ConfigController } from '../../../backend/ConfigController';
@@ -14,6 +14,8 @@ import { Preferences } from '../../../platform/preferences';
 import { FakeMemoryStorage } from '../../../platform/preferences/memoryStorage.fake';
 import { FakeQqKit } from '../../../platform/qqKit/qqKit.fake';
 import { FakeWeChatKit } from '../../../platform/weChatKit/weChatKit.fake';
+import { RecordsStore } from '../../../store/RecordsStore';
+import { ConversationStore } from '../../../translation/ConversationStore';
 import { createSignInBridges } from './SignInBridges';
 
 /** Everything a sign-in needs, over fakes, for tests of the bridges and the sign-in pages. */
@@ -62,7 +64,13 @@ export async function createSignInFixture(
   });
   const preferences = await Preferences.load(new FakeMemoryStorage());
   const account = new AccountService(transport, { device });
-  const session = new SessionController(new SessionStore(preferences), transport, preferences, account);
+  const events = new AppEventBus();
+  const session = new SessionController({
+    store: new SessionStore(preferences),
+    client: transport,
+    account,
+    userData: [new RecordsStore(preferences, events), new ConversationStore(preferences)],
+  });
   const config = new ConfigController();
   config.publishConfig({ configVo: { ...TEST_CONFIG_VO, ...configVo }, appleVo });
   const weChat = new FakeWeChatKit();
@@ -70,6 +78,9 @@ export async function createSignInFixture(
   const google = { credential: '' as string | Error };
   const tokenRequests: WireRequest[] = [];
   const token = { reply: '{}' as string | Error };
+  const shownToasts = new FakeToasts();
+  const indicator = new FakeProgress();
+  /** What the sign-ins reach besides the backend: the kits, WeChat's OAuth service and the screen. */
   const kits = {
     weChat,
     qq,
@@ -77,23 +88,15 @@ export async function createSignInFixture(
       if (google.credential instanceof Error) throw google.credential;
       return google.credential;
     },
-    weChatHttp: fakeWeChatTokenHttp(() => token.reply, tokenRequests),
+    http: fakeWeChatTokenHttp(() => token.reply, tokenRequests),
+    toasts: shownToasts,
+    progress: indicator,
   };
   const bridges = createSignInBridges({ account, session, config, ...kits });
-  const toasts: string[] = [];
-  const progress: boolean[] = [];
-  const stops = [
-    toastController.subscribe(() => {
-      const { text } = toastController.state;
-      if (text !== null) toasts.push(text);
-    }),
-    progressController.subscribe(() => progress.push(progressController.state)),
-  ];
-  onTestFinished(() => {
-    stops.forEach((stop) => stop());
-    progressController.set(false);
-  });
+  const toasts = shownToasts.shown;
+  const progress = indicator.changes;
   return {
+    events,
     transport,
     device,
     preferences,

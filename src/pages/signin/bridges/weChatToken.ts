@@ -1,8 +1,9 @@
+import { isJsonObject } from '../../../core/jsonObject';
 import { settings } from '../../../core/settings';
-import { httpClient, joinUrl } from '../../../platform/http';
+import { joinUrl } from '../../../platform/http';
 import type { HttpClient } from '../../../platform/http';
 
-export const WECHAT_TOKEN_PATH = '/sns/oauth2/access_token';
+const WECHAT_TOKEN_PATH = '/sns/oauth2/access_token';
 const TOKEN_TIMEOUT_MS = 15_000;
 
 export interface WeChatApp {
@@ -20,7 +21,7 @@ export interface WeChatApp {
 export async function requestWeChatUnionId(
   app: WeChatApp,
   code: string,
-  http: HttpClient = httpClient,
+  http: HttpClient,
 ): Promise<string | null> {
   // WeChat expects exactly this order, with the values as they are.
   const query = `appid=${app.appId}&secret=${app.secret}&code=${code}&grant_type=authorization_code`;
@@ -30,7 +31,7 @@ export async function requestWeChatUnionId(
     timeoutMs: TOKEN_TIMEOUT_MS,
   });
   const answer: unknown = JSON.parse(response.text);
-  if (typeof answer !== 'object' || answer === null) return null;
-  const unionId = (answer as Record<string, unknown>).unionid;
+  if (!isJsonObject(answer)) return null;
+  const unionId = answer.unionid;
   return typeof unionId === 'string' ? unionId : null;
 }

@@ -37,8 +37,8 @@ function useOneAtATime(): (action: () => Promise<void>) => void {
  * The recording sheet: the recording view with the wave while there is no translated entry,
  * the result view with the recognised text once there is one.
  */
-export function RecordingSheet({ controller, since, close, translate, add }: RecordingSheetProps) {
-  const { clipboard } = useAppServices();
+function RecordingSheet({ controller, since, close, translate, add }: RecordingSheetProps) {
+  const services = useAppServices();
   const state = useControllerState(controller);
   const entry = state.kind === 'speechResult' && state.request > since ? state.entry : null;
   const once = useOneAtATime();
@@ -54,7 +54,7 @@ export function RecordingSheet({ controller, since, close, translate, add }: Rec
               className={styles.copy}
               icon="icon_translate_input_copy"
               label="复制"
-              onClick={() => void copyText(entry.source ?? '', clipboard)}
+              onClick={() => void copyText(entry.source ?? '', services)}
             />
             <IconButton
               className={styles.cornerIcon}

@@ -1,15 +1,23 @@
-import { platformMicrophone } from '../../../platform/microphone';
-import { platformTempFiles } from '../../../platform/tempFiles';
+import type { Toasts } from '../../../core/toast';
+import type { Microphone } from '../../../platform/microphone';
+import type { TempFiles } from '../../../platform/tempFiles';
 import { AudioRecorder } from '../../../translation/AudioRecorder';
 import { openRecordingSheet } from './RecordingSheet';
 
+/** The run's services a recorder works with. */
+export interface RecorderDevices {
+  readonly microphone: Microphone;
+  readonly tempFiles: TempFiles;
+  readonly toasts: Toasts;
+}
+
 /** What a recording needs beyond the page itself: loaded when the voice page is first wanted. */
 export interface RecordingKit {
-  createRecorder(): AudioRecorder;
+  createRecorder(devices: RecorderDevices): AudioRecorder;
   openRecordingSheet: typeof openRecordingSheet;
 }
 
 export const recordingKit: RecordingKit = {
-  createRecorder: () => new AudioRecorder(platformMicrophone(), platformTempFiles()),
+  createRecorder: ({ microphone, tempFiles, toasts }) => new AudioRecorder(microphone, tempFiles, toasts),
   openRecordingSheet,
 };

@@ -5,7 +5,7 @@ export interface WaveSettings {
   readonly speed: number;
 }
 
-export const WAVE_SETTINGS: WaveSettings = { amplitude: 0.5, frequency: 6, speed: 0.2 };
+const WAVE_SETTINGS: WaveSettings = { amplitude: 0.5, frequency: 6, speed: 0.2 };
 
 /**
  * The wave is drawn as a few curves of the same sine: the main line and fainter ones of other

@@ -1,4 +1,4 @@
-import { devLog } from '../core/devLog';
+import { devLog } from './devLog';
 
 /**
  * `HistoryChanged`: the history was cleared or a record was added outside the text page.
@@ -48,5 +48,3 @@ export class AppEventBus {
     });
   }
 }
-
-export const appEventBus = new AppEventBus();
