@@ -33,7 +33,8 @@ async function probeForButton(page: Page, text: string): Promise<void> {
       const look = () => {
         const buttons = document.querySelectorAll('button');
         for (const button of buttons) {
-          if (button.textContent && button.textContent.includes(wanted)) {
+          // A page drawn ahead of time holds its buttons hidden: only a shown one counts.
+          if (button.textContent && button.textContent.includes(wanted) && button.checkVisibility()) {
             setTimeout(() => (window.dolmetaShownAt = performance.now()));
             return;
           }

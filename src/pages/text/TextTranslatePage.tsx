@@ -63,8 +63,10 @@ export function TextTranslatePage() {
       return;
     }
     forget();
-    waiting.open(() => progress.show());
+    // The request leaves first and the indicator opens while it travels: the result always
+    // arrives later, so it still finds the indicator open to close.
     void controller.translateText({ text, direction: languagePair(chineseToGerman), saveToHistory: true });
+    waiting.open(() => progress.show());
   };
   // The sheet keeps the callback it was opened with; this lets it reach the page's latest state.
   const translateLatest = useRef(translate);
