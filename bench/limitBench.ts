@@ -91,7 +91,7 @@ export async function measureRepeatLaunch(browser: Browser, baseUrl: string): Pr
       label: 'repeat launch to the main page, less the 1 s wait and the three calls',
       unit: 'ms',
       ...samples,
-      maxRatio: 1.5,
+      maxRatio: 1.3,
     };
   } finally {
     await app.close();
@@ -116,5 +116,10 @@ export async function measureFirstLaunch(browser: Browser, baseUrl: string): Pro
     () => firstLaunch(browser, baseUrl, '/'),
     () => firstLaunch(browser, baseUrl, '/bench-bare/consent.html'),
   );
-  return { label: 'first launch to the consent dialog, less the 1 s wait', unit: 'ms', ...samples };
+  return {
+    label: 'first launch to the consent dialog, less the 1 s wait',
+    unit: 'ms',
+    ...samples,
+    maxRatio: 1.3,
+  };
 }
