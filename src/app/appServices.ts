@@ -23,7 +23,8 @@ export function useLoadedServices(): AppServices | null {
   const [services, setServices] = useState<AppServices | null>(null);
   useEffect(() => {
     let live = true;
-    // A failure to load is logged by the home wrapper and leaves the launch view in place.
+    // A failure to load is logged where the loading starts (Application) and leaves the launch
+    // view in place.
     loadAppServices().then(
       (loaded) => live && setServices(loaded),
       () => undefined,

@@ -16,7 +16,6 @@ import { platformShortcuts } from '../platform/shortcuts';
 import { platformTempFiles } from '../platform/tempFiles';
 import { weChatKit } from '../platform/weChatKit';
 import { RecordsStore } from '../store/RecordsStore';
-import { AccessTokenCache } from '../translation/AccessToken';
 import { ConversationStore } from '../translation/ConversationStore';
 import { promotionShortcuts } from '../pages/home/shortcuts';
 import type { AppServices, ShellServices } from '../ui/services';
@@ -42,7 +41,6 @@ export async function buildAppServices(shell: ShellServices): Promise<AppService
     ...backend,
     preferences,
     http,
-    translationToken: new AccessTokenCache(http),
     records,
     conversation,
     share: platformShare(),

@@ -74,14 +74,14 @@ async function requestAccessToken(http: HttpClient): Promise<AccessToken | undef
 }
 
 /**
- * The service's access token for the whole run, shared by every translating page: asked for by
- * the first request that needs one and kept, never refreshed. An answer without a token is not
- * kept, so the next request asks again. Requests that need it at the same time share one ask.
+ * A translating page's access token: asked for by the first request that finds none and kept
+ * for the page's lifetime, never refreshed; a new page starts without one. An answer without a
+ * token is not kept, so the next request asks again. Requests are not serialised: each one that
+ * finds no token asks for its own, and the later answer is the one kept.
  */
 export class AccessTokenCache {
   readonly #http: HttpClient;
   #token: string | undefined;
-  #asking: Promise<string> | null = null;
 
   constructor(http: HttpClient) {
     this.#http = http;
@@ -93,13 +93,8 @@ export class AccessTokenCache {
   }
 
   /** The kept token, or a new one; rejects when the service gives none. */
-  accessToken(): Promise<string> {
-    if (this.#token !== undefined) return Promise.resolve(this.#token);
-    this.#asking ??= this.#ask().finally(() => (this.#asking = null));
-    return this.#asking;
-  }
-
-  async #ask(): Promise<string> {
+  async accessToken(): Promise<string> {
+    if (this.#token !== undefined) return this.#token;
     const answer = await requestAccessToken(this.#http);
     // A token answer without "access_token" cannot authorise anything; keeping it would make
     // every later request fail without asking again.

@@ -1,6 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeHandler } from '../../translation/translationService.fake';
+import { fakeTranslationService } from '../../translation/translationService.fake';
+import { TOKEN_PATH } from '../../translation/AccessToken';
+import { testServices } from '../../ui/services/testServices';
 import { resetThrottleTable } from '../../ui/throttle';
 import { answerEveryText, inputTile, renderTextPage, sheetField, translateInSheet } from './textPage.fixture';
 
@@ -45,6 +48,24 @@ describe('the text page', () => {
       ['zh', 'de'],
       ['de', 'zh'],
     ]);
+  });
+
+  it('asks for the access token once per page: later translations reuse it, a new page asks again', async () => {
+    const service = fakeTranslationService(answerEveryText);
+    const run = { service, services: await testServices({ http: service.http }) };
+    const tokenAsks = () => service.received.filter((request) => request.path === TOKEN_PATH).length;
+    const first = await renderTextPage(answerEveryText, run);
+    await translateInSheet(first, '你好');
+    await screen.findByTestId('result-view');
+    await translateInSheet(first, '谢谢');
+    await waitFor(() => expect(screen.getByTestId('result-translation')).toHaveTextContent('Danke'));
+    expect(tokenAsks()).toBe(1);
+    first.unmount();
+
+    const second = await renderTextPage(answerEveryText, run);
+    await translateInSheet(second, '你好');
+    await screen.findByTestId('result-view');
+    expect(tokenAsks()).toBe(2);
   });
 
   it('refuses an empty text with a toast, sends nothing and keeps the sheet open', async () => {

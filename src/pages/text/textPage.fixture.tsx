@@ -43,9 +43,12 @@ export interface TextPageFixture {
 }
 
 /** The text page as a route of its own, over an empty store and a stand-in service. */
-export async function renderTextPage(handler: FakeHandler = answerEveryText): Promise<TextPageFixture> {
-  const service = fakeTranslationService(handler);
-  const services = await testServices({ http: service.http });
+export async function renderTextPage(
+  handler: FakeHandler = answerEveryText,
+  run?: { service: ReturnType<typeof fakeTranslationService>; services: TestServices },
+): Promise<TextPageFixture> {
+  const service = run?.service ?? fakeTranslationService(handler);
+  const services = run?.services ?? (await testServices({ http: service.http }));
   const navigator = new Navigator();
   navigator.push('/HomePage');
   const Page = () => <TextTranslatePage />;

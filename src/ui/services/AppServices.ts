@@ -21,7 +21,6 @@ import type { StatusBar } from '../../platform/statusBar';
 import type { TempFiles } from '../../platform/tempFiles';
 import type { WeChatKitPlugin } from '../../platform/weChatKit';
 import type { RecordsStore } from '../../store/RecordsStore';
-import type { AccessTokenCache } from '../../translation/AccessToken';
 import type { ConversationStore } from '../../translation/ConversationStore';
 
 /** What the app shell holds from its first frame, before the preference store is open. */
@@ -44,8 +43,6 @@ export interface AppServices extends ShellServices, BackendServices {
   readonly conversation: ConversationStore;
   /** Every party the app talks to is reached through this one client. */
   readonly http: HttpClient;
-  /** The translation service's access token, shared by every translating page. */
-  readonly translationToken: AccessTokenCache;
   readonly share: ShareAdapter;
   readonly clipboard: ClipboardAdapter;
   readonly keyboard: KeyboardAdapter;

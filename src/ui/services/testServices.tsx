@@ -22,7 +22,6 @@ import { FakeStatusBar } from '../../platform/statusBar/statusBar.fake';
 import { FakeTempFiles } from '../../platform/tempFiles/tempFiles.fake';
 import { FakeWeChatKit } from '../../platform/weChatKit/weChatKit.fake';
 import { RecordsStore } from '../../store/RecordsStore';
-import { AccessTokenCache } from '../../translation/AccessToken';
 import { ConversationStore } from '../../translation/ConversationStore';
 import type { AppServices } from './AppServices';
 import { AppServicesContext } from './AppServicesContext';
@@ -68,7 +67,6 @@ export async function testServices(overrides: Partial<TestServices> = {}): Promi
     preferences,
     events,
     http,
-    translationToken: overrides.translationToken ?? new AccessTokenCache(http),
     records,
     conversation,
     toasts: new FakeToasts(),
