@@ -1,41 +1,23 @@
 import type { Browser, Page } from '@playwright/test';
 import { createUser, seedSignedInProfile } from '../e2e/support/server';
-import { storedRecordList } from '../e2e/support/records';
-import { seedPreferences } from '../e2e/support/storage';
 import type { RatioMeasurement } from './ratios';
-import { SENTENCES, timeTranslation } from './appBench';
-import { tapToResult } from './tapToResult';
+import { interleaved } from './interleaved';
 import { openThrottledPage, type ThrottledPage } from './throttledPage';
 
 const LAUNCHES = 20;
 const FIRST_LAUNCHES = 6;
-/** Each translation pair differs by a few milliseconds, well inside the spread of single samples. */
-const TRANSLATIONS = 60;
 const STARTUP_WAIT_MS = 1000;
 const STARTUP_CALLS = /\/tool\/ft\/loadData|\/tool\/ad\/language\/translator|\/tool\/user\/autoLogin/;
 
 type ShownWindow = Window & { dolmetaShownAt?: number };
 
-/**
- * Takes `pairs` app-and-bare pairs side by side, the bare page first in every other pair, so
- * neither side always runs on the heels of the other.
- */
+/** App and bare samples taken side by side, the bare page first in every other pair. */
 async function interleavedPairs(
   pairs: number,
   app: (pair: number) => Promise<number>,
   bare: (pair: number) => Promise<number>,
 ): Promise<{ app: number[]; bare: number[] }> {
-  const appSamples: number[] = [];
-  const bareSamples: number[] = [];
-  for (let pair = 0; pair < pairs; pair += 1) {
-    if (pair % 2 === 0) {
-      appSamples.push(await app(pair));
-      bareSamples.push(await bare(pair));
-    } else {
-      bareSamples.push(await bare(pair));
-      appSamples.push(await app(pair));
-    }
-  }
+  const [appSamples = [], bareSamples = []] = await interleaved(pairs, [app, bare]);
   return { app: appSamples, bare: bareSamples };
 }
 
@@ -51,7 +33,8 @@ async function probeForButton(page: Page, text: string): Promise<void> {
       const look = () => {
         const buttons = document.querySelectorAll('button');
         for (const button of buttons) {
-          if (button.textContent && button.textContent.includes(wanted)) {
+          // A page drawn ahead of time holds its buttons hidden: only a shown one counts.
+          if (button.textContent && button.textContent.includes(wanted) && button.checkVisibility()) {
             setTimeout(() => (window.dolmetaShownAt = performance.now()));
             return;
           }
@@ -108,7 +91,7 @@ export async function measureRepeatLaunch(browser: Browser, baseUrl: string): Pr
       label: 'repeat launch to the main page, less the 1 s wait and the three calls',
       unit: 'ms',
       ...samples,
-      maxRatio: 1.5,
+      maxRatio: 1.3,
     };
   } finally {
     await app.close();
@@ -133,58 +116,10 @@ export async function measureFirstLaunch(browser: Browser, baseUrl: string): Pro
     () => firstLaunch(browser, baseUrl, '/'),
     () => firstLaunch(browser, baseUrl, '/bench-bare/consent.html'),
   );
-  return { label: 'first launch to the consent dialog, less the 1 s wait', unit: 'ms', ...samples };
-}
-
-async function appTranslation(page: Page, text: string, expected: string): Promise<number> {
-  return (await timeTranslation(page, text, expected)).total;
-}
-
-async function bareTranslation(page: Page, text: string, expected: string): Promise<number> {
-  await page.getByPlaceholder('请输入您要翻译的内容').fill(text);
-  const { total } = await tapToResult(page, expected, () =>
-    page.getByRole('button', { name: '翻译', exact: true }).click(),
-  );
-  return total;
-}
-
-/**
- * Tap on "翻译" to the result drawn, request included, in the app's main page holding `stored`
- * history records and in the bare page, in turn; the first translation of each fetches the token.
- */
-export async function measureTranslationAgainstBare(
-  browser: Browser,
-  baseUrl: string,
-  stored: number,
-): Promise<RatioMeasurement> {
-  const app = await openThrottledPage(browser, baseUrl);
-  const bare = await openThrottledPage(browser, baseUrl);
-  try {
-    await seedSignedInProfile(app.page, await createUser(app.page.request));
-    if (stored > 0) await seedPreferences(app.page, { sp_key_translate_records: storedRecordList(stored) });
-    await app.page.goto('/');
-    await app.page.getByRole('button', { name: '更多' }).waitFor({ timeout: 60_000 });
-    await bare.page.goto('/bench-bare/translate.html');
-    await bare.page.locator('#root[data-ready="true"]').waitFor();
-    const [warmText, warmResult] = SENTENCES[1] ?? ['', ''];
-    await appTranslation(app.page, warmText, warmResult);
-    await bareTranslation(bare.page, warmText, warmResult);
-    const sentence = (pair: number) => SENTENCES[pair % SENTENCES.length] ?? ['', ''];
-    const samples = await interleavedPairs(
-      TRANSLATIONS,
-      (pair) => appTranslation(app.page, ...sentence(pair)),
-      (pair) => bareTranslation(bare.page, ...sentence(pair)),
-    );
-    const history =
-      stored === 0 ? 'empty history' : `${stored.toLocaleString('en-US').replace(/,/g, ' ')} records`;
-    return {
-      label: `translate, ${history}: tap to drawn result`,
-      unit: 'ms',
-      ...samples,
-      maxRatio: 1.2,
-    };
-  } finally {
-    await app.close();
-    await bare.close();
-  }
+  return {
+    label: 'first launch to the consent dialog, less the 1 s wait',
+    unit: 'ms',
+    ...samples,
+    maxRatio: 1.3,
+  };
 }

@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
-import { measureFirstLaunch, measureRepeatLaunch, measureTranslationAgainstBare } from './limitBench';
+import { measureFirstLaunch, measureRepeatLaunch } from './limitBench';
+import { measureTranslationAgainstBare } from './translationAgainstBare';
 import type { RatioMeasurement } from './ratios';
 import { measureServerRatios } from './server/serverRatios';
 import { measureInstanceRatios } from './server/instanceRatios';
@@ -15,8 +16,8 @@ export async function measureAgainstLimits(
   return [
     await measureRepeatLaunch(browser, baseUrl),
     await measureFirstLaunch(browser, baseUrl),
-    await measureTranslationAgainstBare(browser, baseUrl, 0),
-    await measureTranslationAgainstBare(browser, baseUrl, 10_000),
+    ...(await measureTranslationAgainstBare(browser, baseUrl, 0)),
+    ...(await measureTranslationAgainstBare(browser, baseUrl, 10_000)),
     await measureSearchAgainstBare(browser, baseUrl),
     ...(await measureServerRatios(siteDir, workDir)),
     ...(await measureInstanceRatios(siteDir, workDir)),

@@ -220,6 +220,29 @@ test.describe('a later launch', () => {
     expect(stored.userId).toBe(session.userId);
   });
 
+  test('shows nothing of the main page until the stored session is renewed', async ({ page }) => {
+    await seedSignedInProfile(page, await createUser(page.request));
+    let answerRenewal: () => void = () => undefined;
+    const renewalHeld = new Promise<void>((release) => (answerRenewal = release));
+    let renewalAsked = false;
+    await page.route(`**${AUTO_SIGN_IN_PATH}`, async (route) => {
+      renewalAsked = true;
+      await renewalHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect.poll(() => renewalAsked, { timeout: 15_000 }).toBe(true);
+    // Drawn ahead while the renewal is out, but nothing of it is on the screen or can be tapped.
+    await expect(mainRoute(page)).toHaveCount(1);
+    await expect(mainRoute(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: '更多' })).toHaveCount(0);
+    await expect(page.getByTestId('launch-background')).toBeVisible();
+
+    answerRenewal();
+    await expect(page.getByRole('button', { name: '更多' })).toBeVisible();
+    await expect(page.getByTestId('launch-background')).toHaveCount(0);
+  });
+
   test('signs out and removes the user lists when the server rejects the stored session', async ({
     page,
     baseURL,
@@ -232,6 +255,8 @@ test.describe('a later launch', () => {
     });
     await page.goto('/');
     await expect(signInRoute(page)).toBeVisible();
+    // The main page drawn ahead for this launch is gone, not just hidden.
+    await expect(mainRoute(page)).toHaveCount(0);
     // The server's refusal, shown by the transport.
     await expect(page.getByText('登录已失效，请重新登录')).toBeVisible();
     for (const key of ['sp_key_login', ...USER_LISTS])

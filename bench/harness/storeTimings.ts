@@ -130,6 +130,7 @@ async function loadRecords(stored: number, samples: number): Promise<LoadTimings
   const preferences = await Preferences.load({
     readAll: async () => new Map([[RECORDS_KEY, `s:${storedRecordList(stored)}`]]),
     write: async () => undefined,
+    writeAll: async () => undefined,
     remove: async () => undefined,
   });
   for (let sample = 0; sample < samples; sample += 1) {

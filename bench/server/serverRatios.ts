@@ -85,6 +85,7 @@ export async function measureServerRatios(siteDir: string, workDir: string): Pro
         label: 'text translation',
         route: 'text',
         bareName: 'text',
+        minRatio: 0.6,
         answer: translated(await setup.send(textRequest(token, 0)), true),
       },
     ];

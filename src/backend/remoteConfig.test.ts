@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeMemoryStorage } from '../platform/preferences/memoryStorage.fake';
 import { Preferences } from '../platform/preferences';
 import { BackendAnswerError } from './backendErrors';
-import { CONFIG_COPY_KEY, configCopyJson, parseRemoteConfig, saveConfigCopy } from './remoteConfig';
+import { CONFIG_COPY_KEY, configCopyEntry, configCopyJson, parseRemoteConfig } from './remoteConfig';
 
 const configVo = {
   internetSpeedUrl: 'https://speed.example',
@@ -98,7 +98,7 @@ describe('stored configuration copy', () => {
   it('writes appleVo as null when the configuration has none', async () => {
     const storage = new FakeMemoryStorage();
     const preferences = await Preferences.load(storage);
-    await saveConfigCopy(preferences, parseRemoteConfig(withVo({ complaintContent: null })));
+    await preferences.setAll([configCopyEntry(parseRemoteConfig(withVo({ complaintContent: null })))]);
     const stored = JSON.parse(String(storage.values.get(CONFIG_COPY_KEY))) as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual(['configVo', 'appleVo']);
     expect(stored.appleVo).toBeNull();

@@ -1,4 +1,3 @@
-import type { Preferences } from '../platform/preferences';
 import { BackendAnswerError } from './backendErrors';
 import type { JsonObject } from './fieldReaders';
 import {
@@ -106,6 +105,7 @@ export function configCopyJson(config: RemoteConfig): string {
   });
 }
 
-export function saveConfigCopy(preferences: Preferences, config: RemoteConfig): Promise<void> {
-  return preferences.setString(CONFIG_COPY_KEY, configCopyJson(config));
+/** The stored copy as a preference entry, for a write together with other start-up values. */
+export function configCopyEntry(config: RemoteConfig): readonly [string, string] {
+  return [CONFIG_COPY_KEY, configCopyJson(config)];
 }

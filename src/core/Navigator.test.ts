@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from './Navigator';
+import { Navigator, type PreparedRoute } from './Navigator';
 
 function names(navigator: Navigator): string[] {
   return navigator.stack.map((entry) => entry.name);
@@ -99,6 +99,49 @@ describe('Navigator', () => {
       await navigator.handleBack(leave);
       expect(leave).toHaveBeenCalledTimes(1);
       expect(names(navigator)).toEqual(['/HomePage']);
+    });
+  });
+  describe('a page prepared ahead', () => {
+    it('stays out of the stack until revealed, then becomes the whole stack with its own key', async () => {
+      const navigator = new Navigator();
+      const launch = navigator.push('/');
+      const prepared = navigator.prepare('/HomePage');
+      expect(names(navigator)).toEqual(['/']);
+      expect(navigator.prepared?.name).toBe('/HomePage');
+
+      expect(prepared.reveal()).toBe(true);
+      await expect(launch).resolves.toBeUndefined();
+      expect(navigator.stack).toEqual([prepared.entry]);
+      expect(navigator.prepared).toBeNull();
+      expect(prepared.reveal()).toBe(false);
+    });
+
+    it.each([
+      ['discarded', (_navigator: Navigator, prepared: PreparedRoute) => prepared.discard()],
+      ['another page prepared', (navigator: Navigator) => void navigator.prepare('/Other')],
+      ['the stack replaced', (navigator: Navigator) => void navigator.replaceAll('/SignIn')],
+    ])('closes what it made while hidden when %s, and cannot be revealed after', (_case, leave) => {
+      const navigator = new Navigator();
+      navigator.push('/');
+      const prepared = navigator.prepare('/HomePage');
+      const close = vi.fn();
+      navigator.closeIfNeverShown(prepared.entry.key, close);
+      leave(navigator, prepared);
+      expect(close).toHaveBeenCalledOnce();
+      expect(prepared.reveal()).toBe(false);
+      expect(names(navigator)).not.toContain('/HomePage');
+    });
+
+    it('closes nothing once revealed: the page is shown and its own clean-ups take over', () => {
+      const navigator = new Navigator();
+      const prepared = navigator.prepare('/HomePage');
+      const close = vi.fn();
+      navigator.closeIfNeverShown(prepared.entry.key, close);
+      prepared.reveal();
+      prepared.discard();
+      navigator.closeIfNeverShown(prepared.entry.key, close);
+      navigator.replaceAll('/SignIn');
+      expect(close).not.toHaveBeenCalled();
     });
   });
 });

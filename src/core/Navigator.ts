@@ -33,6 +33,19 @@ export type PopGuard = () => boolean | Promise<boolean>;
 type Listener = () => void;
 
 /**
+ * A page drawn ahead of time, hidden and outside the stack, while the app may still go
+ * elsewhere: revealed, it becomes the whole stack in the state it was drawn in; discarded, it is
+ * closed without ever having been shown.
+ */
+export interface PreparedRoute {
+  readonly entry: RouteEntry;
+  /** Replaces the whole stack with the prepared page; false when it is no longer prepared. */
+  reveal(): boolean;
+  /** Drops the page, closing what it made while hidden; harmless once revealed or dropped. */
+  discard(): void;
+}
+
+/**
  * One route stack for pages, dialogs and sheets alike, so "close the top-most route" means
  * exactly that. Each push returns a promise of the result the route is popped with.
  */
@@ -42,6 +55,9 @@ export class Navigator {
   readonly #settlers = new Map<number, (result: unknown) => void>();
   readonly #guards = new Map<number, PopGuard>();
   readonly #listeners = new Set<Listener>();
+  /** What each prepared page made while hidden and must close if it is never shown. */
+  readonly #closeUnshown = new Map<number, Array<() => void>>();
+  #prepared: RouteEntry | null = null;
   #pageOptions: (name: string) => PageOptions = () => ({});
 
   get stack(): readonly RouteEntry[] {
@@ -50,6 +66,11 @@ export class Navigator {
 
   get top(): RouteEntry | undefined {
     return this.#stack[this.#stack.length - 1];
+  }
+
+  /** The page drawn hidden ahead of time, if any; it is no part of the stack. */
+  get prepared(): RouteEntry | null {
+    return this.#prepared;
   }
 
   /** Lets the route table tell which named pages are non-opaque. */
@@ -83,10 +104,47 @@ export class Navigator {
 
   /** Replaces the whole stack with one page; every route that was open settles with nothing. */
   replaceAll(name: string, args?: unknown): Promise<unknown> {
-    const removed = this.#stack;
-    this.#stack = [];
-    for (const entry of removed) this.#settle(entry.key, undefined);
+    this.#discardPrepared();
+    this.#clearStack();
     return this.push(name, args);
+  }
+
+  /**
+   * Draws the page `name` hidden, to be revealed later in the state it was drawn in; a page
+   * prepared before is discarded. Replacing the whole stack otherwise discards it too.
+   */
+  prepare(name: string, args?: unknown): PreparedRoute {
+    this.#discardPrepared();
+    const opaque = this.#pageOptions(name).opaque ?? true;
+    const key = this.#nextKey++;
+    const entry: RouteEntry = { key, name, args, layer: 'page', opaque, closeOnBack: true, render: null };
+    this.#prepared = entry;
+    this.#emit();
+    return {
+      entry,
+      reveal: () => {
+        if (this.#prepared !== entry) return false;
+        this.#prepared = null;
+        this.#closeUnshown.delete(key);
+        this.#clearStack();
+        this.#stack = [entry];
+        this.#emit();
+        return true;
+      },
+      discard: () => {
+        if (this.#prepared !== entry) return;
+        this.#discardPrepared();
+        this.#emit();
+      },
+    };
+  }
+
+  /** Runs `close` if the prepared page `key` is discarded without having been shown. */
+  closeIfNeverShown(key: number, close: () => void): void {
+    if (this.#prepared?.key !== key) return;
+    const closers = this.#closeUnshown.get(key) ?? [];
+    closers.push(close);
+    this.#closeUnshown.set(key, closers);
   }
 
   /** Pops the top route without asking it. */
@@ -142,6 +200,22 @@ export class Navigator {
     this.#stack = [...this.#stack, { ...entry, key }];
     this.#emit();
     return promise;
+  }
+
+  #clearStack(): void {
+    const removed = this.#stack;
+    this.#stack = [];
+    for (const entry of removed) this.#settle(entry.key, undefined);
+  }
+
+  #discardPrepared(): void {
+    const prepared = this.#prepared;
+    if (!prepared) return;
+    this.#prepared = null;
+    const closers = this.#closeUnshown.get(prepared.key) ?? [];
+    this.#closeUnshown.delete(prepared.key);
+    for (const close of closers) close();
+    this.#settle(prepared.key, undefined);
   }
 
   #settle(key: number, result: unknown): void {

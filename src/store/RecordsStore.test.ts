@@ -521,6 +521,11 @@ class SlowStorage implements PreferenceStorage {
     await this.#inner.write(key, value);
   }
 
+  async writeAll(entries: ReadonlyArray<readonly [string, StoredValue]>): Promise<void> {
+    await this.#released;
+    await this.#inner.writeAll(entries);
+  }
+
   remove(key: string): Promise<void> {
     return this.#inner.remove(key);
   }

@@ -281,23 +281,23 @@ describe.each(databaseEngines)('the repositories on %s', (engine) => {
     ] as const)('answers a token %s', async (_case, at, valid) => {
       const hash = fresh('mt');
       await one.mtTokens.add(hash, 'client', t0 + day, t0 + hour);
-      expect(await two.mtTokens.use(hash, at)).toBe(valid);
+      expect(await two.mtTokens.use(hash, at)).toBe(valid ? t0 + day : null);
     });
 
     it('keeps a token used on one instance valid on the other past its unused time, and prunes it at expiry', async () => {
       const hash = fresh('mt');
       await one.mtTokens.add(hash, 'client', t0 + day, t0 + hour);
-      expect(await one.mtTokens.use(hash, t0 + 1)).toBe(true);
-      expect(await two.mtTokens.use(hash, t0 + 2 * hour)).toBe(true);
+      expect(await one.mtTokens.use(hash, t0 + 1)).toBe(t0 + day);
+      expect(await two.mtTokens.use(hash, t0 + 2 * hour)).toBe(t0 + day);
       await two.mtTokens.pruneExpired(t0 + day);
-      expect(await one.mtTokens.use(hash, t0 + 2)).toBe(false);
+      expect(await one.mtTokens.use(hash, t0 + 2)).toBeNull();
     });
 
     it('prunes tokens nobody used in time', async () => {
       const hash = fresh('mt');
       await one.mtTokens.add(hash, 'client', t0 + day, t0 + hour);
       await two.mtTokens.pruneExpired(t0 + hour);
-      expect(await one.mtTokens.use(hash, t0 + 1)).toBe(false);
+      expect(await one.mtTokens.use(hash, t0 + 1)).toBeNull();
     });
   });
 

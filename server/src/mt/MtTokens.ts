@@ -15,6 +15,13 @@ const scope = 'public brain_all_scope brain_mt_texttrans brain_mt_pictrans brain
 
 /** Access tokens of the translation service, kept as hashes and honoured until they expire. */
 export class MtTokens {
+  /**
+   * Tokens already translated with, by hash, with the time they expire. Nothing ends such a
+   * token before then, on any instance, so once the store has found it this instance may answer
+   * from here without a query.
+   */
+  private readonly used = new Map<string, number>();
+
   /** `unusedTtlMs`: a token nobody translates with this soon after issue expires early. */
   constructor(
     private readonly store: MtTokenStore,
@@ -43,11 +50,24 @@ export class MtTokens {
     };
   }
 
-  isValid(accessToken: string): Promise<boolean> {
-    return this.store.use(hashToken(accessToken), this.now());
+  async isValid(accessToken: string): Promise<boolean> {
+    const hash = hashToken(accessToken);
+    const now = this.now();
+    const knownExpiry = this.used.get(hash);
+    if (knownExpiry !== undefined) {
+      if (knownExpiry > now) return true;
+      this.used.delete(hash);
+      return false;
+    }
+    const expiresAt = await this.store.use(hash, now);
+    if (expiresAt === null) return false;
+    this.used.set(hash, expiresAt);
+    return true;
   }
 
-  pruneExpired(): Promise<void> {
-    return this.store.pruneExpired(this.now());
+  async pruneExpired(): Promise<void> {
+    const now = this.now();
+    await this.store.pruneExpired(now);
+    for (const [hash, expiresAt] of this.used) if (expiresAt <= now) this.used.delete(hash);
   }
 }

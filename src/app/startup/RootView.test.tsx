@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTO_SIGN_IN_PATH } from '../../backend/accountService';
+import { FAILURE } from '../../backend/backendTransport';
 import type { StoredValue } from '../../platform/preferences';
 import { loadLocalisation } from '../../ui/i18n';
 import { Navigator } from '../../core/Navigator';
@@ -11,6 +12,8 @@ import { LaunchScreen } from './RootView';
 import { startupFixture } from './startup.fixture';
 import type { StartupFixture } from './startup.fixture';
 import { StartupController } from './StartupController';
+import { startupDestinations } from './startupDestinations';
+import { testServices, WithServices } from '../../ui/services/testServices';
 import type { LaunchShell } from './launchShell';
 
 function DocumentStandIn() {
@@ -18,6 +21,9 @@ function DocumentStandIn() {
 }
 
 let fixture: StartupFixture;
+/** Some time before the launch's end: what stood for the main page then, if anything. */
+const HALFWAY_MS = 400;
+let drawnHalfway: HTMLElement | null = null;
 let navigator: Navigator;
 
 /** The launch view whose controller's code arrives `delayMs` after it was first drawn. */
@@ -49,31 +55,36 @@ async function launch(
   const controller = new StartupController(fixture.dependencies);
   navigator = new Navigator();
   navigator.push('/');
+  const services = await testServices({ preferences: fixture.preferences, session: fixture.session });
   // Strict mode mounts the launch view twice, as the development build does.
   render(
     <StrictMode>
-      <NavigatorView
-        navigator={navigator}
-        routes={{
-          '/': {
-            component: () =>
-              controllerDelayMs > 0 ? (
-                <LateLaunchScreen controller={controller} delayMs={controllerDelayMs} shell={fixture} />
-              ) : (
-                <LaunchScreen controller={controller} shell={fixture} />
-              ),
-          },
-          '/PnWebPage': { component: DocumentStandIn },
-          '/SignInChoicePage': { component: () => <p>登录页</p> },
-          '/HomePage': { component: () => <p>主页</p> },
-        }}
-      />
+      <WithServices services={services}>
+        <NavigatorView
+          navigator={navigator}
+          routes={{
+            '/': {
+              component: () =>
+                controllerDelayMs > 0 ? (
+                  <LateLaunchScreen controller={controller} delayMs={controllerDelayMs} shell={fixture} />
+                ) : (
+                  <LaunchScreen controller={controller} shell={fixture} />
+                ),
+            },
+            '/PnWebPage': { component: DocumentStandIn },
+            '/SignInChoicePage': { component: () => <p>登录页</p> },
+            '/HomePage': { component: () => <p>主页</p> },
+          }}
+        />
+      </WithServices>
     </StrictMode>,
   );
   // The first frame, then the one-second wait before the first-launch check; the test DOM draws
   // a controller that arrives late only once its own step has run.
   await act(() => vi.advanceTimersByTimeAsync(controllerDelayMs));
-  await act(() => vi.advanceTimersByTimeAsync(waitMs - controllerDelayMs));
+  await act(() => vi.advanceTimersByTimeAsync(waitMs - controllerDelayMs - HALFWAY_MS));
+  drawnHalfway = screen.queryByText('主页');
+  await act(() => vi.advanceTimersByTimeAsync(HALFWAY_MS));
 }
 
 function routeNames(): string[] {
@@ -167,5 +178,39 @@ describe('the launch view on a later launch', () => {
     expect(routeNames()).toEqual(['/HomePage']);
     expect(fixture.session.state).toEqual({ kind: 'signedIn' });
     expect(fixture.preferences.getString('sp_key_login')).toBe('{"userId":7,"token":"new"}');
+  });
+
+  describe('with the main page drawn ahead during the wait', () => {
+    const laterLaunch = { sp_key_isfrist: false, sp_key_login: '{"userId":7,"token":"old"}' };
+    // Its code is in by then on a phone; here it is fetched before the launch starts.
+    beforeAll(async () => {
+      await startupDestinations.home.load();
+    }, 30_000);
+
+    it('reveals the very page it drew hidden once the session is renewed', async () => {
+      await launch(laterLaunch, (f) =>
+        f.transport.reply(AUTO_SIGN_IN_PATH, { userVo: { userId: 7 }, userTokenVo: { token: 'new' } }),
+      );
+      expect(drawnHalfway).not.toBeNull();
+      expect(routeNames()).toEqual(['/HomePage']);
+      expect(screen.getByText('主页')).toBe(drawnHalfway);
+      expect(screen.getByText('主页')).toBeVisible();
+      expect(navigator.prepared).toBeNull();
+    });
+
+    it('drops the page unseen when the session cannot be renewed', async () => {
+      await launch(laterLaunch, (f) => f.transport.reply(AUTO_SIGN_IN_PATH, FAILURE));
+      expect(drawnHalfway).not.toBeNull();
+      expect(drawnHalfway).not.toBeVisible();
+      expect(routeNames()).toEqual(['/SignInChoicePage']);
+      expect(navigator.prepared).toBeNull();
+      expect(screen.queryByText('主页')).toBeNull();
+    });
+
+    it('draws nothing ahead on a first launch', async () => {
+      await launch();
+      expect(drawnHalfway).toBeNull();
+      expect(navigator.prepared).toBeNull();
+    });
   });
 });

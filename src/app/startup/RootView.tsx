@@ -5,6 +5,7 @@ import { useNavigator } from '../../ui/navigation/RouteContext';
 import { assetUrl } from '../../ui/assets';
 import type { StartupController } from './StartupController';
 import { STARTUP_FAILED_TEXT } from './startupFailure';
+import { usePreparedHome } from './usePreparedHome';
 import { useStartupReactions } from './useStartupReactions';
 import { fetchStartupCode } from './startupDestinations';
 import { shellServices } from '../shellServices';
@@ -75,7 +76,8 @@ interface StartupRunProps {
 /** Startup behind the launch background: its one-second wait counts from the first frame. */
 function StartupRun({ controller, firstFrame, shell }: StartupRunProps) {
   const navigator = useNavigator();
-  useStartupReactions(controller, navigator, shell);
+  const preparedHome = usePreparedHome(navigator);
+  useStartupReactions(controller, navigator, shell, preparedHome);
   useLayoutEffect(() => {
     const cancel = firstFrame.whenDrawn((drawnAt) => controller.start(performance.now() - drawnAt));
     return () => {

@@ -3,7 +3,7 @@ import type { AccountService } from '../../backend/accountService';
 import type { AdConfigHolder } from '../../backend/adConfig';
 import type { BackendTransport } from '../../backend/backendTransport';
 import type { ConfigController } from '../../backend/ConfigController';
-import { saveConfigCopy } from '../../backend/remoteConfig';
+import { configCopyEntry } from '../../backend/remoteConfig';
 import type { SessionController } from '../../backend/SessionController';
 import type { Preferences } from '../../platform/preferences';
 import { devLog } from '../../core/devLog';
@@ -40,8 +40,8 @@ export async function runStartupSequence(
   await loadAdConfig(client, services.adConfig);
   if (!config) return { kind: 'stopped' };
 
-  await preferences.setBool(FIRST_LAUNCH_KEY, false);
-  await saveConfigCopy(preferences, config);
+  // One write for both: the device store commits them together, and startup waits once.
+  await preferences.setAll([[FIRST_LAUNCH_KEY, false], configCopyEntry(config)]);
   services.config.publishConfig(config);
 
   const weChatAppId = config.configVo.wechatAppId;

@@ -1,8 +1,8 @@
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import type { SessionRecord } from '../../backend/sessionRecord';
 import { showConsent } from '../consent/ConsentDialog';
 import { devLog } from '../../core/devLog';
-import type { Navigator } from '../../core/Navigator';
+import type { Navigator, PreparedRoute } from '../../core/Navigator';
 import { useStateReaction } from '../../core/react/useController';
 import { goToTarget } from './goToTarget';
 import { STARTUP_FAILED_TEXT } from './startupFailure';
@@ -16,13 +16,15 @@ function afterFrame(run: () => void): void {
 
 /**
  * The launch view's answer to each startup state: the consent dialog, the next startup step, or
- * the destination. `consentRetry` lives as long as the launch view: once declined, the dialog
- * only comes back in its retry form.
+ * the destination (the main page drawn ahead in `preparedHome`, when there is one).
+ * `consentRetry` lives as long as the launch view: once declined, the dialog only comes back in
+ * its retry form.
  */
 export function useStartupReactions(
   controller: StartupController,
   navigator: Navigator,
   shell: LaunchShell,
+  preparedHome: RefObject<PreparedRoute | null>,
 ): void {
   const consentRetry = useRef(false);
 
@@ -44,7 +46,7 @@ export function useStartupReactions(
   const enterWithSession = async (session: SessionRecord): Promise<void> => {
     try {
       const services = await controller.services();
-      if (await services.session.adoptSession(session)) goToTarget('home', navigator);
+      if (await services.session.adoptSession(session)) goToTarget('home', navigator, preparedHome.current);
     } catch (error) {
       devLog('adopting the renewed session failed', String(error));
       shell.toasts.show(STARTUP_FAILED_TEXT);

@@ -80,8 +80,10 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
   const send = (text: string, toGerman: boolean): void => {
     forget();
     setSent({ text, chineseToGerman: toGerman });
-    waiting.open(() => progress.show());
+    // The request leaves first and the indicator opens while it travels: the result always
+    // arrives later, so it still finds the indicator open to close.
     void controller.translateText({ text, direction: languagePair(toGerman), saveToHistory: true });
+    waiting.open(() => progress.show());
   };
 
   const translate = (text: string): void => {

@@ -18,6 +18,8 @@ export type StoredValue = string | boolean;
 export interface PreferenceStorage {
   readAll(): Promise<Map<string, StoredValue>>;
   write(key: string, value: StoredValue, growth?: FrontGrowth): Promise<void>;
+  /** Several keys at once: one transaction where the store has them, else all sent together. */
+  writeAll(entries: ReadonlyArray<readonly [string, StoredValue]>): Promise<void>;
   remove(key: string): Promise<void>;
 }
 

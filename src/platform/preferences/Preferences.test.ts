@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../../core/devLog';
 import { FakeMemoryStorage } from './memoryStorage.fake';
+import { FakeRefusingStorage } from './refusingStorage.fake';
 import { Preferences } from './Preferences';
 import type { PreferenceStorage, StoredValue } from './PreferenceStorage';
 
@@ -31,6 +32,33 @@ describe('Preferences', () => {
     });
     await preferences.remove('sp_key_login');
     expect(storage.values.has('sp_key_login')).toBe(false);
+  });
+
+  it('shows a batch at once, replacing an earlier read of its keys, and stores it in one write', async () => {
+    const storage = new FakeRefusingStorage({ sp_key_confign: 's:{"old":1}' });
+    const preferences = await Preferences.load(storage);
+    expect(preferences.getString('sp_key_confign')).toBe('{"old":1}');
+    const written = preferences.setAll([
+      ['sp_key_isfrist', false],
+      ['sp_key_confign', '{"new":2}'],
+    ]);
+    expect(preferences.getBool('sp_key_isfrist')).toBe(false);
+    expect(preferences.getString('sp_key_confign')).toBe('{"new":2}');
+    await written;
+    expect(Object.fromEntries(storage.values)).toEqual({
+      sp_key_isfrist: false,
+      sp_key_confign: '{"new":2}',
+    });
+
+    storage.failing.add('sp_key_confign');
+    setDevLogSink(null);
+    await expect(
+      preferences.setAll([
+        ['sp_key_isfrist', true],
+        ['sp_key_confign', '{}'],
+      ]),
+    ).rejects.toThrow();
+    expect(storage.values.get('sp_key_isfrist')).toBe(false);
   });
 
   it.each([
@@ -79,6 +107,7 @@ describe('Preferences', () => {
         }
         written.push(key);
       },
+      writeAll: async () => undefined,
       remove: async () => undefined,
     };
     setDevLogSink(null);

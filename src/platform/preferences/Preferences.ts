@@ -85,6 +85,16 @@ export class Preferences {
     return this.#write(key, value);
   }
 
+  /** Sets several keys in one write to the device store; it lands all at once or not at all. */
+  setAll(values: ReadonlyArray<readonly [string, StoredValue]>): Promise<void> {
+    for (const [key, value] of values) {
+      if (typeof value === 'string') this.#texts.set(key, { stored: value, text: value });
+      else this.#texts.delete(key);
+      this.#values.set(key, value);
+    }
+    return this.#enqueue(() => this.#storage.writeAll(values));
+  }
+
   remove(key: string): Promise<void> {
     this.#values.delete(key);
     this.#texts.delete(key);

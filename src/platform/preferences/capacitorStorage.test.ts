@@ -63,6 +63,16 @@ describe('capacitorStorage', () => {
     expect(reloaded.getString('sp_key_login')).toBe('{"userId":7,"token":"t"}');
   });
 
+  it('writes several keys together, each in its text form', async () => {
+    const preferences = await Preferences.load(new CapacitorStorage());
+    await preferences.setAll([
+      ['sp_key_isfrist', false],
+      ['sp_key_confign', '{"configVo":{}}'],
+    ]);
+    expect(stored('sp_key_isfrist')).toBe('false');
+    expect(stored('sp_key_confign')).toBe('{"configVo":{}}');
+  });
+
   it('sends only the front of a grown text to the plugin, storing what a whole write stores', async () => {
     const growth = new FakePreferenceGrowth(localStorage);
     const { preferences, whole } = await openList(growth, '[1]');

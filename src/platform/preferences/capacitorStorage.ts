@@ -43,6 +43,11 @@ export class CapacitorStorage implements PreferenceStorage {
     await this.#settle(key, this.#preferences.set({ key, value: String(value) }));
   }
 
+  /** The plugin has no batch: every key is sent at once, and each settles on its own. */
+  async writeAll(entries: ReadonlyArray<readonly [string, StoredValue]>): Promise<void> {
+    await Promise.all(entries.map(([key, value]) => this.write(key, value)));
+  }
+
   remove(key: string): Promise<void> {
     return this.#settle(key, this.#preferences.remove({ key }));
   }

@@ -117,6 +117,26 @@ describe('IndexedDbStorage', () => {
     expect((await stored())?.get('k')).toBe('after');
   });
 
+  it('writes several keys in one transaction: all of them land, or none when it aborts', async () => {
+    const { database, open, stored } = setUp();
+    const storage = open();
+    await storage.readAll();
+    database.writeFailure = new Error('QuotaExceededError');
+    await expect(
+      storage.writeAll([
+        ['flag', false],
+        ['copy', '{}'],
+      ]),
+    ).rejects.toThrow('QuotaExceededError');
+    expect((await stored())?.size ?? 0).toBe(0);
+    database.writeFailure = null;
+    await storage.writeAll([
+      ['flag', false],
+      ['copy', '{"a":1}'],
+    ]);
+    expect(Object.fromEntries(await open().readAll())).toEqual({ flag: false, copy: '{"a":1}' });
+  });
+
   it.each([
     ['the browser has no IndexedDB', (_db: FakeIndexedDb) => undefined],
     [

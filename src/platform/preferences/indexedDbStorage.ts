@@ -46,6 +46,10 @@ export class IndexedDbStorage implements PreferenceStorage {
     return (await this.#storage()).write(key, value, growth);
   }
 
+  async writeAll(entries: ReadonlyArray<readonly [string, StoredValue]>): Promise<void> {
+    return (await this.#storage()).writeAll(entries);
+  }
+
   async remove(key: string): Promise<void> {
     return (await this.#storage()).remove(key);
   }
@@ -130,7 +134,7 @@ class DatabaseStorage implements PreferenceStorage {
     return this.#enqueue(() => this.#commit([this.#ledger.plan(key, null)]));
   }
 
-  writeAll(entries: ReadonlyArray<readonly [string, string]>): Promise<void> {
+  writeAll(entries: ReadonlyArray<readonly [string, StoredValue]>): Promise<void> {
     return this.#enqueue(() => this.#commit(entries.map(([key, value]) => this.#ledger.plan(key, value))));
   }
 

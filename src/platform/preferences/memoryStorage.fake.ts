@@ -23,6 +23,10 @@ export class FakeMemoryStorage implements PreferenceStorage {
     this.values.set(key, value);
   }
 
+  async writeAll(entries: ReadonlyArray<readonly [string, StoredValue]>): Promise<void> {
+    for (const [key, value] of entries) await this.write(key, value);
+  }
+
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }

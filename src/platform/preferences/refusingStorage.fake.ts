@@ -12,6 +12,12 @@ export class FakeRefusingStorage extends FakeMemoryStorage {
     await super.write(key, value, growth);
   }
 
+  /** Refused whole when any of its keys is failing, as one transaction would be. */
+  override async writeAll(entries: ReadonlyArray<readonly [string, StoredValue]>): Promise<void> {
+    if (entries.some(([key]) => this.failing.has(key))) throw new Error('disk full');
+    await super.writeAll(entries);
+  }
+
   override async remove(key: string): Promise<void> {
     if (this.failing.has(key)) throw new Error('disk full');
     this.removed.push(key);

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Profiler, useState } from 'react';
+import { Profiler, useEffect, useState } from 'react';
+import { Controller } from '../../core/Controller';
+import { usePageController } from '../../core/react/usePageController';
 import { Navigator } from '../../core/Navigator';
 import { NavigatorView, type RouteTable } from './NavigatorView';
 import { useRouteArgs } from './RouteContext';
@@ -118,5 +120,63 @@ describe('NavigatorView', () => {
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/HomePage']);
     expect(screen.getByText('tapped 0')).toBeVisible();
+  });
+  describe('a page prepared ahead', () => {
+    /** Counts what the page made while drawing and the effects it ran. */
+    const made = { controllers: [] as Controller<number>[], effects: 0 };
+    function PreparedPage() {
+      const controller = usePageController(() => {
+        const madeNow = new Controller(0);
+        made.controllers.push(madeNow);
+        return madeNow;
+      });
+      const [number] = useState(() => made.controllers.length);
+      useEffect(() => {
+        made.effects += 1;
+      }, []);
+      return (
+        <p>
+          prepared {number}
+          {controller.closed ? ' closed' : ''}
+        </p>
+      );
+    }
+    const withPrepared: RouteTable = { ...routes, '/Prepared': { component: PreparedPage } };
+
+    function launch(): Navigator {
+      made.controllers = [];
+      made.effects = 0;
+      const navigator = new Navigator();
+      render(<NavigatorView navigator={navigator} routes={withPrepared} />);
+      act(() => void navigator.push('/HomePage'));
+      return navigator;
+    }
+
+    it('is drawn hidden without running its effects, and revealed as the same page', async () => {
+      const navigator = launch();
+      const prepared = navigator.prepare('/Prepared');
+      await act(async () => undefined);
+      const page = await screen.findByText('prepared 1', {}, { timeout: 2000 });
+      expect(page).not.toBeVisible();
+      expect(made.effects).toBe(0);
+
+      act(() => void prepared.reveal());
+      expect(screen.getByText('prepared 1')).toBeVisible();
+      expect(screen.queryByText(/tapped/)).toBeNull();
+      expect(made.effects).toBe(1);
+      expect(made.controllers.every((controller) => !controller.closed)).toBe(true);
+    });
+
+    it('closes the controllers it made when dropped unseen', async () => {
+      const navigator = launch();
+      navigator.prepare('/Prepared');
+      await screen.findByText('prepared 1', {}, { timeout: 2000 });
+      act(() => void navigator.replaceAll('/PnWebPage', 4));
+      expect(screen.getByText('document 4')).toBeVisible();
+      expect(screen.queryByText(/prepared/)).toBeNull();
+      expect(made.controllers.length).toBeGreaterThan(0);
+      expect(made.controllers.every((controller) => controller.closed)).toBe(true);
+      expect(made.effects).toBe(0);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import {
+  Activity,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -9,6 +10,7 @@ import {
 } from 'react';
 import { afterNextFrame } from '../../core/afterNextFrame';
 import type { Navigator, RouteEntry } from '../../core/Navigator';
+import { CloseIfNeverShownContext } from '../../core/react/closeIfNeverShown';
 import { RouteContext, type RouteContextValue } from './RouteContext';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { NoRoutePage } from './NoRoutePage';
@@ -29,29 +31,43 @@ interface NavigatorViewProps {
 /**
  * Draws every route of the stack, bottom first. Routes below the top stay mounted (a pager keeps
  * its page); they are hidden only when an opaque route covers them, and only the top one takes
- * touches.
+ * touches. A prepared page is drawn after them inside a hidden `Activity`: rendered, but neither
+ * shown nor running its effects until it is revealed, when the same tree becomes the stack's.
  */
 export function NavigatorView({ navigator, routes }: NavigatorViewProps) {
-  const stack = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-  );
+  const subscribe = (onChange: () => void) => navigator.subscribe(onChange);
+  const stack = useSyncExternalStore(subscribe, () => navigator.stack);
+  const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
   const coveredBelow = lastOpaqueIndex(stack);
-  return (
-    <>
-      {stack.map((entry, index) => (
+  // One list for both, so that the prepared page, keyed by its route, keeps its tree when it
+  // moves into the stack.
+  const layers = stack.map((entry, index) => (
+    <Activity key={entry.key} mode="visible">
+      <RouteLayerView
+        navigator={navigator}
+        entry={entry}
+        routes={routes}
+        hidden={index < coveredBelow}
+        isTop={index === stack.length - 1}
+        animated={index > 0}
+      />
+    </Activity>
+  ));
+  if (prepared) {
+    layers.push(
+      <Activity key={prepared.key} mode="hidden">
         <RouteLayerView
-          key={entry.key}
           navigator={navigator}
-          entry={entry}
+          entry={prepared}
           routes={routes}
-          hidden={index < coveredBelow}
-          isTop={index === stack.length - 1}
-          animated={index > 0}
+          hidden
+          isTop={false}
+          animated={false}
         />
-      ))}
-    </>
-  );
+      </Activity>,
+    );
+  }
+  return <>{layers}</>;
 }
 
 function lastOpaqueIndex(stack: readonly RouteEntry[]): number {
@@ -97,20 +113,26 @@ function useInertBelowTop(isTop: boolean) {
 function RouteLayerView({ navigator, entry, routes, hidden, isTop, animated }: RouteLayerViewProps) {
   const layer = useInertBelowTop(isTop);
   const context = useMemo<RouteContextValue>(() => ({ navigator, entry }), [navigator, entry]);
+  const closeIfNeverShown = useMemo(
+    () => (close: () => void) => navigator.closeIfNeverShown(entry.key, close),
+    [navigator, entry.key],
+  );
   const Page = entry.render ? null : (routes[entry.name]?.component ?? null);
   // The same element while the route stays: a route closing above it changes only this layer's
   // attributes, and the page under it is not drawn again for that.
   const content = useMemo(
     () => (
       <RouteContext.Provider value={context}>
-        <RouteErrorBoundary onClose={() => navigator.remove(entry.key)}>
-          <Suspense fallback={null}>
-            {entry.render ? entry.render(entry) : Page ? <Page /> : <NoRoutePage name={entry.name} />}
-          </Suspense>
-        </RouteErrorBoundary>
+        <CloseIfNeverShownContext value={closeIfNeverShown}>
+          <RouteErrorBoundary onClose={() => navigator.remove(entry.key)}>
+            <Suspense fallback={null}>
+              {entry.render ? entry.render(entry) : Page ? <Page /> : <NoRoutePage name={entry.name} />}
+            </Suspense>
+          </RouteErrorBoundary>
+        </CloseIfNeverShownContext>
       </RouteContext.Provider>
     ),
-    [context, navigator, entry, Page],
+    [context, closeIfNeverShown, navigator, entry, Page],
   );
   return (
     <div
