@@ -26,6 +26,7 @@ async function storedRecords(count: number): Promise<TranslationRecord[]> {
   const preferences = await Preferences.load({
     readAll: async () => new Map([[RECORDS_KEY, text]]),
     write: async () => undefined,
+    writeAll: async () => undefined,
     remove: async () => undefined,
   });
   return new RecordsStore(preferences, new AppEventBus()).loadRecords();
