@@ -165,9 +165,11 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     now,
     dataFolder: dirname(config.databasePath),
     onTrouble: (what, error) => app.log.error({ err: error }, what),
+    speech: limits.speech,
   });
-  if (config.mt.warmUpAtStart) engine.warmUp();
   app.addHook('onClose', () => engine.close());
+  // The speech templates are read or built before the server can listen, so no recording waits.
+  if (config.mt.warmUpAtStart) await engine.warmUp();
   await app.register(async (scope) => {
     acceptAnyBody(scope, bodyBytes.other);
     answerRefusalsInServiceShape(scope);

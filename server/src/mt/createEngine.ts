@@ -1,10 +1,12 @@
 import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
+import type { ServerLimits } from '../limits.js';
 import type { MtEngine } from './MtEngine.js';
 import { OcrPictureEngine } from './picture/OcrPictureEngine.js';
 import { TesseractRecognizer } from './picture/TesseractRecognizer.js';
 import { PhrasebookEngine } from './phrasebook/PhrasebookEngine.js';
 import { PhraseRecogniser } from './speech/PhraseRecogniser.js';
+import { SpeechWorkers } from './speech/SpeechWorkers.js';
 import { UpstreamEngine } from './UpstreamEngine.js';
 
 export interface EngineSurroundings {
@@ -12,19 +14,26 @@ export interface EngineSurroundings {
   /** The server's own writable folder, the database's: speech templates and OCR models live there. */
   dataFolder: string;
   onTrouble: (what: string, error: unknown) => void;
+  speech: ServerLimits['speech'];
 }
 
 /**
  * The phrasebook translates text; pictures are read by tesseract and speech by the phrase
  * recogniser, and what they read goes to the phrasebook.
  */
-function localEngine(mt: ServerConfig['mt'], { dataFolder, onTrouble }: EngineSurroundings): MtEngine {
+function localEngine(mt: ServerConfig['mt'], { dataFolder, onTrouble, speech }: EngineSurroundings): MtEngine {
+  const workers = new SpeechWorkers(speech);
   const recogniser = new PhraseRecogniser({
     phrases: mt.speechPhrases,
     cacheDirectory: dataFolder,
+    workers,
     onTrouble,
   });
-  const phrasebook = new PhrasebookEngine({ recogniser, onTrouble });
+  const phrasebook = new PhrasebookEngine({
+    recogniser,
+    speak: (text, language) => workers.speak(text, language),
+    onTrouble,
+  });
   const textRecognizer = new TesseractRecognizer({
     ...mt.ocr,
     languageFolder: join(dataFolder, 'ocr-languages'),
@@ -34,12 +43,13 @@ function localEngine(mt: ServerConfig['mt'], { dataFolder, onTrouble }: EngineSu
     translateText: (request) => phrasebook.translateText(request),
     translatePicture: (request) => pictures.translatePicture(request),
     translateSpeech: (request) => phrasebook.translateSpeech(request),
-    warmUp: () => {
+    warmUp: async () => {
       textRecognizer.warmUp();
-      recogniser.warmUp();
+      await recogniser.warmUp();
     },
     close: async () => {
       await Promise.all([textRecognizer.close(), phrasebook.close()]);
+      await workers.close();
     },
   };
 }

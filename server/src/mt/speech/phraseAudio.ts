@@ -1,11 +1,11 @@
 import { writeFile } from 'node:fs/promises';
-import { synthesise, type SpeechLanguage } from './espeak.js';
+import { synthesise, type SpeechLanguage, type VoiceChange } from './espeak.js';
 import { resample } from './resample.js';
 import { encodeWav, speechSampleRate, type Pcm } from './wav.js';
 
 /** A phrase spoken by espeak-ng as the service hears recordings: 16 kHz, mono, 16-bit. */
-export async function phrasePcm(text: string, language: SpeechLanguage): Promise<Pcm> {
-  return resample(await synthesise(text, language), speechSampleRate);
+export async function phrasePcm(text: string, language: SpeechLanguage, change: VoiceChange = {}): Promise<Pcm> {
+  return resample(await synthesise(text, language, change), speechSampleRate);
 }
 
 export interface WavPadding {
