@@ -21,7 +21,10 @@ export interface EngineSurroundings {
  * The phrasebook translates text; pictures are read by tesseract and speech by the phrase
  * recogniser, and what they read goes to the phrasebook.
  */
-function localEngine(mt: ServerConfig['mt'], { dataFolder, onTrouble, speech }: EngineSurroundings): MtEngine {
+function localEngine(
+  mt: ServerConfig['mt'],
+  { dataFolder, onTrouble, speech }: EngineSurroundings,
+): MtEngine {
   const workers = new SpeechWorkers(speech);
   const recogniser = new PhraseRecogniser({
     phrases: mt.speechPhrases,

@@ -1,7 +1,8 @@
 import { execFile } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
 import type { SpeechLanguage } from '../mt/speech/espeak.js';
 import { resample } from '../mt/speech/resample.js';
-import { decodeWav, speechSampleRate } from '../mt/speech/wav.js';
+import { decodeWav, encodeWav, speechSampleRate, type Pcm } from '../mt/speech/wav.js';
 
 /**
  * Speech the recogniser was not built from: Debian's native espeak-ng (another build than the
@@ -11,8 +12,7 @@ import { decodeWav, speechSampleRate } from '../mt/speech/wav.js';
  */
 export const heldOutVoices: Record<SpeechLanguage, string> = { de: 'de', zh: 'cmn-latn-pinyin' };
 
-export interface HeldOutCondition {
-  name: string;
+export interface HeldOutVoice {
   /** A voice variant of espeak-ng's `!v` folder, e.g. `f3`. */
   variant?: string;
   /** Words per minute; espeak-ng's default is 175. */
@@ -21,19 +21,19 @@ export interface HeldOutCondition {
   pitch?: number;
 }
 
-export const heldOutConditions: readonly HeldOutCondition[] = [
-  { name: 'default voice' },
-  { name: 'speed 130', speed: 130 },
-  { name: 'speed 220', speed: 220 },
-  { name: 'pitch 25', pitch: 25 },
-  { name: 'pitch 75', pitch: 75 },
-  { name: 'variant +f3', variant: 'f3' },
-  { name: 'variant +m4', variant: 'm4' },
+export const heldOutConditions: readonly { name: string; voice: HeldOutVoice }[] = [
+  { name: 'default voice', voice: {} },
+  { name: 'speed 130', voice: { speed: 130 } },
+  { name: 'speed 220', voice: { speed: 220 } },
+  { name: 'pitch 25', voice: { pitch: 25 } },
+  { name: 'pitch 75', voice: { pitch: 75 } },
+  { name: 'variant +f3', voice: { variant: 'f3' } },
+  { name: 'variant +m4', voice: { variant: 'm4' } },
 ];
 
 export const heldOutProgram = 'espeak-ng';
 
-function espeakArguments(language: SpeechLanguage, { variant, speed, pitch }: HeldOutCondition): string[] {
+function espeakArguments(language: SpeechLanguage, { variant, speed, pitch }: HeldOutVoice): string[] {
   const voice = variant === undefined ? heldOutVoices[language] : `${heldOutVoices[language]}+${variant}`;
   return [
     '-v',
@@ -46,20 +46,23 @@ function espeakArguments(language: SpeechLanguage, { variant, speed, pitch }: He
 }
 
 /**
- * A sentence spoken by the machine's espeak-ng under a condition, as the service hears
- * recordings (16 kHz mono 16-bit). The text goes in on standard input, so no text is ever read
- * as an option.
+ * A sentence spoken by the machine's espeak-ng in a voice, as espeak-ng writes it (22 050
+ * Hz). The text goes in on standard input, so no text is ever read as an option.
  */
-export function heldOutPcm(text: string, language: SpeechLanguage, condition: HeldOutCondition): Promise<Int16Array> {
+export function heldOutSpeech(
+  text: string,
+  language: SpeechLanguage,
+  voice: HeldOutVoice = {},
+): Promise<Pcm> {
   return new Promise((resolve, reject) => {
     const child = execFile(
       heldOutProgram,
-      espeakArguments(language, condition),
+      espeakArguments(language, voice),
       { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024, timeout: 30_000 },
       (error, stdout) => {
         if (error !== null) return reject(error);
         try {
-          resolve(resample(decodeWav(stdout), speechSampleRate).samples);
+          resolve(decodeWav(stdout));
         } catch (failure) {
           reject(failure instanceof Error ? failure : new Error(String(failure)));
         }
@@ -67,4 +70,23 @@ export function heldOutPcm(text: string, language: SpeechLanguage, condition: He
     );
     child.stdin?.end(text);
   });
+}
+
+/** The same as the service hears recordings: 16 kHz mono 16-bit. */
+export async function heldOutPcm(
+  text: string,
+  language: SpeechLanguage,
+  voice: HeldOutVoice = {},
+): Promise<Int16Array> {
+  return resample(await heldOutSpeech(text, language, voice), speechSampleRate).samples;
+}
+
+/** Writes the sentence as espeak-ng speaks it to a WAV file, e.g. for a browser's fake microphone. */
+export async function writeHeldOutWav(
+  path: string,
+  text: string,
+  language: SpeechLanguage,
+  voice: HeldOutVoice = {},
+): Promise<void> {
+  await writeFile(path, encodeWav(await heldOutSpeech(text, language, voice)));
 }

@@ -5,7 +5,10 @@ import type { SpeechLanguage } from '../mt/speech/espeak.js';
  * the nearest one it knows: everyday sentences of other topics, and near ones that differ from a
  * phrasebook sentence in one word.
  */
-export const outsideSentences: Record<'unrelated' | 'oneWordOff', Record<SpeechLanguage, readonly string[]>> = {
+export const outsideSentences: Record<
+  'unrelated' | 'oneWordOff',
+  Record<SpeechLanguage, readonly string[]>
+> = {
   unrelated: {
     de: [
       'Die Katze sitzt auf dem Dach',

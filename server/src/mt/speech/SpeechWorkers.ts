@@ -94,7 +94,8 @@ export class SpeechWorkers {
     if (this.closed) return Promise.reject(new Error('the speech threads are closed'));
     this.startLanes();
     const idle = this.lanes.some((lane) => lane.running === null);
-    if (!idle && this.queue.length >= this.settings.queueLength) return Promise.reject(new SpeechWorkersBusy());
+    if (!idle && this.queue.length >= this.settings.queueLength)
+      return Promise.reject(new SpeechWorkersBusy());
     return new Promise((resolve, reject) => {
       this.queue.push({ job, resolve, reject });
       this.dispatch();
@@ -117,7 +118,8 @@ export class SpeechWorkers {
   }
 
   private sendTemplates(worker: Worker): void {
-    if (this.templates !== null) worker.postMessage({ kind: 'templates', templates: this.templates } satisfies ToSpeechWorker);
+    if (this.templates !== null)
+      worker.postMessage({ kind: 'templates', templates: this.templates } satisfies ToSpeechWorker);
   }
 
   private dispatch(): void {

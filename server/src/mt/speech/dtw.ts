@@ -63,10 +63,12 @@ export function pooledFeatures({ frames, values }: Features, width: number): Fea
     const last = p === pooled - 1 ? frames : (p + 1) * width;
     for (let f = p * width; f < last; f += 1) {
       for (let d = 0; d < featureDimensions; d += 1)
-        out[p * featureDimensions + d] = (out[p * featureDimensions + d] ?? 0) + (values[f * featureDimensions + d] ?? 0);
+        out[p * featureDimensions + d] =
+          (out[p * featureDimensions + d] ?? 0) + (values[f * featureDimensions + d] ?? 0);
     }
     const count = last - p * width;
-    for (let d = 0; d < featureDimensions; d += 1) out[p * featureDimensions + d] = (out[p * featureDimensions + d] ?? 0) / count;
+    for (let d = 0; d < featureDimensions; d += 1)
+      out[p * featureDimensions + d] = (out[p * featureDimensions + d] ?? 0) / count;
   }
   return { frames: pooled, values: out };
 }

@@ -51,7 +51,11 @@ function espeakModule(): Promise<object> {
  * Speaks a text with espeak-ng's command line compiled to WebAssembly, in the language's voice
  * or a change of it. The answer is espeak's own WAV: mono, 16-bit, 22 050 Hz.
  */
-export async function synthesise(text: string, language: SpeechLanguage, change: VoiceChange = {}): Promise<Pcm> {
+export async function synthesise(
+  text: string,
+  language: SpeechLanguage,
+  change: VoiceChange = {},
+): Promise<Pcm> {
   const module = await espeakModule();
   const errors: string[] = [];
   const espeak = await ESpeakNg({

@@ -59,7 +59,9 @@ const melFilters: readonly Float64Array[] = (() => {
 })();
 
 const cosines: readonly Float64Array[] = Array.from({ length: featureDimensions }, (_, k) =>
-  Float64Array.from({ length: melBands }, (_, band) => Math.cos((Math.PI * (k + 1) * (band + 0.5)) / melBands)),
+  Float64Array.from({ length: melBands }, (_, band) =>
+    Math.cos((Math.PI * (k + 1) * (band + 0.5)) / melBands),
+  ),
 );
 
 /**

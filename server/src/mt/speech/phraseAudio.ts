@@ -4,7 +4,11 @@ import { resample } from './resample.js';
 import { encodeWav, speechSampleRate, type Pcm } from './wav.js';
 
 /** A phrase spoken by espeak-ng as the service hears recordings: 16 kHz, mono, 16-bit. */
-export async function phrasePcm(text: string, language: SpeechLanguage, change: VoiceChange = {}): Promise<Pcm> {
+export async function phrasePcm(
+  text: string,
+  language: SpeechLanguage,
+  change: VoiceChange = {},
+): Promise<Pcm> {
   return resample(await synthesise(text, language, change), speechSampleRate);
 }
 

@@ -89,5 +89,7 @@ export function matchPhrase(heard: Features, templates: readonly MatchTemplate[]
   const best = nearest.at(0);
   if (best === undefined || best.distance >= acceptDistance) return null;
   if (best.distance >= distinctRatio * (nearest.at(1)?.distance ?? Infinity)) return null;
-  return worstStretch(heard, best.template.features, stretchFrames) < stretchDistance ? best.template.text : null;
+  return worstStretch(heard, best.template.features, stretchFrames) < stretchDistance
+    ? best.template.text
+    : null;
 }

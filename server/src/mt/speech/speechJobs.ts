@@ -8,8 +8,7 @@ export type SpeechJob =
   | { kind: 'speak'; text: string; language: SpeechLanguage };
 
 export type ToSpeechWorker =
-  | { kind: 'templates'; templates: PackedTemplates }
-  | { kind: 'job'; id: number; job: SpeechJob };
+  { kind: 'templates'; templates: PackedTemplates } | { kind: 'job'; id: number; job: SpeechJob };
 
 export type FromSpeechWorker =
   | { id: number; kind: 'recognised'; recognition: Recognition }

@@ -23,7 +23,11 @@ async function answer(id: number, job: SpeechJob): Promise<FromSpeechWorker> {
   const heard = speechFeatures(job.samples);
   if (heard.kind === 'silence') return { id, kind: 'recognised', recognition: { kind: 'silence' } };
   const text = matchPhrase(heard.features, known[job.language]);
-  return { id, kind: 'recognised', recognition: text === null ? { kind: 'unknown' } : { kind: 'recognised', text } };
+  return {
+    id,
+    kind: 'recognised',
+    recognition: text === null ? { kind: 'unknown' } : { kind: 'recognised', text },
+  };
 }
 
 port.on('message', (message: ToSpeechWorker) => {
@@ -36,6 +40,7 @@ port.on('message', (message: ToSpeechWorker) => {
   const { id, job } = message;
   answer(id, job).then(
     (reply) => port.postMessage(reply),
-    (error: unknown) => port.postMessage({ id, kind: 'failed', error: String(error) } satisfies FromSpeechWorker),
+    (error: unknown) =>
+      port.postMessage({ id, kind: 'failed', error: String(error) } satisfies FromSpeechWorker),
   );
 });

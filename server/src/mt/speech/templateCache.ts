@@ -19,7 +19,13 @@ function espeakVersion(): string {
 export function templateCacheFile(directory: string, phrases: readonly SpeechPhrase[]): string {
   const hash = createHash('sha256')
     .update(
-      JSON.stringify({ templateEngineVersion, espeak: espeakVersion(), featureDimensions, templateVoices, phrases }),
+      JSON.stringify({
+        templateEngineVersion,
+        espeak: espeakVersion(),
+        featureDimensions,
+        templateVoices,
+        phrases,
+      }),
     )
     .digest('hex');
   return join(directory, `${filePrefix}${hash.slice(0, 24)}.json`);
