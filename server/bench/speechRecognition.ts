@@ -73,8 +73,39 @@ const outside = (kind: keyof typeof outsideSentences) =>
 console.log(
   `Speech recognition on held-out speech: ${sentences.length} phrasebook sentences spoken by ` +
     `${execFileSync(heldOutProgram, ['--version'], { encoding: 'utf8' }).split('  ')[0]} ` +
-    `(voices ${heldOutVoices.de} and ${heldOutVoices.zh}).\nStarting the server and reading or building its templates…`,
+    `(voices ${heldOutVoices.de} and ${heldOutVoices.zh}).`,
 );
+// Everything is spoken before the first request: a client busy for seconds between requests
+// could send on a kept-alive connection the server has just closed.
+console.log('Speaking the held-out sentences…');
+const conditions: { name: string; spoken: SpokenSentence[]; trials: Trial[] }[] = [];
+const outsideTrials: Record<'unrelated' | 'oneWordOff', Trial[]> = { unrelated: [], oneWordOff: [] };
+for (const { name, voice } of heldOutConditions) {
+  const spoken = await render(sentences, voice);
+  conditions.push({ name, spoken, trials: heard(spoken, true) });
+  outsideTrials.unrelated.push(...heard(await render(outside('unrelated'), voice), false));
+  outsideTrials.oneWordOff.push(...heard(await render(outside('oneWordOff'), voice), false));
+}
+const defaultVoice = conditions[0]?.spoken ?? [];
+const quietTrials: Trial[] = [
+  {
+    said: 'two seconds of silence',
+    known: false,
+    language: 'de',
+    samples: new Int16Array(2 * speechSampleRate),
+  },
+  { said: 'two seconds of faint hiss', known: false, language: 'zh', samples: whiteNoise(2, 20, 3) },
+];
+const noiseTrials: Trial[] = (['de', 'zh'] as const).flatMap((language) =>
+  [1, 2, 3].map((seed) => ({
+    said: 'two seconds of loud white noise',
+    known: false,
+    language,
+    samples: whiteNoise(2, 16_000, seed),
+  })),
+);
+
+console.log('Starting the server and reading or building its templates…');
 const server = await startTestServer({
   databasePath: join(benchFolder, 'bench.db'),
   mt: { speechPhrases: phrasebookSentences, warmUpAtStart: true },
@@ -82,71 +113,20 @@ const server = await startTestServer({
 try {
   const token = await mtToken(server.baseUrl);
   const concurrency = 2 * server.config.limits.speech.threads;
-  const rows: { label: string; trials: number; tally: Tally }[] = [];
-  const measure = async (label: string, trials: readonly Trial[]): Promise<Tally> => {
-    const tally = await tallyTrials(server.baseUrl, token, trials, concurrency);
-    rows.push({ label, trials: trials.length, tally });
-    return tally;
-  };
-
-  let defaultVoice: SpokenSentence[] = [];
-  for (const { name, voice } of heldOutConditions) {
-    const spoken = await render(sentences, voice);
-    if (name === heldOutConditions[0]?.name) defaultVoice = spoken;
-    await measure(name, heard(spoken, true));
+  const tally = (trials: readonly Trial[]) => tallyTrials(server.baseUrl, token, trials, concurrency);
+  const heldOutRows: { label: string; trials: number; tally: Tally }[] = [];
+  for (const { name, trials } of conditions) {
+    heldOutRows.push({ label: name, trials: trials.length, tally: await tally(trials) });
+    console.log(`  ${name}: heard`);
   }
-  const heldOutRows = [...rows];
-  const unrelated: Tally[] = [];
-  const oneWordOff: Tally[] = [];
-  for (const { voice } of heldOutConditions) {
-    unrelated.push(
-      await tallyTrials(
-        server.baseUrl,
-        token,
-        heard(await render(outside('unrelated'), voice), false),
-        concurrency,
-      ),
-    );
-    oneWordOff.push(
-      await tallyTrials(
-        server.baseUrl,
-        token,
-        heard(await render(outside('oneWordOff'), voice), false),
-        concurrency,
-      ),
-    );
-  }
-  const quiet = await tallyTrials(
-    server.baseUrl,
-    token,
-    [
-      {
-        said: 'two seconds of silence',
-        known: false,
-        language: 'de',
-        samples: new Int16Array(2 * speechSampleRate),
-      },
-      { said: 'two seconds of faint hiss', known: false, language: 'zh', samples: whiteNoise(2, 20, 3) },
-    ],
-    2,
-  );
-  const noise = await tallyTrials(
-    server.baseUrl,
-    token,
-    (['de', 'zh'] as const).flatMap((language) =>
-      [1, 2, 3].map((seed) => ({
-        said: 'two seconds of loud white noise',
-        known: false,
-        language,
-        samples: whiteNoise(2, 16_000, seed),
-      })),
-    ),
-    2,
-  );
+  const unrelated = await tally(outsideTrials.unrelated);
+  const oneWordOff = await tally(outsideTrials.oneWordOff);
+  const quiet = await tally(quietTrials);
+  const noise = await tally(noiseTrials);
 
   console.log(`Recording ${defaultVoice.length} default-voice sentences through Chromium's fake microphone…`);
   const microphone = await throughFakeMicrophone(defaultVoice, `${server.baseUrl}/`, browsers);
-  const throughBrowser = await tallyTrials(server.baseUrl, token, microphone, concurrency);
+  const throughBrowser = await tally(microphone);
 
   const line = (label: string, trials: number, { recognised, refused, confused }: Tally): string =>
     `  ${label.padEnd(30)} ${String(trials).padStart(5)}  ${share(recognised, trials).padStart(8)}  ${String(refused).padStart(7)}  ${String(confused).padStart(8)}`;
@@ -165,16 +145,16 @@ try {
     { trials: 0, recognised: 0, refused: 0, confused: 0 },
   );
   console.log(line('all conditions', total.trials, { ...total, codes: {}, mistakes: [] }));
+  for (const mistake of [...heldOutRows.flatMap(({ tally }) => tally.mistakes), ...throughBrowser.mistakes])
+    console.log(`  taken for another sentence: ${mistake}`);
   const straight = heldOutRows[0]?.tally ?? throughBrowser;
   console.log(`\nThe default-voice sentences through Chromium's fake microphone:`);
   console.log(line('fake microphone', microphone.length, throughBrowser));
   console.log(line('the same sent straight', defaultVoice.length, straight));
 
-  const sum = (tallies: Tally[], key: 'recognised' | 'refused' | 'confused') =>
-    tallies.reduce((total, tally) => total + tally[key], 0);
-  const taken = (tallies: Tally[]) => sum(tallies, 'recognised') + sum(tallies, 'confused');
-  const unrelatedSent = outside('unrelated').length * heldOutConditions.length;
-  const oneWordOffSent = outside('oneWordOff').length * heldOutConditions.length;
+  const taken = ({ recognised, confused }: Tally) => recognised + confused;
+  const unrelatedSent = outsideTrials.unrelated.length;
+  const oneWordOffSent = outsideTrials.oneWordOff.length;
   console.log('\nWhat must be refused (answer codes):');
   console.log(`  silence and faint hiss          ${JSON.stringify(quiet.codes)}`);
   console.log(`  loud white noise                ${JSON.stringify(noise.codes)}`);
@@ -184,8 +164,7 @@ try {
   console.log(
     `  one word off a phrasebook sentence, in every condition: ${oneWordOffSent} sent, ${taken(oneWordOff)} taken for it (no target)`,
   );
-  for (const mistake of [...new Set(oneWordOff.flatMap((tally) => tally.mistakes))])
-    console.log(`    ${mistake}`);
+  for (const mistake of new Set(oneWordOff.mistakes)) console.log(`    ${mistake}`);
 
   const overall = (100 * total.recognised) / total.trials;
   const worst = Math.min(...heldOutRows.map(({ trials, tally }) => (100 * tally.recognised) / trials));

@@ -18,7 +18,7 @@ export interface Tally {
   confused: number;
   /** What refusals answered, by error code. */
   codes: Record<string, number>;
-  /** The first few recordings taken for a sentence they do not say. */
+  /** Each recording taken for a sentence it does not say. */
   mistakes: string[];
 }
 
@@ -55,7 +55,7 @@ export async function tallyTrials(
     } else if (known && heard === said) tally.recognised += 1;
     else {
       tally.confused += 1;
-      if (tally.mistakes.length < 6) tally.mistakes.push(`${said} → ${heard}`);
+      tally.mistakes.push(`${said} → ${heard}`);
     }
   });
   return tally;

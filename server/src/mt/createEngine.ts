@@ -28,7 +28,7 @@ function localEngine(
   const workers = new SpeechWorkers(speech);
   const recogniser = new PhraseRecogniser({
     phrases: mt.speechPhrases,
-    cacheDirectory: dataFolder,
+    cacheDirectory: mt.speechTemplateFolder ?? dataFolder,
     workers,
     onTrouble,
   });

@@ -81,12 +81,19 @@ export async function heldOutPcm(
   return resample(await heldOutSpeech(text, language, voice), speechSampleRate).samples;
 }
 
-/** Writes the sentence as espeak-ng speaks it to a WAV file, e.g. for a browser's fake microphone. */
+/**
+ * Writes the sentence as espeak-ng speaks it to a WAV file, e.g. for a browser's fake
+ * microphone, after `leadSeconds` of silence (a speaker starts a moment after the recording).
+ */
 export async function writeHeldOutWav(
   path: string,
   text: string,
   language: SpeechLanguage,
   voice: HeldOutVoice = {},
+  leadSeconds = 0,
 ): Promise<void> {
-  await writeFile(path, encodeWav(await heldOutSpeech(text, language, voice)));
+  const { samples, sampleRate } = await heldOutSpeech(text, language, voice);
+  const padded = new Int16Array(Math.round(leadSeconds * sampleRate) + samples.length);
+  padded.set(samples, padded.length - samples.length);
+  await writeFile(path, encodeWav({ samples: padded, sampleRate }));
 }
