@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { mtToken, postSpeech, translateText } from '../testing/mtClient.js';
 import { startTestServer, type TestServer } from '../testing/startTestServer.js';
@@ -54,3 +56,15 @@ it('answers a text translation sent while long recordings are being heard before
   for (const answer of await Promise.all(recordings)) expect(answer).toMatchObject({ error_code: 3307 });
   expect(answered).toEqual(['recording', 'text', ...recordings.slice(1).map(() => 'recording')]);
 }, 120_000);
+
+it('reads or builds its speech templates before it listens, so no recording waits for them', async () => {
+  const starting = await startTestServer({
+    mt: { speechPhrases: phrasesOf([['谢谢', 'Danke']]), warmUpAtStart: true },
+  });
+  try {
+    const folder = dirname(starting.config.databasePath);
+    expect(readdirSync(folder).filter((name) => name.startsWith('speech-templates-'))).toHaveLength(1);
+  } finally {
+    await starting.close();
+  }
+}, 60_000);
