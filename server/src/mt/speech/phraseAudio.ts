@@ -1,4 +1,3 @@
-import { writeFile } from 'node:fs/promises';
 import { synthesise, type SpeechLanguage, type VoiceChange } from './espeak.js';
 import { resample } from './resample.js';
 import { encodeWav, speechSampleRate, type Pcm } from './wav.js';
@@ -30,14 +29,4 @@ export async function phraseWav(
   const padded = new Int16Array(lead + samples.length + Math.round(after * speechSampleRate));
   padded.set(samples, lead);
   return encodeWav({ samples: padded, sampleRate: speechSampleRate });
-}
-
-/** Writes `phraseWav` to a file, e.g. for a browser's fake microphone. */
-export async function writePhraseWav(
-  path: string,
-  text: string,
-  language: SpeechLanguage,
-  padding: WavPadding = {},
-): Promise<void> {
-  await writeFile(path, await phraseWav(text, language, padding));
 }
