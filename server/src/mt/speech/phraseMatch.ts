@@ -5,16 +5,17 @@ import type { Features } from './features.js';
  * The rejection rule, set from `npm run bench:speech -w server` on held-out speech (another
  * espeak-ng build's voices, speeds, pitches and variants than the templates'): the nearest
  * sentence is taken only when its distance is below `acceptDistance` and clearly below the
- * second nearest (by `distinctRatio`). Held-out sentences score 0.4 to 0.8 against their own
- * templates for most, sentences outside the phrasebook 1.45 or more against the nearest one;
- * a sentence that differs from a known one in a single word often scores under 1.3 but close to
- * its neighbour, which the ratio catches in part.
+ * second nearest (by `distinctRatio`). Held-out sentences mostly score under 1 against their
+ * own templates (medians 0.4 to 0.8), sentences outside the phrasebook 1.45 or more against the
+ * nearest one. A sentence one word off a known one often scores under 1.3 too; the stretch rule
+ * below refuses most of those.
  */
 export const acceptDistance = 1.3;
 export const distinctRatio = 0.8;
 /**
  * No stretch of `stretchFrames` (0.2 s) along the match may be further than this from the
- * template: a different word scores 3.5 to 5 there, the same word in another voice mostly under 2.
+ * template: where a word differs the stretch mostly scores 3.5 to 5, the same words in another
+ * voice mostly under 2.
  */
 export const stretchDistance = 3.5;
 const stretchFrames = 20;
