@@ -57,7 +57,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/dev/requests`,
     reuseExistingServer: false,
     // A first start builds the speech templates: about a minute on four threads.
-    timeout: 240_000,
+    timeout: 300_000,
     stdout: 'ignore',
     stderr: 'pipe',
     env: {

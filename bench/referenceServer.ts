@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 const serverDir = resolve(import.meta.dirname, '..', 'server');
 const STARTED = /Dolmeta reference server: (http:\/\/[^/\s]+)\//;
 /** A server listens once its speech templates are ready; the first start builds them. */
-const START_TIMEOUT_MS = 240_000;
+const START_TIMEOUT_MS = 300_000;
 /** Shared by every server the benches start (and the browser tests), so only the first builds. */
 const SPEECH_TEMPLATES = resolve(
   import.meta.dirname,
