@@ -16,6 +16,8 @@ process.env.E2E_PORT ??= execFileSync(
 );
 const port = Number(process.env.E2E_PORT);
 const dataDir = mkdtempSync(join(tmpdir(), 'dolmeta-e2e-'));
+// The server builds its speech templates before it listens; kept here, later runs only read them.
+const speechTemplates = join(import.meta.dirname, 'node_modules', '.cache', 'dolmeta-speech-templates');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -59,8 +61,9 @@ export default defineConfig({
     command: 'npm start -w server',
     url: `http://127.0.0.1:${port}/dev/requests`,
     reuseExistingServer: false,
-    // It listens within seconds, even on two busy cores; a fresh clone's first start compiles more.
-    timeout: 180_000,
+    // A first start builds the speech templates before it listens: about a minute on four
+    // threads, several on two busy cores.
+    timeout: 300_000,
     stdout: 'ignore',
     stderr: 'pipe',
     env: {
@@ -68,6 +71,7 @@ export default defineConfig({
       PORT: String(port),
       DOLMETA_DEV: '1',
       DOLMETA_DB: join(dataDir, 'e2e.db'),
+      DOLMETA_SPEECH_TEMPLATES: speechTemplates,
     },
   },
 });

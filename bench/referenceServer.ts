@@ -3,7 +3,16 @@ import { join, resolve } from 'node:path';
 
 const serverDir = resolve(import.meta.dirname, '..', 'server');
 const STARTED = /Dolmeta reference server: (http:\/\/[^/\s]+)\//;
-const START_TIMEOUT_MS = 60_000;
+/** A server listens once its speech templates are ready; the first start builds them. */
+const START_TIMEOUT_MS = 300_000;
+/** Shared by every server the benches start (and the browser tests), so only the first builds. */
+const SPEECH_TEMPLATES = resolve(
+  import.meta.dirname,
+  '..',
+  'node_modules',
+  '.cache',
+  'dolmeta-speech-templates',
+);
 
 export interface RunningServer {
   readonly baseUrl: string;
@@ -59,6 +68,7 @@ export function startReferenceServer(
       DOLMETA_DB: join(dataDir, 'bench.db'),
       DOLMETA_STATIC: staticDir,
       DOLMETA_LOG_LEVEL: 'warn',
+      DOLMETA_SPEECH_TEMPLATES: SPEECH_TEMPLATES,
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -183,6 +183,10 @@ test.describe('the camera page', () => {
     await capture(page);
     await expect(page.getByTestId('picture-source')).toContainText('火车站在哪里', { timeout: 30_000 });
     await page.getByRole('button', { name: '编译原文' }).tap();
+    await expect(page.getByRole('button', { name: '复制输入' }).locator('img')).toHaveAttribute(
+      'src',
+      /icon_translate_input_copy/,
+    );
     const field = page.getByRole('textbox', { name: '要翻译的内容' });
     await field.fill('谢谢');
     await page.getByRole('button', { name: '翻译', exact: true }).tap();

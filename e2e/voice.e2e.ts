@@ -6,7 +6,7 @@ import { liveMediaTracks, watchMediaTracks } from './support/mediaTracks';
 import { withMediaRefused } from './support/refusingBrowser';
 import { createUser, seedSignedInProfile } from './support/server';
 import { readJsonPreference, readPreference, seedPreferences } from './support/storage';
-import { writePhraseWav } from '../server/src/mt/speech/phraseAudio';
+import { writeHeldOutWav } from '../server/src/testing/heldOutSpeech';
 import { heardSpeech, installFakeSpeech } from './support/speech';
 import { FAILED_TOAST, toast } from './support/textPage';
 import { waitForSpeechRecognition } from './support/warmRecogniser';
@@ -21,8 +21,9 @@ const BLUE = 'rgb(230, 243, 255)';
 const GREEN = 'rgb(233, 250, 225)';
 
 /**
- * Chromium's fake microphone plays a German "Guten Morgen" that this run speaks itself; a test
- * that needs it recognised asks for `recogniserReady`.
+ * Chromium's fake microphone plays a German "Guten Morgen" spoken by Debian's espeak-ng in a
+ * female variant, a build and a voice the server's templates do not come from; a test that
+ * needs it recognised asks for `recogniserReady`.
  */
 const test = base.extend<object, { spokenWav: string; recogniserReady: void }>({
   spokenWav: [
@@ -30,7 +31,7 @@ const test = base.extend<object, { spokenWav: string; recogniserReady: void }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const path = join(mkdtempSync(join(tmpdir(), 'dolmeta-voice-')), 'guten-morgen.wav');
-      await writePhraseWav(path, 'Guten Morgen', 'de', { before: 0.3, after: 2 });
+      await writeHeldOutWav(path, 'Guten Morgen', 'de', { variant: 'f3' }, 0.3);
       await use(path);
     },
     { scope: 'worker' },
@@ -186,7 +187,9 @@ test.describe('a spoken exchange', () => {
     await expect(resultSheet(page).getByRole('button', { name: '朗读' })).toBeVisible();
     await expect(toast(page, '朗读失败，请重试')).toHaveCount(0);
 
-    await resultSheet(page).getByRole('button', { name: '复制' }).tap();
+    const copy = resultSheet(page).getByRole('button', { name: '复制' });
+    await expect(copy.locator('img')).toHaveAttribute('src', /icon_translate_input_copy/);
+    await copy.tap();
     await expect(toast(page, '复制成功')).toBeVisible();
     await resultSheet(page).getByRole('button', { name: '添加' }).tap();
     await expect(resultSheet(page)).toHaveCount(0);

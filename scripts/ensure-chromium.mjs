@@ -1,11 +1,16 @@
 // Finds the Chromium the browser tests drive; as root on Debian, installs it (and CJK fonts,
-// without which Chinese text renders as boxes) when missing. Prints the path it found.
+// without which Chinese text renders as boxes, and espeak-ng, which speaks the sentences the
+// voice tests play into the fake microphone) when missing. Prints the path it found.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 const CJK_FONT_DIR = '/usr/share/fonts/opentype/noto';
+
+function onPath(name) {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => existsSync(join(dir, name)));
+}
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH)
@@ -31,12 +36,17 @@ export function ensureChromium() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (!existsSync(CJK_FONT_DIR)) missing.push('fonts-noto-cjk');
+  if (!onPath('espeak-ng')) missing.push('espeak-ng');
   if (missing.length > 0) {
     if (!canApt) {
       if (missing.includes('chromium')) {
         console.error(
           `Browser tests need Chromium: install Debian's "chromium" and "fonts-noto-cjk", or set CHROMIUM_PATH.`,
         );
+        process.exit(1);
+      }
+      if (missing.includes('espeak-ng')) {
+        console.error(`The voice tests need Debian's "espeak-ng": install it.`);
         process.exit(1);
       }
       console.warn('Note: "fonts-noto-cjk" is not installed; Chinese text in screenshots may not render.');

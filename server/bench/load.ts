@@ -34,6 +34,8 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; url: 
       DOLMETA_DB: databasePath,
       DOLMETA_LOG_LEVEL: 'warn',
       DOLMETA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1',
+      // Neither pictures nor speech are loaded here; their start-up would only compete for the CPUs.
+      DOLMETA_MT_WARM_UP: '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -68,6 +68,8 @@ export interface ServerConfig {
     warmUpAtStart: boolean;
     /** The sentences the phrasebook engine recognises in speech. */
     speechPhrases: readonly SpeechPhrase[];
+    /** Where the built speech templates are kept; null keeps them beside the database. */
+    speechTemplateFolder: string | null;
   };
   /** Signs the credentials that the Google sign-in stand-in issues. */
   googleStandInSecret: string;
@@ -131,6 +133,7 @@ export function defaultConfig(): ServerConfig {
       ocr: { workersPerLanguage: 2 },
       warmUpAtStart: true,
       speechPhrases: phrasebookSentences,
+      speechTemplateFolder: null,
     },
     googleStandInSecret: 'dolmeta-google-stand-in-signing-secret',
     documents: { A: 'ok', B: 'ok' },
@@ -238,6 +241,7 @@ export function configFromEnv(env: Env): ServerConfig {
         workersPerLanguage: wholeSetting(env, 'DOLMETA_OCR_WORKERS', base.mt.ocr.workersPerLanguage),
       },
       warmUpAtStart: pick(env, 'DOLMETA_MT_WARM_UP', '1') !== '0',
+      speechTemplateFolder: env.DOLMETA_SPEECH_TEMPLATES ? userPath(env, env.DOLMETA_SPEECH_TEMPLATES) : null,
       upstream:
         upstreamHost === ''
           ? null

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import type { BudgetRule } from './db/RateBudgetStore.js';
 
 /** How long a connection may take, how many a client may hold, and how much a request may carry. */
@@ -60,6 +61,14 @@ export interface ServerLimits {
   sessionsPerUser: number;
   /** A translation access token that is not used this soon after it was issued expires. */
   unusedMtTokenTtlMs: number;
+  /** The threads that hear recordings and speak translations, off the server's own thread. */
+  speech: {
+    threads: number;
+    /** Recordings that may wait for a free thread; one more is answered "busy" at once. */
+    queueLength: number;
+    /** A recording still being heard after this long is given up, its thread replaced. */
+    timeLimitMs: number;
+  };
 }
 
 const kilobyte = 1024;
@@ -105,6 +114,11 @@ export function defaultLimits(): ServerLimits {
     pictureRecognition: { timeLimitMs: 15 * second, waitMs: 5 * second, queuedPerLanguage: 16 },
     sessionsPerUser: 10,
     unusedMtTokenTtlMs: 60 * minute,
+    speech: {
+      threads: Math.max(1, Math.min(4, availableParallelism() - 1)),
+      queueLength: 32,
+      timeLimitMs: 10_000,
+    },
   };
 }
 
@@ -175,6 +189,11 @@ export function limitsFromEnv(env: Env): ServerLimits {
     },
     sessionsPerUser: wholeSetting(env, 'DOLMETA_SESSIONS_PER_USER', base.sessionsPerUser),
     unusedMtTokenTtlMs: wholeSetting(env, 'DOLMETA_UNUSED_MT_TOKEN_TTL_MS', base.unusedMtTokenTtlMs),
+    speech: {
+      threads: wholeSetting(env, 'DOLMETA_SPEECH_THREADS', base.speech.threads),
+      queueLength: wholeSetting(env, 'DOLMETA_SPEECH_QUEUE', base.speech.queueLength),
+      timeLimitMs: wholeSetting(env, 'DOLMETA_SPEECH_TIME_LIMIT_MS', base.speech.timeLimitMs),
+    },
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs)
     throw new Error('DOLMETA_HEADERS_TIMEOUT_MS must not exceed DOLMETA_REQUEST_TIMEOUT_MS');

@@ -19,6 +19,10 @@ let config: ServerConfig;
 let app: FastifyInstance;
 try {
   config = configFromEnv(process.env);
+  if (config.mt.warmUpAtStart && config.mt.engine === 'phrasebook')
+    console.log(
+      'Preparing the speech templates before listening (a first start builds them, about a minute)…',
+    );
   app = await buildServer(config);
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {

@@ -49,7 +49,10 @@ export interface SpeechEngine {
  * pass the answers through and a local one can put a recogniser in front of its text engine.
  */
 export interface MtEngine extends TextEngine, PictureEngine, SpeechEngine {
-  /** Lets the engine start slow resources (recognition workers) before the first request. */
-  warmUp(): void;
+  /**
+   * Lets the engine start slow resources (recognition workers) before the first request;
+   * resolves once recordings no longer wait for the speech templates.
+   */
+  warmUp(): Promise<void>;
   close(): Promise<void>;
 }

@@ -48,7 +48,7 @@ export class UpstreamEngine implements MtEngine {
   }
 
   /** Nothing to start or release: every call is its own request. */
-  warmUp(): void {}
+  async warmUp(): Promise<void> {}
 
   async close(): Promise<void> {}
 

@@ -6,6 +6,7 @@ import { OcrPictureEngine } from './picture/OcrPictureEngine.js';
 import { TesseractRecognizer } from './picture/TesseractRecognizer.js';
 import { PhrasebookEngine } from './phrasebook/PhrasebookEngine.js';
 import { PhraseRecogniser } from './speech/PhraseRecogniser.js';
+import { SpeechWorkers } from './speech/SpeechWorkers.js';
 import { UpstreamEngine } from './UpstreamEngine.js';
 
 export interface EngineSurroundings {
@@ -15,6 +16,7 @@ export interface EngineSurroundings {
   /** Each picture's time limit and the bounds of the queue for recognition workers. */
   pictureRecognition: ServerLimits['pictureRecognition'];
   onTrouble: (what: string, error: unknown) => void;
+  speech: ServerLimits['speech'];
 }
 
 /**
@@ -23,16 +25,22 @@ export interface EngineSurroundings {
  */
 function localEngine(
   mt: ServerConfig['mt'],
-  { dataFolder, pictureRecognition, onTrouble }: EngineSurroundings,
+  { dataFolder, pictureRecognition, onTrouble, speech }: EngineSurroundings,
 ): MtEngine {
+  const workers = new SpeechWorkers(speech);
   // Per instance, and may be: the speech templates are built from the phrasebook alone, the same
   // in every instance, and their cache file is written whole under a name of its own.
   const recogniser = new PhraseRecogniser({
     phrases: mt.speechPhrases,
-    cacheDirectory: dataFolder,
+    cacheDirectory: mt.speechTemplateFolder ?? dataFolder,
+    workers,
     onTrouble,
   });
-  const phrasebook = new PhrasebookEngine({ recogniser, onTrouble });
+  const phrasebook = new PhrasebookEngine({
+    recogniser,
+    speak: (text, language) => workers.speak(text, language),
+    onTrouble,
+  });
   const textRecognizer = new TesseractRecognizer({
     ...mt.ocr,
     languageFolder: join(dataFolder, 'ocr-languages'),
@@ -43,12 +51,13 @@ function localEngine(
     translateText: (request) => phrasebook.translateText(request),
     translatePicture: (request) => pictures.translatePicture(request),
     translateSpeech: (request) => phrasebook.translateSpeech(request),
-    warmUp: () => {
+    warmUp: async () => {
       textRecognizer.warmUp();
-      recogniser.warmUp();
+      await recogniser.warmUp();
     },
     close: async () => {
       await Promise.all([textRecognizer.close(), phrasebook.close()]);
+      await workers.close();
     },
   };
 }

@@ -23,15 +23,17 @@ export async function translationService(
   scope: FastifyInstance,
   { config, now, mtTokens, budgets, switches }: TranslationServiceOptions,
 ): Promise<void> {
-  const { bodyBytes, perAddress, pictureRecognition } = config.limits;
+  const { bodyBytes, perAddress, pictureRecognition, speech } = config.limits;
   const engine = createEngine(config.mt, {
     now,
     dataFolder: dirname(config.databasePath),
     pictureRecognition,
+    speech,
     onTrouble: (what, error) => scope.log.error({ err: error }, what),
   });
-  if (config.mt.warmUpAtStart) engine.warmUp();
   scope.addHook('onClose', () => engine.close());
+  // The speech templates are read or built before the server can listen, so no recording waits.
+  if (config.mt.warmUpAtStart) await engine.warmUp();
 
   acceptAnyBody(scope, bodyBytes.other);
   answerRefusalsInServiceShape(scope);

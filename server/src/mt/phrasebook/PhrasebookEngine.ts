@@ -2,12 +2,14 @@ import type { JsonObject } from '../../web/json.js';
 import type { SpeechEngine, SpeechRequest, TextEngine, TextRequest } from '../MtEngine.js';
 import { logId, numericError, serviceErrors } from '../serviceErrors.js';
 import type { SpeechRecogniser } from '../speech/SpeechRecogniser.js';
-import { SpeechTranslator } from '../speech/SpeechTranslator.js';
+import { SpeechTranslator, type Speak } from '../speech/SpeechTranslator.js';
 import { Phrasebook } from './Phrasebook.js';
 import { phraseTable } from './table/index.js';
 
 export interface PhrasebookSpeech {
   recogniser: SpeechRecogniser;
+  /** Speaks the translation of a recognised sentence. */
+  speak: Speak;
   onTrouble?: (what: string, error: unknown) => void;
 }
 
@@ -20,6 +22,7 @@ export class PhrasebookEngine implements TextEngine, SpeechEngine {
     this.speech = new SpeechTranslator(
       speechParts.recogniser,
       (request) => this.translateText(request),
+      speechParts.speak,
       speechParts.onTrouble,
     );
   }

@@ -45,7 +45,10 @@ const noSpeech: SpeechRecogniser = { recognise: async () => ({ kind: 'unknown' }
 
 function engineWith(
   recognizer: TextRecognizer,
-  text: TextEngine = new PhrasebookEngine({ recogniser: noSpeech }),
+  text: TextEngine = new PhrasebookEngine({
+    recogniser: noSpeech,
+    speak: () => Promise.reject(new Error('nothing is spoken here')),
+  }),
 ) {
   return new OcrPictureEngine(recognizer, text);
 }

@@ -6,6 +6,7 @@ import type { SpeechLanguage } from './espeak.js';
 import { phrasePcm } from './phraseAudio.js';
 import { PhraseRecogniser } from './PhraseRecogniser.js';
 import { phrasesOf } from './speechPhrases.js';
+import { SpeechWorkers } from './SpeechWorkers.js';
 import { speechSampleRate } from './wav.js';
 import { recordingChanges, whiteNoise } from '../../testing/speechSignals.js';
 
@@ -19,15 +20,18 @@ const vocabulary = phrasesOf([
 ]);
 
 let folder: string;
+let workers: SpeechWorkers;
 let recogniser: PhraseRecogniser;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'dolmeta-speech-test-'));
-  recogniser = new PhraseRecogniser({ phrases: vocabulary, cacheDirectory: folder });
-  await recogniser.templates();
+  workers = new SpeechWorkers({ threads: 2, queueLength: 8, timeLimitMs: 30_000 });
+  recogniser = new PhraseRecogniser({ phrases: vocabulary, cacheDirectory: folder, workers });
+  await recogniser.ready();
 }, 60_000);
 afterAll(async () => {
   await recogniser.close();
+  await workers.close();
   rmSync(folder, { recursive: true, force: true });
 });
 

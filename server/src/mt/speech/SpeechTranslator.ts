@@ -1,12 +1,15 @@
 import type { JsonObject } from '../../web/json.js';
 import type { SpeechRequest, TextRequest } from '../MtEngine.js';
 import { logId, numericError, serviceErrors } from '../serviceErrors.js';
-import { phrasePcm } from './phraseAudio.js';
+import type { SpeechLanguage } from './espeak.js';
 import type { SpeechRecogniser } from './SpeechRecogniser.js';
-import { encodeWav, pcmSamples } from './wav.js';
+import { SpeechJobTooSlow, SpeechWorkersBusy } from './SpeechWorkers.js';
+import { encodeWav, pcmSamples, type Pcm } from './wav.js';
 import { translatedText } from '../translatedText.js';
 
 export type TranslateText = (request: TextRequest) => Promise<JsonObject>;
+/** Speaks a text as espeak-ng does, 16 kHz mono 16-bit. */
+export type Speak = (text: string, language: SpeechLanguage) => Promise<Pcm>;
 
 function isWavFile(bytes: Buffer): boolean {
   return bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WAVE';
@@ -21,6 +24,7 @@ export class SpeechTranslator {
   constructor(
     private readonly recogniser: SpeechRecogniser,
     private readonly translateText: TranslateText,
+    private readonly speak: Speak,
     private readonly onTrouble: (what: string, error: unknown) => void = () => {},
   ) {}
 
@@ -45,13 +49,22 @@ export class SpeechTranslator {
       const answer = await this.translateText({ q: heard.text, from, to });
       const target = translatedText(answer);
       if (target === null) return answer;
-      const speech = encodeWav(await phrasePcm(target, to));
+      const speech = encodeWav(await this.speak(target, to));
       return {
         result: { source: heard.text, target, target_tts: speech.toString('base64') },
         log_id: logId(),
       };
     } catch (error) {
+      if (error instanceof SpeechWorkersBusy) {
+        return numericError(
+          serviceErrors.serviceUnavailable,
+          'Service temporarily unavailable: too many recordings are being recognised, try again shortly',
+        );
+      }
       this.onTrouble('speech translation failed', error);
+      if (error instanceof SpeechJobTooSlow) {
+        return numericError(serviceErrors.timeout, 'TIMEOUT: recognising the recording took too long');
+      }
       return numericError(
         serviceErrors.serviceUnavailable,
         'Service temporarily unavailable: speech recognition or synthesis failed',

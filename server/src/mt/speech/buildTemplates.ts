@@ -1,33 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
-import type { PhraseTemplate } from './phraseTemplates.js';
+import type { Worker } from 'node:worker_threads';
+import { templateVoices, type PhraseTemplate } from './phraseTemplates.js';
 import type { SpeechPhrase } from './speechPhrases.js';
 import type { TemplateAnswer, TemplateJob } from './templateWorker.js';
+import { startTypeScriptWorker } from './typeScriptWorker.js';
 
 /** Leaves the rest of a shared machine, and the server's own thread, room to work. */
-const maximumWorkers = 4;
-const phrasesPerWorker = 8;
-
-/** tsx's programmatic loader, so a worker thread can run this TypeScript whatever started the server. */
-function tsxImportUrl(): string {
-  const require = createRequire(import.meta.url);
-  const manifestPath = require.resolve('tsx/package.json');
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
-    exports: Record<string, { import?: { default?: string } }>;
-  };
-  const entry = manifest.exports['./esm/api']?.import?.default;
-  if (entry === undefined) throw new Error('tsx has no ESM loader API');
-  return pathToFileURL(join(dirname(manifestPath), entry)).href;
-}
+const maximumWorkers = 8;
+const jobsPerWorker = 8;
 
 function startWorker(): Worker {
-  const api = JSON.stringify(tsxImportUrl());
-  const entry = JSON.stringify(new URL('./templateWorker.ts', import.meta.url).href);
-  return new Worker(`import(${api}).then(({ tsImport }) => tsImport(${entry}, ${entry}));`, { eval: true });
+  return startTypeScriptWorker(new URL('./templateWorker.ts', import.meta.url));
 }
 
 /** A running build; `stop` ends its workers and makes `templates` fail. */
@@ -37,21 +20,23 @@ export interface TemplateBuild {
 }
 
 /**
- * Synthesises and analyses every phrase on a few worker threads, so the server's own thread stays
- * free to answer while the build runs. Phrases espeak-ng renders as silence are left out.
+ * Synthesises and analyses every phrase in every template voice on a few worker threads, so the
+ * server's own thread stays free to answer while the build runs. Renderings espeak-ng speaks as
+ * silence are left out.
  */
 export function buildTemplates(phrases: readonly SpeechPhrase[]): TemplateBuild {
-  if (phrases.length === 0) return { templates: Promise.resolve([]), stop: async () => {} };
+  const jobs = phrases.flatMap((phrase) => templateVoices.map((voice) => ({ phrase, voice })));
+  if (jobs.length === 0) return { templates: Promise.resolve([]), stop: async () => {} };
   const count = Math.max(
     1,
-    Math.min(maximumWorkers, availableParallelism() - 1, Math.ceil(phrases.length / phrasesPerWorker)),
+    Math.min(maximumWorkers, availableParallelism() - 1, Math.ceil(jobs.length / jobsPerWorker)),
   );
   const workers = Array.from({ length: count }, startWorker);
   const stop = async (): Promise<void> => {
     await Promise.all(workers.map((worker) => worker.terminate()));
   };
   const templates = new Promise<PhraseTemplate[]>((resolve, reject) => {
-    const results: (PhraseTemplate | null)[] = new Array(phrases.length).fill(null);
+    const results: (PhraseTemplate | null)[] = new Array(jobs.length).fill(null);
     let next = 0;
     let done = 0;
     let failed = false;
@@ -62,27 +47,27 @@ export function buildTemplates(phrases: readonly SpeechPhrase[]): TemplateBuild 
       reject(error);
     };
     const give = (worker: Worker): void => {
-      const phrase = phrases[next];
-      if (phrase === undefined) return;
-      worker.postMessage({ index: next, phrase } satisfies TemplateJob);
+      const job = jobs[next];
+      if (job === undefined) return;
+      worker.postMessage({ index: next, ...job } satisfies TemplateJob);
       next += 1;
     };
     for (const worker of workers) {
       worker.on('message', (answer: TemplateAnswer) => {
         if ('error' in answer) return fail(new Error(`synthesis failed: ${answer.error}`));
-        const phrase = phrases[answer.index];
+        const phrase = jobs[answer.index]?.phrase;
         if (phrase !== undefined && answer.values !== null) {
           results[answer.index] = { ...phrase, features: { frames: answer.frames, values: answer.values } };
         }
         done += 1;
-        if (done === phrases.length) {
+        if (done === jobs.length) {
           void stop();
           resolve(results.filter((template) => template !== null));
         } else give(worker);
       });
       worker.on('error', fail);
       worker.on('exit', () => {
-        if (done < phrases.length) fail(new Error('the template build was stopped'));
+        if (done < jobs.length) fail(new Error('the template build was stopped'));
       });
       give(worker);
     }

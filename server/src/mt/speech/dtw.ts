@@ -54,3 +54,73 @@ export function dtwDistance(query: Features, template: Features, bound = Infinit
   }
   return (previous[m - 1] ?? Infinity) / (n + m);
 }
+
+/** Each run of `width` frames averaged into one: a coarser, cheaper picture of the utterance. */
+export function pooledFeatures({ frames, values }: Features, width: number): Features {
+  const pooled = Math.max(1, Math.floor(frames / width));
+  const out = new Float32Array(pooled * featureDimensions);
+  for (let p = 0; p < pooled; p += 1) {
+    const last = p === pooled - 1 ? frames : (p + 1) * width;
+    for (let f = p * width; f < last; f += 1) {
+      for (let d = 0; d < featureDimensions; d += 1)
+        out[p * featureDimensions + d] =
+          (out[p * featureDimensions + d] ?? 0) + (values[f * featureDimensions + d] ?? 0);
+    }
+    const count = last - p * width;
+    for (let d = 0; d < featureDimensions; d += 1)
+      out[p * featureDimensions + d] = (out[p * featureDimensions + d] ?? 0) / count;
+  }
+  return { frames: pooled, values: out };
+}
+
+/**
+ * Along the best warping path, the highest mean frame distance over `window` consecutive frames
+ * of the query: where one word differs, this rises while the mean over the whole path stays low.
+ */
+export function worstStretch(query: Features, template: Features, window: number): number {
+  const n = query.frames;
+  const m = template.frames;
+  if (n === 0 || m === 0) return Infinity;
+  const band = Math.max(2, Math.ceil(bandShare * Math.max(n, m)));
+  const cost = new Float64Array(n * m).fill(Infinity);
+  const total = new Float64Array(n * m).fill(Infinity);
+  const at = (i: number, j: number): number => (i < 0 || j < 0 ? Infinity : (total[i * m + j] ?? Infinity));
+  for (let i = 0; i < n; i += 1) {
+    const centre = Math.round((i * (m - 1)) / Math.max(1, n - 1));
+    for (let j = Math.max(0, centre - band); j <= Math.min(m - 1, centre + band); j += 1) {
+      const step = frameDistance(query.values, i, template.values, j);
+      cost[i * m + j] = step;
+      total[i * m + j] =
+        i === 0 && j === 0
+          ? 2 * step
+          : Math.min(at(i - 1, j - 1) + 2 * step, at(i - 1, j) + step, at(i, j - 1) + step);
+    }
+  }
+  const perFrame = new Float64Array(n);
+  const visits = new Float64Array(n);
+  let i = n - 1;
+  let j = m - 1;
+  for (;;) {
+    perFrame[i] = (perFrame[i] ?? 0) + (cost[i * m + j] ?? 0);
+    visits[i] = (visits[i] ?? 0) + 1;
+    if (i === 0 && j === 0) break;
+    const diagonal = at(i - 1, j - 1);
+    const up = at(i - 1, j);
+    const left = at(i, j - 1);
+    if (diagonal <= up && diagonal <= left) {
+      i -= 1;
+      j -= 1;
+    } else if (up <= left) i -= 1;
+    else j -= 1;
+  }
+  const mean = Array.from(perFrame, (sum, k) => sum / (visits[k] ?? 1));
+  const span = Math.min(window, n);
+  let worst = 0;
+  let running = 0;
+  for (let k = 0; k < n; k += 1) {
+    running += mean[k] ?? 0;
+    if (k >= span) running -= mean[k - span] ?? 0;
+    if (k >= span - 1) worst = Math.max(worst, running / span);
+  }
+  return worst;
+}

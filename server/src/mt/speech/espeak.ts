@@ -11,6 +11,17 @@ import { decodeWav, type Pcm } from './wav.js';
 export const espeakVoices = { zh: 'cmn', de: 'de' } as const;
 export type SpeechLanguage = keyof typeof espeakVoices;
 
+/** How a voice is changed: a variant of espeak-ng's `!v` folder (`f2`), a pitch from 0 to 99. */
+export interface VoiceChange {
+  variant?: string;
+  pitch?: number;
+}
+
+function voiceArguments(language: SpeechLanguage, { variant, pitch }: VoiceChange): string[] {
+  const voice = variant === undefined ? espeakVoices[language] : `${espeakVoices[language]}+${variant}`;
+  return ['-v', voice, ...(pitch === undefined ? [] : ['-p', String(pitch)])];
+}
+
 const outputPath = '/out.wav';
 
 /** Node's WebAssembly object; the server's type libraries describe its types but not the object. */
@@ -37,15 +48,19 @@ function espeakModule(): Promise<object> {
 }
 
 /**
- * Speaks a text with espeak-ng's command line compiled to WebAssembly. The answer is espeak's own
- * WAV: mono, 16-bit, 22 050 Hz.
+ * Speaks a text with espeak-ng's command line compiled to WebAssembly, in the language's voice
+ * or a change of it. The answer is espeak's own WAV: mono, 16-bit, 22 050 Hz.
  */
-export async function synthesise(text: string, language: SpeechLanguage): Promise<Pcm> {
+export async function synthesise(
+  text: string,
+  language: SpeechLanguage,
+  change: VoiceChange = {},
+): Promise<Pcm> {
   const module = await espeakModule();
   const errors: string[] = [];
   const espeak = await ESpeakNg({
     // A leading space keeps a text that starts with "-" from being read as an option.
-    arguments: ['-v', espeakVoices[language], '-w', outputPath, ` ${text}`],
+    arguments: [...voiceArguments(language, change), '-w', outputPath, ` ${text}`],
     print: () => {},
     printErr: (line) => errors.push(line),
     instantiateWasm: (imports, done) => {

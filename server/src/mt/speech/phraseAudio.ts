@@ -1,11 +1,14 @@
-import { writeFile } from 'node:fs/promises';
-import { synthesise, type SpeechLanguage } from './espeak.js';
+import { synthesise, type SpeechLanguage, type VoiceChange } from './espeak.js';
 import { resample } from './resample.js';
 import { encodeWav, speechSampleRate, type Pcm } from './wav.js';
 
 /** A phrase spoken by espeak-ng as the service hears recordings: 16 kHz, mono, 16-bit. */
-export async function phrasePcm(text: string, language: SpeechLanguage): Promise<Pcm> {
-  return resample(await synthesise(text, language), speechSampleRate);
+export async function phrasePcm(
+  text: string,
+  language: SpeechLanguage,
+  change: VoiceChange = {},
+): Promise<Pcm> {
+  return resample(await synthesise(text, language, change), speechSampleRate);
 }
 
 export interface WavPadding {
@@ -26,14 +29,4 @@ export async function phraseWav(
   const padded = new Int16Array(lead + samples.length + Math.round(after * speechSampleRate));
   padded.set(samples, lead);
   return encodeWav({ samples: padded, sampleRate: speechSampleRate });
-}
-
-/** Writes `phraseWav` to a file, e.g. for a browser's fake microphone. */
-export async function writePhraseWav(
-  path: string,
-  text: string,
-  language: SpeechLanguage,
-  padding: WavPadding = {},
-): Promise<void> {
-  await writeFile(path, await phraseWav(text, language, padding));
 }

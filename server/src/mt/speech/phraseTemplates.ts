@@ -1,14 +1,28 @@
+import type { VoiceChange } from './espeak.js';
 import { speechFeatures, type Features } from './features.js';
 import { phrasePcm } from './phraseAudio.js';
 import type { SpeechPhrase } from './speechPhrases.js';
 
-/** One sentence as the recogniser knows it: its text, its language and its synthesised features. */
+/**
+ * The renderings every sentence is enrolled in: the plain voice, two female variants and a lower
+ * and a higher pitch. Time warping covers the tempo, the normalised features most of the rest.
+ * The held-out speech of `npm run bench:speech` uses none of these variants or pitches.
+ */
+export const templateVoices: readonly VoiceChange[] = [
+  {},
+  { variant: 'f2' },
+  { variant: 'f4' },
+  { pitch: 35 },
+  { pitch: 65 },
+];
+
+/** One rendering of a sentence as the recogniser knows it: its text, its language and its features. */
 export interface PhraseTemplate extends SpeechPhrase {
   features: Features;
 }
 
-/** The features of a phrase's own synthesis; null when espeak-ng said nothing audible. */
-export async function templateFeatures(phrase: SpeechPhrase): Promise<Features | null> {
-  const heard = speechFeatures((await phrasePcm(phrase.text, phrase.language)).samples);
+/** The features of a phrase's synthesis in one voice; null when espeak-ng said nothing audible. */
+export async function templateFeatures(phrase: SpeechPhrase, voice: VoiceChange): Promise<Features | null> {
+  const heard = speechFeatures((await phrasePcm(phrase.text, phrase.language, voice)).samples);
   return heard.kind === 'speech' ? heard.features : null;
 }

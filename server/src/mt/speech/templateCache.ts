@@ -3,11 +3,11 @@ import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promise
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { featureDimensions } from './features.js';
-import type { PhraseTemplate } from './phraseTemplates.js';
+import { templateVoices, type PhraseTemplate } from './phraseTemplates.js';
 import type { SpeechPhrase } from './speechPhrases.js';
 
 /** Raise whenever synthesis, resampling or the features change: old caches then no longer match. */
-const templateEngineVersion = 3;
+const templateEngineVersion = 4;
 const filePrefix = 'speech-templates-';
 
 function espeakVersion(): string {
@@ -18,7 +18,15 @@ function espeakVersion(): string {
 /** Names the cache after everything its content depends on: the phrases and the engine. */
 export function templateCacheFile(directory: string, phrases: readonly SpeechPhrase[]): string {
   const hash = createHash('sha256')
-    .update(JSON.stringify({ templateEngineVersion, espeak: espeakVersion(), featureDimensions, phrases }))
+    .update(
+      JSON.stringify({
+        templateEngineVersion,
+        espeak: espeakVersion(),
+        featureDimensions,
+        templateVoices,
+        phrases,
+      }),
+    )
     .digest('hex');
   return join(directory, `${filePrefix}${hash.slice(0, 24)}.json`);
 }

@@ -1,10 +1,12 @@
 import { parentPort } from 'node:worker_threads';
+import type { VoiceChange } from './espeak.js';
 import { templateFeatures } from './phraseTemplates.js';
 import type { SpeechPhrase } from './speechPhrases.js';
 
 export interface TemplateJob {
   index: number;
   phrase: SpeechPhrase;
+  voice: VoiceChange;
 }
 
 export type TemplateAnswer =
@@ -20,7 +22,7 @@ const port = parentPort;
 if (port === null) throw new Error('the template worker runs in a worker thread');
 
 port.on('message', (job: TemplateJob) => {
-  templateFeatures(job.phrase).then(
+  templateFeatures(job.phrase, job.voice).then(
     (features) => {
       const answer: TemplateAnswer =
         features === null

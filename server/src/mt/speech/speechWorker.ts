@@ -1,0 +1,46 @@
+import { parentPort } from 'node:worker_threads';
+import type { SpeechLanguage } from './espeak.js';
+import { speechFeatures } from './features.js';
+import { unpackTemplates } from './packedTemplates.js';
+import { phrasePcm } from './phraseAudio.js';
+import { matchPhrase, matchTemplate, type MatchTemplate } from './phraseMatch.js';
+import type { FromSpeechWorker, SpeechJob, ToSpeechWorker } from './speechJobs.js';
+
+// espeak-ng's file system builds an Error, stack and all, for each of the thousands of paths it
+// looks up while it starts; without stacks a synthesis takes half the time. Only this thread.
+Error.stackTraceLimit = 0;
+
+const port = parentPort;
+if (port === null) throw new Error('the speech worker runs in a worker thread');
+
+let known: Record<SpeechLanguage, MatchTemplate[]> = { zh: [], de: [] };
+
+async function answer(id: number, job: SpeechJob): Promise<FromSpeechWorker> {
+  if (job.kind === 'speak') {
+    const { samples, sampleRate } = await phrasePcm(job.text, job.language);
+    return { id, kind: 'spoken', samples, sampleRate };
+  }
+  const heard = speechFeatures(job.samples);
+  if (heard.kind === 'silence') return { id, kind: 'recognised', recognition: { kind: 'silence' } };
+  const text = matchPhrase(heard.features, known[job.language]);
+  return {
+    id,
+    kind: 'recognised',
+    recognition: text === null ? { kind: 'unknown' } : { kind: 'recognised', text },
+  };
+}
+
+port.on('message', (message: ToSpeechWorker) => {
+  if (message.kind === 'templates') {
+    known = { zh: [], de: [] };
+    for (const { text, language, features } of unpackTemplates(message.templates))
+      known[language].push(matchTemplate(text, features));
+    return;
+  }
+  const { id, job } = message;
+  answer(id, job).then(
+    (reply) => port.postMessage(reply),
+    (error: unknown) =>
+      port.postMessage({ id, kind: 'failed', error: String(error) } satisfies FromSpeechWorker),
+  );
+});
