@@ -5,7 +5,10 @@ import type { AccountRepository } from './db/AccountRepository.js';
 import { openRepositories, type Repositories } from './db/openRepositories.js';
 import { DevSwitches } from './DevSwitches.js';
 import { RequestLog } from './dev/RequestLog.js';
+import { dirname } from 'node:path';
 import { MtTokens } from './mt/MtTokens.js';
+import { createEngine } from './mt/createEngine.js';
+import type { MtEngine } from './mt/MtEngine.js';
 import { DevelopmentSmsSender, MissingSmsGateway } from './sms/DevelopmentSmsSender.js';
 import type { SmsSender } from './sms/SmsSender.js';
 import { GoogleCredentials } from './standins/GoogleCredentials.js';
@@ -25,6 +28,8 @@ export interface ServerContext {
   stores: Repositories;
   repo: AccountRepository;
   mtTokens: MtTokens;
+  /** The translation engine; the translation service closes it with the server. */
+  engine: MtEngine;
   budgets: RequestBudgets;
   switches: DevSwitches;
   /** The requests seen, for the development read-out. */
@@ -87,6 +92,13 @@ export async function openServerContext(
     stores,
     repo: stores.accounts,
     mtTokens: new MtTokens(stores.mtTokens, config.mt.tokenTtlSeconds, limits.unusedMtTokenTtlMs, now),
+    engine: createEngine(config.mt, {
+      now,
+      dataFolder: dirname(config.databasePath),
+      pictureRecognition: limits.pictureRecognition,
+      speech: limits.speech,
+      onTrouble: (what, error) => log.error({ err: error }, what),
+    }),
     budgets: new RequestBudgets(stores.budgets, now, isExempt),
     switches: new DevSwitches(config.documents),
     requests: new RequestLog(),

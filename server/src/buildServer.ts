@@ -58,6 +58,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     },
   });
   const context = await openServerContext(config, app.log);
+  // The speech templates are read or built before the server can listen, so no recording waits;
+  // outside any plugin, whose start Fastify would give up on long before a first build is done.
+  if (config.mt.warmUpAtStart) await context.engine.warmUp();
   for (const plugin of serverPlugins) await app.register(plugin, context);
   return app;
 }

@@ -1,11 +1,10 @@
-import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { DevSwitches } from '../DevSwitches.js';
 import type { RequestBudgets } from '../web/RequestBudgets.js';
 import type { MtTokens } from './MtTokens.js';
+import type { MtEngine } from './MtEngine.js';
 import { acceptAnyBody } from '../web/acceptAnyBody.js';
-import { createEngine } from './createEngine.js';
 import { mtRoutes } from './mtRoutes.js';
 import { answerRefusalsInServiceShape } from './serviceRefusals.js';
 import { tokenRoute } from './tokenRoute.js';
@@ -13,7 +12,7 @@ import { tokenRoute } from './tokenRoute.js';
 /** The translation service: its token endpoint and the text, picture and speech endpoints over the engine. */
 export interface TranslationServiceOptions {
   config: ServerConfig;
-  now: () => number;
+  engine: MtEngine;
   mtTokens: MtTokens;
   budgets: RequestBudgets;
   switches: DevSwitches;
@@ -21,19 +20,10 @@ export interface TranslationServiceOptions {
 
 export async function translationService(
   scope: FastifyInstance,
-  { config, now, mtTokens, budgets, switches }: TranslationServiceOptions,
+  { config, engine, mtTokens, budgets, switches }: TranslationServiceOptions,
 ): Promise<void> {
-  const { bodyBytes, perAddress, pictureRecognition, speech } = config.limits;
-  const engine = createEngine(config.mt, {
-    now,
-    dataFolder: dirname(config.databasePath),
-    pictureRecognition,
-    speech,
-    onTrouble: (what, error) => scope.log.error({ err: error }, what),
-  });
+  const { bodyBytes, perAddress } = config.limits;
   scope.addHook('onClose', () => engine.close());
-  // The speech templates are read or built before the server can listen, so no recording waits.
-  if (config.mt.warmUpAtStart) await engine.warmUp();
 
   acceptAnyBody(scope, bodyBytes.other);
   answerRefusalsInServiceShape(scope);
