@@ -87,7 +87,17 @@ export async function readPictureRequest(request: FastifyRequest): Promise<Pictu
   };
 }
 
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/**
+ * Whether `text` is padded standard Base64. Node's decoder skips what is not Base64 and takes the
+ * URL-safe letters too, so a text is standard exactly when it has neither of those and decodes to
+ * the length its own length and padding promise. A pattern test of the same rule held the thread
+ * for about 100 ms on a minute's recording; this takes a few.
+ */
+function isStandardBase64(text: string): boolean {
+  if (text.length % 4 !== 0 || text.includes('-') || text.includes('_')) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return Buffer.from(text, 'base64').length === (text.length / 4) * 3 - padding;
+}
 
 export function readSpeechRequest(body: unknown): SpeechRequest {
   if (!isJsonObject(body)) throw new MtRequestError('the body must be a JSON object');
@@ -95,7 +105,7 @@ export function readSpeechRequest(body: unknown): SpeechRequest {
   if (body.format !== 'pcm') throw new MtRequestError('format must be "pcm" (16 kHz, 16-bit, mono)');
   const { voice } = body;
   if (typeof voice !== 'string' || voice === '') throw new MtRequestError('voice is required');
-  if (!base64Pattern.test(voice)) throw new MtRequestError('voice must be standard Base64');
+  if (!isStandardBase64(voice)) throw new MtRequestError('voice must be standard Base64');
   const bytes = Buffer.byteLength(voice, 'base64');
   if (bytes % 2 !== 0) throw new MtRequestError('voice must hold whole 16-bit samples');
   if (bytes > limits.speechSeconds * limits.speechBytesPerSecond) {
