@@ -17,6 +17,25 @@ export interface FeedbackRecord {
   createdAt: number;
 }
 
+/** A feedback row as both databases store it. */
+export interface FeedbackRow {
+  id: number;
+  user_id: number | null;
+  content: string;
+  contact: string;
+  created_at: number;
+}
+
+export function feedbackFromRow(row: FeedbackRow): FeedbackRecord {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    content: row.content,
+    contact: row.contact,
+    createdAt: row.created_at,
+  };
+}
+
 /**
  * Everything the backend stores. Asynchronous so that a networked database can replace SQLite
  * without touching the handlers. Tokens and codes arrive here already hashed.

@@ -1,12 +1,14 @@
 import type { SqliteDatabase } from './openDatabase.js';
 import { sameHash, smsCodeRetentionMs } from './hashes.js';
 import { CommitGroup } from './CommitGroup.js';
-import type {
-  AccountRepository,
-  FeedbackRecord,
-  IdentityKind,
-  SmsCodeCheck,
-  UserRecord,
+import {
+  feedbackFromRow,
+  type AccountRepository,
+  type FeedbackRecord,
+  type FeedbackRow,
+  type IdentityKind,
+  type SmsCodeCheck,
+  type UserRecord,
 } from './AccountRepository.js';
 
 interface SmsCodeRow {
@@ -79,10 +81,9 @@ export class SqliteAccountRepository implements AccountRepository {
       insertFeedback: db.prepare<[number, string, string, number]>(
         'INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
       ),
-      listFeedback: db.prepare<
-        [],
-        { id: number; user_id: number | null; content: string; contact: string; created_at: number }
-      >('SELECT id, user_id, content, contact, created_at FROM feedback ORDER BY id DESC'),
+      listFeedback: db.prepare<[], FeedbackRow>(
+        'SELECT id, user_id, content, contact, created_at FROM feedback ORDER BY id DESC',
+      ),
       pruneTokens: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
       pruneCodes: db.prepare<[number]>('DELETE FROM sms_codes WHERE created_at <= ?'),
     };
@@ -211,13 +212,7 @@ export class SqliteAccountRepository implements AccountRepository {
   }
 
   async listFeedback(): Promise<FeedbackRecord[]> {
-    return this.statements.listFeedback.all().map((row) => ({
-      id: row.id,
-      userId: row.user_id,
-      content: row.content,
-      contact: row.contact,
-      createdAt: row.created_at,
-    }));
+    return this.statements.listFeedback.all().map(feedbackFromRow);
   }
 
   async pruneExpired(now: number): Promise<void> {

@@ -1,9 +1,11 @@
-import type {
-  AccountRepository,
-  FeedbackRecord,
-  IdentityKind,
-  SmsCodeCheck,
-  UserRecord,
+import {
+  feedbackFromRow,
+  type AccountRepository,
+  type FeedbackRecord,
+  type FeedbackRow,
+  type IdentityKind,
+  type SmsCodeCheck,
+  type UserRecord,
 } from '../AccountRepository.js';
 import { sameHash, smsCodeRetentionMs } from '../hashes.js';
 import { CommitGroup } from '../CommitGroup.js';
@@ -236,20 +238,8 @@ export class PostgresAccountRepository implements AccountRepository {
   }
 
   async listFeedback(): Promise<FeedbackRecord[]> {
-    const rows = await this.db.rows<{
-      id: number;
-      user_id: number | null;
-      content: string;
-      contact: string;
-      created_at: number;
-    }>(sql.listFeedback, []);
-    return rows.map((row) => ({
-      id: row.id,
-      userId: row.user_id,
-      content: row.content,
-      contact: row.contact,
-      createdAt: row.created_at,
-    }));
+    const rows = await this.db.rows<FeedbackRow>(sql.listFeedback, []);
+    return rows.map(feedbackFromRow);
   }
 
   async pruneExpired(now: number): Promise<void> {
