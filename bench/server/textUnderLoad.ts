@@ -1,17 +1,9 @@
 import { join } from 'node:path';
-import { phrasePcm } from '../../server/src/mt/speech/phraseAudio';
-import { phrasebookSentences } from '../../server/src/mt/speech/speechPhrases';
-import {
-  mtToken,
-  pictureForm,
-  postPicture,
-  postSpeech,
-  translateText,
-} from '../../server/src/testing/mtClient';
-import { printedPicture, stackedLines } from '../../server/src/testing/printedPicture';
+import { mtToken, translateText } from '../../server/src/testing/mtClient';
 import { startReferenceServer } from '../referenceServer';
 import { waitForSpeechTemplates } from '../speechBench';
 import { percentile } from '../stats';
+import { RecognitionLoad, type Tally } from './recognitionLoad';
 
 const RECORDINGS = 16;
 const RECORDING_SECONDS = 60;
@@ -21,32 +13,6 @@ const ROUNDS = 3;
 const PROBE_PAUSE_MS = 20;
 const MAX_P99_RATIO = 5;
 const MAX_P99_MS = 100;
-
-type Language = 'zh' | 'de';
-
-/** Sixty seconds of phrasebook sentences spoken one after another: the longest recording the service takes. */
-async function minuteOfSpeech(language: Language): Promise<string> {
-  const sampleRate = 16_000;
-  const recording = new Int16Array(RECORDING_SECONDS * sampleRate);
-  const sentences = phrasebookSentences.filter((phrase) => phrase.language === language);
-  let at = 0;
-  for (const { text } of sentences) {
-    if (at >= recording.length) break;
-    const { samples } = await phrasePcm(text, language);
-    recording.set(samples.subarray(0, recording.length - at), at);
-    at += samples.length + Math.round(0.3 * sampleRate);
-  }
-  return Buffer.from(recording.buffer).toString('base64');
-}
-
-const photos: Record<Language, Buffer> = {
-  zh: printedPicture(stackedLines(['火车站在哪里', '我想喝咖啡', '请问洗手间在哪儿'], 64, 150, 360)),
-  de: printedPicture(
-    stackedLines(['Wo ist der Bahnhof?', 'Ich möchte Kaffee trinken', 'Wie viel kostet das?'], 64, 150, 360),
-  ),
-};
-
-const other = (language: Language): Language => (language === 'zh' ? 'de' : 'zh');
 
 /** One text translation, timed; a failed one counts as failed rather than as a fast answer. */
 async function timedText(baseUrl: string, token: string, failures: string[]): Promise<number | null> {
@@ -86,9 +52,9 @@ export interface LoadedTextLatency {
 
 /**
  * Text translation latency on a reference server while it recognises 16 recordings of 60 s and
- * 8 photos sent at once, against the same probe on the same server idle; idle and loaded windows
- * alternate, in turned order each round, and each idle window takes as many samples as the loaded
- * window before or after it.
+ * 8 photos sent at once (from a process of their own, `RecognitionLoad`), against the same probe
+ * on the same server idle; idle and loaded windows alternate, in turned order each round, and each
+ * idle window takes as many samples as the loaded window before or after it.
  */
 export async function measureTextUnderRecognitionLoad(
   siteDir: string,
@@ -97,32 +63,35 @@ export async function measureTextUnderRecognitionLoad(
   const server = await startReferenceServer(siteDir, join(workDir, 'text-under-load'), {
     env: { DOLMETA_DEV: '0', DOLMETA_LIMIT_EXEMPT_ADDRESSES: '127.0.0.1' },
   });
+  const recognition = new RecognitionLoad();
   try {
     const { baseUrl } = server;
     await waitForSpeechTemplates(baseUrl);
     const token = await mtToken(baseUrl);
-    const recordings = { zh: await minuteOfSpeech('zh'), de: await minuteOfSpeech('de') };
+    await recognition.tell(
+      {
+        kind: 'prepare',
+        baseUrl,
+        token,
+        recordings: RECORDINGS,
+        recordingSeconds: RECORDING_SECONDS,
+        pictures: PICTURES,
+      },
+      'ready',
+    );
     const idle: number[] = [];
     const loaded: number[] = [];
     const failures: string[] = [];
     const answered = { speech: new Map<string, number>(), pictures: new Map<string, number>() };
-    const count = (tally: Map<string, number>, key: string) => tally.set(key, (tally.get(key) ?? 0) + 1);
+    const add = (total: Map<string, number>, round: Tally) => {
+      for (const [key, n] of Object.entries(round)) total.set(key, (total.get(key) ?? 0) + n);
+    };
 
-    const load = (): Promise<unknown> =>
-      Promise.all([
-        ...Array.from({ length: RECORDINGS }, async (_unused, index) => {
-          const from: Language = index % 2 === 0 ? 'zh' : 'de';
-          const body = { from, to: other(from), voice: recordings[from], format: 'pcm' };
-          const answer = await postSpeech(baseUrl, token, body).catch(() => ({ error_code: 'no answer' }));
-          count(answered.speech, 'result' in answer ? 'recognised' : `error ${String(answer.error_code)}`);
-        }),
-        ...Array.from({ length: PICTURES }, async (_unused, index) => {
-          const from: Language = index % 2 === 0 ? 'zh' : 'de';
-          const form = pictureForm({ from, to: other(from), paste: '1' }, photos[from]);
-          const answer = await postPicture(baseUrl, token, form).catch(() => ({ error_code: 'no answer' }));
-          count(answered.pictures, answer.error_code === '0' ? 'read' : `error ${String(answer.error_code)}`);
-        }),
-      ]);
+    const load = async (): Promise<void> => {
+      const { speech, pictures } = await recognition.tell({ kind: 'round' }, 'round');
+      add(answered.speech, speech);
+      add(answered.pictures, pictures);
+    };
 
     await probe(baseUrl, token, 50, failures);
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -150,6 +119,7 @@ export async function measureTextUnderRecognitionLoad(
       `target p99 ≤ ${MAX_P99_RATIO}× idle and < ${MAX_P99_MS} ms: ${met ? 'met' : 'MISSED'}`;
     return { line, met };
   } finally {
+    recognition.stop();
     await server.stop();
   }
 }

@@ -27,7 +27,23 @@ export interface SpeechRequest {
   /** The recording in standard Base64, as received. */
   voice: string;
   format: 'pcm';
+  /** The recording's bytes, decoded from `voice`. */
+  pcm: Buffer;
 }
+
+/**
+ * A speech call's JSON body refused the way Fastify refuses a body before the handler runs (empty,
+ * not JSON, or against the route's schema), or by the service's own rules, which are answered
+ * only once the token is known to be good.
+ */
+export type SpeechBodyRefusal =
+  | { kind: 'empty' }
+  | { kind: 'notJson' }
+  | { kind: 'invalid'; message: string }
+  | { kind: 'refused'; message: string };
+
+/** A speech call's body as the engine read it: refused, or ready to be translated after the token check. */
+export type SpeechReading = SpeechBodyRefusal | { kind: 'ready'; translate: () => Promise<JsonObject> };
 
 /** Requests arrive already checked; answers are in the service's own wire shape. */
 export interface TextEngine {
@@ -39,7 +55,8 @@ export interface PictureEngine {
 }
 
 export interface SpeechEngine {
-  translateSpeech(request: SpeechRequest): Promise<JsonObject>;
+  /** Reads a speech call's JSON body as it arrived; nothing is recognised before `translate`. */
+  readSpeech(body: Buffer): Promise<SpeechReading>;
   /** Ends background work when the server closes. */
   close?(): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '../web/json.js';
 import type { UpstreamMtConfig } from '../config.js';
-import type { MtEngine, PictureRequest, SpeechRequest, TextRequest } from './MtEngine.js';
+import type { MtEngine, PictureRequest, SpeechReading, SpeechRequest, TextRequest } from './MtEngine.js';
+import { readSpeechJson } from './speechBody.js';
 import { numericError, serviceErrors, textualError } from './serviceErrors.js';
 import { servicePaths } from './servicePaths.js';
 
@@ -52,7 +53,15 @@ export class UpstreamEngine implements MtEngine {
 
   async close(): Promise<void> {}
 
-  async translateSpeech(request: SpeechRequest): Promise<JsonObject> {
+  /** Read here, on the server's thread: nothing is recognised, the request is only passed on. */
+  async readSpeech(body: Buffer): Promise<SpeechReading> {
+    const reading = readSpeechJson(body);
+    if (reading.kind !== 'request') return reading;
+    const { request } = reading;
+    return { kind: 'ready', translate: () => this.translateSpeech(request) };
+  }
+
+  private async translateSpeech(request: SpeechRequest): Promise<JsonObject> {
     const body = JSON.stringify({
       from: request.from,
       to: request.to,

@@ -38,6 +38,7 @@ function localEngine(
   });
   const phrasebook = new PhrasebookEngine({
     recogniser,
+    readRecording: (body) => workers.read(body),
     speak: (text, language) => workers.speak(text, language),
     onTrouble,
   });
@@ -50,7 +51,7 @@ function localEngine(
   return {
     translateText: (request) => phrasebook.translateText(request),
     translatePicture: (request) => pictures.translatePicture(request),
-    translateSpeech: (request) => phrasebook.translateSpeech(request),
+    readSpeech: (body) => phrasebook.readSpeech(body),
     warmUp: async () => {
       textRecognizer.warmUp();
       await recogniser.warmUp();

@@ -1,17 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerLimits } from '../limits.js';
-import type { JsonObject } from '../web/json.js';
 import type { MtEngine } from './MtEngine.js';
 import type { MtTokens } from './MtTokens.js';
-import {
-  MtRequestError,
-  queryOf,
-  readPictureRequest,
-  readSpeechRequest,
-  readTextRequest,
-} from './readMtRequests.js';
-import { invalidTokenMessage, numericError, serviceErrors, textualError } from './serviceErrors.js';
+import { queryOf, readPictureRequest, readTextRequest } from './readMtRequests.js';
+import { serve, tokenQuery } from './serviceCall.js';
+import { numericError, serviceErrors, textualError } from './serviceErrors.js';
 import { servicePaths } from './servicePaths.js';
+import { speechRoute } from './speechRoute.js';
 
 export interface MtRouteDeps {
   engine: MtEngine;
@@ -22,34 +17,6 @@ export interface MtRouteDeps {
 }
 
 const text = { type: 'string' } as const;
-/** One value per key: a repeated key arrives as a list and is refused before any handler runs. */
-const tokenQuery = { type: 'object', properties: { access_token: text } } as const;
-
-type ErrorShape = (code: number, message: string) => JsonObject;
-
-async function hasValidToken(request: FastifyRequest, tokens: MtTokens): Promise<boolean> {
-  const token = queryOf(request).access_token;
-  return typeof token === 'string' && token !== '' && (await tokens.isValid(token));
-}
-
-/** Runs one translation call; refusals come back in the endpoint's own error shape. */
-async function serve(
-  request: FastifyRequest,
-  tokens: MtTokens,
-  errorShape: ErrorShape,
-  work: () => Promise<JsonObject>,
-): Promise<JsonObject> {
-  if (!(await hasValidToken(request, tokens)))
-    return errorShape(serviceErrors.invalidToken, invalidTokenMessage);
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof MtRequestError) {
-      return errorShape(serviceErrors.invalidParameter, `Invalid parameter: ${error.message}`);
-    }
-    throw error;
-  }
-}
 
 export async function mtRoutes(scope: FastifyInstance, deps: MtRouteDeps): Promise<void> {
   const { engine, tokens } = deps;
@@ -64,10 +31,6 @@ export async function mtRoutes(scope: FastifyInstance, deps: MtRouteDeps): Promi
         { type: 'null' },
       ],
     },
-  } as const;
-  const speechSchema = {
-    querystring: tokenQuery,
-    body: { type: 'object', properties: { from: text, to: text, voice: text, format: text } },
   } as const;
 
   const textOptions = { bodyLimit: deps.bodyBytes.text, schema: textSchema };
@@ -88,8 +51,5 @@ export async function mtRoutes(scope: FastifyInstance, deps: MtRouteDeps): Promi
     ),
   );
 
-  const speechOptions = { bodyLimit: deps.bodyBytes.speech, schema: speechSchema };
-  scope.post(servicePaths.speech, speechOptions, async (request) =>
-    serve(request, tokens, numericError, async () => engine.translateSpeech(readSpeechRequest(request.body))),
-  );
+  await scope.register(speechRoute, { engine, tokens, bodyLimit: deps.bodyBytes.speech });
 }

@@ -88,15 +88,16 @@ export async function readPictureRequest(request: FastifyRequest): Promise<Pictu
 }
 
 /**
- * Whether `text` is padded standard Base64. Node's decoder skips what is not Base64 and takes the
- * URL-safe letters too, so a text is standard exactly when it has neither of those and decodes to
- * the length its own length and padding promise. A pattern test of the same rule held the thread
- * for about 100 ms on a minute's recording; this takes a few.
+ * The bytes of `text` when it is padded standard Base64, else null. Node's decoder skips what is
+ * not Base64 and takes the URL-safe letters too, so a text is standard exactly when it has neither
+ * of those and decodes to the length its own length and padding promise. A pattern test of the
+ * same rule held the thread for about 100 ms on a minute's recording; this is one decode.
  */
-function isStandardBase64(text: string): boolean {
-  if (text.length % 4 !== 0 || text.includes('-') || text.includes('_')) return false;
+function standardBase64Bytes(text: string): Buffer | null {
+  if (text.length % 4 !== 0 || text.includes('-') || text.includes('_')) return null;
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  return Buffer.from(text, 'base64').length === (text.length / 4) * 3 - padding;
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.length === (text.length / 4) * 3 - padding ? bytes : null;
 }
 
 export function readSpeechRequest(body: unknown): SpeechRequest {
@@ -105,13 +106,13 @@ export function readSpeechRequest(body: unknown): SpeechRequest {
   if (body.format !== 'pcm') throw new MtRequestError('format must be "pcm" (16 kHz, 16-bit, mono)');
   const { voice } = body;
   if (typeof voice !== 'string' || voice === '') throw new MtRequestError('voice is required');
-  if (!isStandardBase64(voice)) throw new MtRequestError('voice must be standard Base64');
-  const bytes = Buffer.byteLength(voice, 'base64');
-  if (bytes % 2 !== 0) throw new MtRequestError('voice must hold whole 16-bit samples');
-  if (bytes > limits.speechSeconds * limits.speechBytesPerSecond) {
+  const pcm = standardBase64Bytes(voice);
+  if (pcm === null) throw new MtRequestError('voice must be standard Base64');
+  if (pcm.length % 2 !== 0) throw new MtRequestError('voice must hold whole 16-bit samples');
+  if (pcm.length > limits.speechSeconds * limits.speechBytesPerSecond) {
     throw new MtRequestError(`speech must not be longer than ${limits.speechSeconds} seconds`);
   }
-  return { ...pair, voice, format: 'pcm' };
+  return { ...pair, voice, format: 'pcm', pcm };
 }
 
 export function queryOf(request: FastifyRequest): Record<string, unknown> {

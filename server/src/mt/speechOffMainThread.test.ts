@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { mtToken, postSpeech, translateText } from '../testing/mtClient.js';
 import { startTestServer, type TestServer } from '../testing/startTestServer.js';
 import { phrasePcm } from './speech/phraseAudio.js';
@@ -56,6 +56,30 @@ it('answers a text translation sent while long recordings are being heard before
   for (const answer of await Promise.all(recordings)) expect(answer).toMatchObject({ error_code: 3307 });
   expect(answered).toEqual(['recording', 'text', ...recordings.slice(1).map(() => 'recording')]);
 }, 120_000);
+
+it('leaves parsing the body and decoding the recording to the speech threads', async () => {
+  const voice = await longRecording(10);
+  const holdsRecording = (text: unknown) => typeof text === 'string' && text.includes(voice.slice(0, 4096));
+  const parsed = vi.spyOn(JSON, 'parse');
+  const decoded = vi.spyOn(Buffer, 'from');
+  const asText = vi.spyOn(Buffer.prototype, 'toString');
+  try {
+    const answer = await postSpeech(server.baseUrl, token, { from: 'de', to: 'zh', voice, format: 'pcm' });
+    expect(answer).toMatchObject({ error_code: 3307 });
+    // This thread runs the server (and the client, whose own calls never read the body back).
+    const onThisThread = {
+      parses: parsed.mock.calls.filter(([text]) => holdsRecording(text)).length,
+      // Buffer.from has overloads; the encoding is the second argument of the one that decodes text.
+      base64Decodes: (decoded.mock.calls as unknown[][]).filter(
+        ([text, encoding]) => encoding === 'base64' && holdsRecording(text),
+      ).length,
+      bodyDecodes: asText.mock.contexts.filter((bytes) => bytes.length >= voice.length).length,
+    };
+    expect(onThisThread).toEqual({ parses: 0, base64Decodes: 0, bodyDecodes: 0 });
+  } finally {
+    vi.restoreAllMocks();
+  }
+}, 60_000);
 
 it('reads or builds its speech templates before it listens, so no recording waits for them', async () => {
   const starting = await startTestServer({

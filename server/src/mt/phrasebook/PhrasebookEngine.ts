@@ -1,13 +1,15 @@
 import type { JsonObject } from '../../web/json.js';
-import type { SpeechEngine, SpeechRequest, TextEngine, TextRequest } from '../MtEngine.js';
+import type { SpeechEngine, SpeechReading, TextEngine, TextRequest } from '../MtEngine.js';
 import { logId, numericError, serviceErrors } from '../serviceErrors.js';
 import type { SpeechRecogniser } from '../speech/SpeechRecogniser.js';
-import { SpeechTranslator, type Speak } from '../speech/SpeechTranslator.js';
+import { SpeechTranslator, type ReadRecording, type Speak } from '../speech/SpeechTranslator.js';
 import { Phrasebook } from './Phrasebook.js';
 import { phraseTable } from './table/index.js';
 
 export interface PhrasebookSpeech {
   recogniser: SpeechRecogniser;
+  /** Reads a speech call's body into its recording. */
+  readRecording: ReadRecording;
   /** Speaks the translation of a recognised sentence. */
   speak: Speak;
   onTrouble?: (what: string, error: unknown) => void;
@@ -19,12 +21,10 @@ export class PhrasebookEngine implements TextEngine, SpeechEngine {
   private readonly speech: SpeechTranslator;
 
   constructor(private readonly speechParts: PhrasebookSpeech) {
-    this.speech = new SpeechTranslator(
-      speechParts.recogniser,
-      (request) => this.translateText(request),
-      speechParts.speak,
-      speechParts.onTrouble,
-    );
+    this.speech = new SpeechTranslator({
+      ...speechParts,
+      translateText: (request) => this.translateText(request),
+    });
   }
 
   async translateText({ q, from, to }: TextRequest): Promise<JsonObject> {
@@ -39,8 +39,8 @@ export class PhrasebookEngine implements TextEngine, SpeechEngine {
     return { result: { from, to, trans_result: pairs }, log_id: logId() };
   }
 
-  async translateSpeech(request: SpeechRequest): Promise<JsonObject> {
-    return this.speech.translate(request);
+  async readSpeech(body: Buffer): Promise<SpeechReading> {
+    return this.speech.read(body);
   }
 
   async close(): Promise<void> {

@@ -47,6 +47,7 @@ function engineWith(
   recognizer: TextRecognizer,
   text: TextEngine = new PhrasebookEngine({
     recogniser: noSpeech,
+    readRecording: () => Promise.reject(new Error('nothing is read here')),
     speak: () => Promise.reject(new Error('nothing is spoken here')),
   }),
 ) {

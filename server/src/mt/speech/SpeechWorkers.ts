@@ -2,7 +2,8 @@ import type { Worker } from 'node:worker_threads';
 import type { SpeechLanguage } from './espeak.js';
 import { packTemplates, type PackedTemplates } from './packedTemplates.js';
 import type { PhraseTemplate } from './phraseTemplates.js';
-import type { FromSpeechWorker, SpeechJob, ToSpeechWorker } from './speechJobs.js';
+import type { RecordingReading } from './recordingReading.js';
+import { handedOver, type FromSpeechWorker, type SpeechJob, type ToSpeechWorker } from './speechJobs.js';
 import type { Recognition } from './SpeechRecogniser.js';
 import { startTypeScriptWorker } from './typeScriptWorker.js';
 import type { Pcm } from './wav.js';
@@ -46,13 +47,16 @@ function startSpeechWorker(): Worker {
 }
 
 /**
- * A few threads that extract features, match recordings and speak translations, so the server's
- * own thread only parses requests and answers them. Threads start at the first job or when the
- * templates arrive; a thread that fails or overruns its time limit is replaced.
+ * A few threads that read recordings' bodies, extract features, match recordings and speak
+ * translations, so the server's own thread only routes requests and answers them. Threads start
+ * at the first job or when the templates arrive; a thread that fails or overruns its time limit
+ * is replaced.
  */
 export class SpeechWorkers {
   private lanes: Lane[] = [];
   private readonly queue: Waiting[] = [];
+  /** Bodies to read: short jobs, taken before any waiting recording and never refused as busy. */
+  private readonly reads: Waiting[] = [];
   private templates: PackedTemplates | null = null;
   private nextId = 1;
   private closed = false;
@@ -69,6 +73,16 @@ export class SpeechWorkers {
     for (const lane of this.lanes) this.sendTemplates(lane.worker);
   }
 
+  /**
+   * Parses and checks a speech call's JSON body and decodes its recording. The body's memory is
+   * handed to the thread when the body owns all of it, so the caller must not use it afterwards.
+   */
+  async read(body: Uint8Array): Promise<RecordingReading> {
+    const answer = await this.submit({ kind: 'read', body });
+    if (answer.kind !== 'read') throw new Error(`the speech thread answered ${answer.kind}`);
+    return answer.reading;
+  }
+
   async recognise(samples: Int16Array, language: SpeechLanguage): Promise<Recognition> {
     const answer = await this.submit({ kind: 'recognise', samples, language });
     if (answer.kind !== 'recognised') throw new Error(`the speech thread answered ${answer.kind}`);
@@ -83,7 +97,8 @@ export class SpeechWorkers {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const waiting of this.queue.splice(0)) waiting.reject(new Error('the speech threads are closed'));
+    for (const waiting of [...this.reads.splice(0), ...this.queue.splice(0)])
+      waiting.reject(new Error('the speech threads are closed'));
     const lanes = this.lanes;
     this.lanes = [];
     for (const lane of lanes) this.endRunning(lane, new Error('the speech threads are closed'));
@@ -93,11 +108,12 @@ export class SpeechWorkers {
   private submit(job: SpeechJob): Promise<FromSpeechWorker> {
     if (this.closed) return Promise.reject(new Error('the speech threads are closed'));
     this.startLanes();
+    const line = job.kind === 'read' ? this.reads : this.queue;
     const idle = this.lanes.some((lane) => lane.running === null);
-    if (!idle && this.queue.length >= this.settings.queueLength)
+    if (line === this.queue && !idle && this.queue.length >= this.settings.queueLength)
       return Promise.reject(new SpeechWorkersBusy());
     return new Promise((resolve, reject) => {
-      this.queue.push({ job, resolve, reject });
+      line.push({ job, resolve, reject });
       this.dispatch();
     });
   }
@@ -125,7 +141,7 @@ export class SpeechWorkers {
   private dispatch(): void {
     for (const lane of this.lanes) {
       if (lane.running !== null) continue;
-      const waiting = this.queue.shift();
+      const waiting = this.reads.shift() ?? this.queue.shift();
       if (waiting === undefined) return;
       const id = this.nextId++;
       const timer = setTimeout(
@@ -133,7 +149,11 @@ export class SpeechWorkers {
         this.settings.timeLimitMs,
       );
       lane.running = { id, waiting, timer };
-      lane.worker.postMessage({ kind: 'job', id, job: waiting.job } satisfies ToSpeechWorker);
+      const { job } = waiting;
+      lane.worker.postMessage(
+        { kind: 'job', id, job } satisfies ToSpeechWorker,
+        handedOver(job.kind === 'read' ? job.body : undefined),
+      );
     }
   }
 
@@ -168,7 +188,7 @@ export class SpeechWorkers {
     this.lanes.splice(index, 1);
     void lane.worker.terminate();
     if (!lane.answered && !(error instanceof SpeechJobTooSlow)) {
-      for (const waiting of this.queue.splice(0)) waiting.reject(error);
+      for (const waiting of [...this.reads.splice(0), ...this.queue.splice(0)]) waiting.reject(error);
       return;
     }
     this.startLanes();

@@ -4,7 +4,8 @@ import { speechFeatures } from './features.js';
 import { unpackTemplates } from './packedTemplates.js';
 import { phrasePcm } from './phraseAudio.js';
 import { matchPhrase, matchTemplate, type MatchTemplate } from './phraseMatch.js';
-import type { FromSpeechWorker, SpeechJob, ToSpeechWorker } from './speechJobs.js';
+import { readRecording } from './recordingReading.js';
+import { handedOver, type FromSpeechWorker, type SpeechJob, type ToSpeechWorker } from './speechJobs.js';
 
 // espeak-ng's file system builds an Error, stack and all, for each of the thousands of paths it
 // looks up while it starts; without stacks a synthesis takes half the time. Only this thread.
@@ -16,6 +17,7 @@ if (port === null) throw new Error('the speech worker runs in a worker thread');
 let known: Record<SpeechLanguage, MatchTemplate[]> = { zh: [], de: [] };
 
 async function answer(id: number, job: SpeechJob): Promise<FromSpeechWorker> {
+  if (job.kind === 'read') return { id, kind: 'read', reading: readRecording(job.body) };
   if (job.kind === 'speak') {
     const { samples, sampleRate } = await phrasePcm(job.text, job.language);
     return { id, kind: 'spoken', samples, sampleRate };
@@ -30,6 +32,13 @@ async function answer(id: number, job: SpeechJob): Promise<FromSpeechWorker> {
   };
 }
 
+/** A read recording's samples go back to the server's thread without a copy. */
+function recordingOf(reply: FromSpeechWorker): Int16Array | undefined {
+  return reply.kind === 'read' && reply.reading.kind === 'recording'
+    ? reply.reading.recording.samples
+    : undefined;
+}
+
 port.on('message', (message: ToSpeechWorker) => {
   if (message.kind === 'templates') {
     known = { zh: [], de: [] };
@@ -39,7 +48,7 @@ port.on('message', (message: ToSpeechWorker) => {
   }
   const { id, job } = message;
   answer(id, job).then(
-    (reply) => port.postMessage(reply),
+    (reply) => port.postMessage(reply, handedOver(recordingOf(reply))),
     (error: unknown) =>
       port.postMessage({ id, kind: 'failed', error: String(error) } satisfies FromSpeechWorker),
   );
