@@ -46,7 +46,12 @@ function addGathered(pieces: Piece[], unknown: string): string {
   return '';
 }
 
+const endsSentence = /[.?!]/;
+const startsLowercase = /^\p{Ll}/u;
+
 function capitaliseSentences(text: string): string {
+  // A replace with a callback costs far more than the tests, and most lines need no change.
+  if (!startsLowercase.test(text) && !endsSentence.test(text)) return text;
   return text.replace(
     /(^|[.?!]\s+)(\p{Ll})/gu,
     (_match, before: string, letter: string) => before + letter.toUpperCase(),
