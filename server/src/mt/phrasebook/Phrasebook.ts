@@ -40,7 +40,18 @@ function germanKey(tokens: readonly string[]): string {
   return tokens.join(' ');
 }
 
+/** Adds the untranslated characters gathered so far as one word; nothing stays gathered. */
+function addGathered(pieces: Piece[], unknown: string): string {
+  if (unknown !== '') pieces.push({ kind: 'word', text: unknown });
+  return '';
+}
+
+const endsSentence = /[.?!]/;
+const startsLowercase = /^\p{Ll}/u;
+
 function capitaliseSentences(text: string): string {
+  // A replace with a callback costs far more than the tests, and most lines need no change.
+  if (!startsLowercase.test(text) && !endsSentence.test(text)) return text;
   return text.replace(
     /(^|[.?!]\s+)(\p{Ll})/gu,
     (_match, before: string, letter: string) => before + letter.toUpperCase(),
@@ -87,45 +98,42 @@ export class Phrasebook {
 
   private chineseToGerman(line: string): string {
     const pieces: Piece[] = [];
+    // Gathered through a module function, not a closure: the loader names each closure as it is made.
     let unknown = '';
-    const flushUnknown = () => {
-      if (unknown !== '') pieces.push({ kind: 'word', text: unknown });
-      unknown = '';
-    };
     const graphemes = new Graphemes(line);
     let offset = 0;
     while (offset < line.length) {
       const char = graphemes.at(offset);
       if (/^\s+$/u.test(char)) {
-        flushUnknown();
+        unknown = addGathered(pieces, unknown);
         offset += char.length;
         continue;
       }
       if (startsLatin.test(char) && !isHan.test(char)) {
         latinRun.lastIndex = offset;
         const end = graphemes.edgeFrom(offset + (latinRun.exec(line)?.[0].length ?? char.length));
-        flushUnknown();
+        unknown = addGathered(pieces, unknown);
         pieces.push({ kind: 'word', text: line.slice(offset, end) });
         offset = end;
         continue;
       }
       const match = this.longestChineseMatch(graphemes, offset);
       if (match !== null) {
-        flushUnknown();
+        unknown = addGathered(pieces, unknown);
         if (match.german !== '') pieces.push({ kind: 'word', text: match.german });
         offset += match.length;
         continue;
       }
       const mark = zhPunctuation.get(char);
       if (mark !== undefined || !isHan.test(char)) {
-        flushUnknown();
+        unknown = addGathered(pieces, unknown);
         pieces.push({ kind: 'mark', text: mark ?? char });
       } else {
         unknown += char;
       }
       offset += char.length;
     }
-    flushUnknown();
+    unknown = addGathered(pieces, unknown);
     return capitaliseSentences(this.joinGerman(pieces));
   }
 
