@@ -75,7 +75,9 @@ export function pooledFeatures({ frames, values }: Features, width: number): Fea
 
 /**
  * Along the best warping path, the highest mean frame distance over `window` consecutive frames
- * of the query: where one word differs, this rises while the mean over the whole path stays low.
+ * of the template: where one word differs, this rises while the mean over the whole path stays
+ * low. It is read on the template's frames, so a word the template has and the utterance lacks
+ * (which the path passes over in a few steps of the utterance) counts for its full length too.
  */
 export function worstStretch(query: Features, template: Features, window: number): number {
   const n = query.frames;
@@ -96,13 +98,14 @@ export function worstStretch(query: Features, template: Features, window: number
           : Math.min(at(i - 1, j - 1) + 2 * step, at(i - 1, j) + step, at(i, j - 1) + step);
     }
   }
-  const perFrame = new Float64Array(n);
-  const visits = new Float64Array(n);
+  if (!Number.isFinite(at(n - 1, m - 1))) return Infinity;
+  const perFrame = new Float64Array(m);
+  const visits = new Float64Array(m);
   let i = n - 1;
   let j = m - 1;
   for (;;) {
-    perFrame[i] = (perFrame[i] ?? 0) + (cost[i * m + j] ?? 0);
-    visits[i] = (visits[i] ?? 0) + 1;
+    perFrame[j] = (perFrame[j] ?? 0) + (cost[i * m + j] ?? 0);
+    visits[j] = (visits[j] ?? 0) + 1;
     if (i === 0 && j === 0) break;
     const diagonal = at(i - 1, j - 1);
     const up = at(i - 1, j);
@@ -114,10 +117,10 @@ export function worstStretch(query: Features, template: Features, window: number
     else j -= 1;
   }
   const mean = Array.from(perFrame, (sum, k) => sum / (visits[k] ?? 1));
-  const span = Math.min(window, n);
+  const span = Math.min(window, m);
   let worst = 0;
   let running = 0;
-  for (let k = 0; k < n; k += 1) {
+  for (let k = 0; k < m; k += 1) {
     running += mean[k] ?? 0;
     if (k >= span) running -= mean[k - span] ?? 0;
     if (k >= span - 1) worst = Math.max(worst, running / span);

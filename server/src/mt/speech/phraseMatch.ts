@@ -1,24 +1,32 @@
 import { dtwDistance, pooledFeatures, worstStretch } from './dtw.js';
+import type { SpeechLanguage } from './espeak.js';
 import type { Features } from './features.js';
 
 /**
- * The rejection rule, set from `npm run bench:speech -w server` on held-out speech (another
- * espeak-ng build's voices, speeds, pitches and variants than the templates'): the nearest
- * sentence is taken only when its distance is below `acceptDistance` and clearly below the
- * second nearest (by `distinctRatio`). Held-out sentences mostly score under 1 against their
- * own templates (medians 0.4 to 0.8), sentences outside the phrasebook 1.45 or more against the
- * nearest one. A sentence one word off a known one often scores under 1.3 too; the stretch rule
- * below refuses most of those.
+ * When the nearest sentence is taken: its distance is below `acceptDistance` and clearly below the
+ * second nearest's (by `distinctRatio`), and no stretch of `stretchFrames` template frames along
+ * the match is further than `stretchDistance` from the utterance (where one word differs, that
+ * stretch rises while the mean over the whole match stays low).
  */
-export const acceptDistance = 1.3;
-export const distinctRatio = 0.8;
+export interface MatchRule {
+  acceptDistance: number;
+  distinctRatio: number;
+  stretchFrames: number;
+  stretchDistance: number;
+}
+
 /**
- * No stretch of `stretchFrames` (0.2 s) along the match may be further than this from the
- * template: where a word differs the stretch mostly scores 3.5 to 5, the same words in another
- * voice mostly under 2.
+ * Set on the tuning part of `npm run bench:speech -w server` only (Debian's espeak-ng in voices,
+ * speeds and pitches neither the templates nor the bench's evaluation part use, with sentences
+ * of their own outside the phrasebook and one word off it). German words differ over 0.2 s and
+ * more; Debian's Chinese says some vowels of the phrasebook differently from the templates' build
+ * for a whole syllable, so Chinese is held to its shortest stretches (50 ms), where a different
+ * consonant shows, and to a closer nearest distance.
  */
-export const stretchDistance = 3.5;
-const stretchFrames = 20;
+export const matchRules: Record<SpeechLanguage, MatchRule> = {
+  de: { acceptDistance: 3.5, distinctRatio: 0.9, stretchFrames: 20, stretchDistance: 4.75 },
+  zh: { acceptDistance: 3.8, distinctRatio: 0.9, stretchFrames: 5, stretchDistance: 14 },
+};
 
 /** Frames averaged for the first, coarse pass over every template. */
 const coarseWidth = 3;
@@ -75,7 +83,11 @@ class Nearest {
  * pass over every rendering keeps the nearest few sentences; only their renderings are compared
  * frame by frame.
  */
-export function matchPhrase(heard: Features, templates: readonly MatchTemplate[]): string | null {
+export function matchPhrase(
+  heard: Features,
+  templates: readonly MatchTemplate[],
+  { acceptDistance, distinctRatio, stretchFrames, stretchDistance }: MatchRule,
+): string | null {
   const coarseHeard = pooledFeatures(heard, coarseWidth);
   const shortlist = new Nearest(shortlistLength);
   for (const template of templates) {

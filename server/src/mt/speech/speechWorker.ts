@@ -3,7 +3,7 @@ import type { SpeechLanguage } from './espeak.js';
 import { speechFeatures } from './features.js';
 import { unpackTemplates } from './packedTemplates.js';
 import { phrasePcm } from './phraseAudio.js';
-import { matchPhrase, matchTemplate, type MatchTemplate } from './phraseMatch.js';
+import { matchPhrase, matchRules, matchTemplate, type MatchTemplate } from './phraseMatch.js';
 import type { FromSpeechWorker, SpeechJob, ToSpeechWorker } from './speechJobs.js';
 
 // espeak-ng's file system builds an Error, stack and all, for each of the thousands of paths it
@@ -22,7 +22,7 @@ async function answer(id: number, job: SpeechJob): Promise<FromSpeechWorker> {
   }
   const heard = speechFeatures(job.samples);
   if (heard.kind === 'silence') return { id, kind: 'recognised', recognition: { kind: 'silence' } };
-  const text = matchPhrase(heard.features, known[job.language]);
+  const text = matchPhrase(heard.features, known[job.language], matchRules[job.language]);
   return {
     id,
     kind: 'recognised',
