@@ -19,6 +19,8 @@ const vocabulary = phrasesOf([
   ['很高兴认识你', 'Schön, dich kennenzulernen'],
   ['很高兴认识您', 'Schön, Sie kennenzulernen'],
   ['我有两个孩子', 'Ich habe zwei Kinder'],
+  ['明天会下雨', 'Morgen regnet es'],
+  ['我在学德语', 'Ich lerne Deutsch'],
 ]);
 
 let folder: string;
@@ -70,6 +72,7 @@ describe('the phrase recogniser', () => {
   it.each([
     ['Ich habe zwei Kinder', 'Ich habe drei Kinder', 'de'],
     ['我有两个孩子', '我有三个孩子', 'zh'],
+    ['明天会下雨', '明天会下雪', 'zh'],
   ] as const)('hears %s in another voice but refuses %s', async (known, oneWordOff, language) => {
     const voice = { variant: 'm6' };
     expect(await recogniser.recognise(await heldOutPcm(known, language, voice), language)).toEqual({

@@ -3,7 +3,7 @@ import type { SpeechLanguage } from './espeak.js';
 import { speechFeatures } from './features.js';
 import { unpackTemplates } from './packedTemplates.js';
 import { phrasePcm } from './phraseAudio.js';
-import { matchPhrase, matchRules, matchTemplate, type MatchTemplate } from './phraseMatch.js';
+import { knownPhrases, matchPhrase, matchRules, type KnownPhrases } from './phraseMatch.js';
 import type { FromSpeechWorker, SpeechJob, ToSpeechWorker } from './speechJobs.js';
 
 // espeak-ng's file system builds an Error, stack and all, for each of the thousands of paths it
@@ -13,7 +13,8 @@ Error.stackTraceLimit = 0;
 const port = parentPort;
 if (port === null) throw new Error('the speech worker runs in a worker thread');
 
-let known: Record<SpeechLanguage, MatchTemplate[]> = { zh: [], de: [] };
+const nothingKnown = knownPhrases([]);
+let known: Record<SpeechLanguage, KnownPhrases> = { zh: nothingKnown, de: nothingKnown };
 
 async function answer(id: number, job: SpeechJob): Promise<FromSpeechWorker> {
   if (job.kind === 'speak') {
@@ -32,9 +33,11 @@ async function answer(id: number, job: SpeechJob): Promise<FromSpeechWorker> {
 
 port.on('message', (message: ToSpeechWorker) => {
   if (message.kind === 'templates') {
-    known = { zh: [], de: [] };
-    for (const { text, language, features } of unpackTemplates(message.templates))
-      known[language].push(matchTemplate(text, features));
+    const templates = unpackTemplates(message.templates);
+    known = {
+      zh: knownPhrases(templates.filter(({ language }) => language === 'zh')),
+      de: knownPhrases(templates.filter(({ language }) => language === 'de')),
+    };
     return;
   }
   const { id, job } = message;
