@@ -2,10 +2,14 @@
  * `npm run bench:speech -w server`: the speech recogniser judged on speech it was not built from.
  * The templates are the WebAssembly espeak-ng's renderings; the held-out speech is Debian's
  * native espeak-ng in other voices, speeds, pitches and variants, sent straight to the speech
- * route and, at the default voice, through Chromium's fake microphone and a page that records as
- * the app does. Prints recognised, refused and confused per condition and the refusals of
- * silence, noise and sentences outside the phrasebook; exits 1 when a target is missed.
- * `BENCH_SPEECH_EVERY=<n>` takes every n-th sentence only, for a quicker look.
+ * route and, in one condition, through Chromium's fake microphone and a page that records as the
+ * app does. The held-out speech comes in two parts that share no condition and no sentence outside
+ * the phrasebook: the rejection rule's constants were set on the tuning part, so only the
+ * evaluation part says how well they hold. Prints recognised, refused and confused per condition
+ * and the refusals of silence, noise and sentences outside the phrasebook for each part; exits 1
+ * when the evaluation part misses a target.
+ * `BENCH_SPEECH_EVERY=<n>` takes every n-th sentence only, for a quicker look;
+ * `BENCH_SPEECH_PART=evaluation|tuning` runs one part only.
  */
 import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -16,9 +20,12 @@ import { phrasebookSentences } from '../src/mt/speech/speechPhrases.js';
 import { speechSampleRate } from '../src/mt/speech/wav.js';
 import {
   heldOutConditions,
+  heldOutParts,
   heldOutProgram,
   heldOutSpeech,
   heldOutVoices,
+  microphoneConditions,
+  type HeldOutPart,
   type HeldOutVoice,
 } from '../src/testing/heldOutSpeech.js';
 import { mtToken } from '../src/testing/mtClient.js';
@@ -43,8 +50,14 @@ try {
 
 const every = Number(process.env.BENCH_SPEECH_EVERY ?? 1);
 const sentences = phrasebookSentences.filter((_, index) => index % every === 0);
+const onlyPart = process.env.BENCH_SPEECH_PART;
+if (onlyPart !== undefined && !heldOutParts.some((part) => part === onlyPart)) {
+  console.error(`BENCH_SPEECH_PART is one of ${heldOutParts.join(', ')}`);
+  process.exit(1);
+}
+const parts = heldOutParts.filter((part) => onlyPart === undefined || part === onlyPart);
 
-/** Each text in a voice: as espeak-ng wrote it, and at 16 kHz as the service hears it. */
+/** Each text in a voice, as espeak-ng wrote it. */
 async function render(
   texts: readonly { text: string; language: SpeechLanguage }[],
   voice: HeldOutVoice,
@@ -56,6 +69,7 @@ async function render(
   }));
 }
 
+/** At 16 kHz, as the service hears recordings. */
 function heard(spoken: readonly SpokenSentence[], known: boolean): Trial[] {
   return spoken.map(({ text, language, speech }) => ({
     said: text,
@@ -65,10 +79,36 @@ function heard(spoken: readonly SpokenSentence[], known: boolean): Trial[] {
   }));
 }
 
-const outside = (kind: keyof typeof outsideSentences) =>
+type OutsideKind = 'unrelated' | 'oneWordOff';
+
+const outside = (part: HeldOutPart, kind: OutsideKind) =>
   (['de', 'zh'] as const).flatMap((language) =>
-    outsideSentences[kind][language].map((text) => ({ text, language })),
+    outsideSentences[part][kind][language].map((text) => ({ text, language })),
   );
+
+interface SpokenPart {
+  part: HeldOutPart;
+  conditions: { name: string; trials: Trial[] }[];
+  outside: Record<OutsideKind, Trial[]>;
+  microphone: { name: string; spoken: SpokenSentence[] };
+}
+
+async function speakPart(part: HeldOutPart): Promise<SpokenPart> {
+  const conditions: SpokenPart['conditions'] = [];
+  const outsideTrials: Record<OutsideKind, Trial[]> = { unrelated: [], oneWordOff: [] };
+  for (const { name, voice } of heldOutConditions[part]) {
+    conditions.push({ name, trials: heard(await render(sentences, voice), true) });
+    for (const kind of ['unrelated', 'oneWordOff'] as const)
+      outsideTrials[kind].push(...heard(await render(outside(part, kind), voice), false));
+  }
+  const { name, voice } = microphoneConditions[part];
+  return {
+    part,
+    conditions,
+    outside: outsideTrials,
+    microphone: { name, spoken: await render(sentences, voice) },
+  };
+}
 
 console.log(
   `Speech recognition on held-out speech: ${sentences.length} phrasebook sentences spoken by ` +
@@ -78,15 +118,8 @@ console.log(
 // Everything is spoken before the first request: a client busy for seconds between requests
 // could send on a kept-alive connection the server has just closed.
 console.log('Speaking the held-out sentences…');
-const conditions: { name: string; spoken: SpokenSentence[]; trials: Trial[] }[] = [];
-const outsideTrials: Record<'unrelated' | 'oneWordOff', Trial[]> = { unrelated: [], oneWordOff: [] };
-for (const { name, voice } of heldOutConditions) {
-  const spoken = await render(sentences, voice);
-  conditions.push({ name, spoken, trials: heard(spoken, true) });
-  outsideTrials.unrelated.push(...heard(await render(outside('unrelated'), voice), false));
-  outsideTrials.oneWordOff.push(...heard(await render(outside('oneWordOff'), voice), false));
-}
-const defaultVoice = conditions[0]?.spoken ?? [];
+const spokenParts: SpokenPart[] = [];
+for (const part of parts) spokenParts.push(await speakPart(part));
 const quietTrials: Trial[] = [
   {
     said: 'two seconds of silence',
@@ -105,6 +138,15 @@ const noiseTrials: Trial[] = (['de', 'zh'] as const).flatMap((language) =>
   })),
 );
 
+const line = (label: string, trials: number, { recognised, refused, confused }: Tally): string =>
+  `  ${label.padEnd(34)} ${String(trials).padStart(5)}  ${share(recognised, trials).padStart(10)}  ${String(refused).padStart(7)}  ${String(confused).padStart(8)}`;
+const taken = ({ recognised, confused }: Tally) => recognised + confused;
+
+const partTitles: Record<HeldOutPart, string> = {
+  evaluation: 'EVALUATION PART (no constant was set on it)',
+  tuning: 'TUNING PART (the rejection rule’s constants were set on it)',
+};
+
 console.log('Starting the server and reading or building its templates…');
 const server = await startTestServer({
   databasePath: join(benchFolder, 'bench.db'),
@@ -114,86 +156,98 @@ try {
   const token = await mtToken(server.baseUrl);
   const concurrency = 2 * server.config.limits.speech.threads;
   const tally = (trials: readonly Trial[]) => tallyTrials(server.baseUrl, token, trials, concurrency);
-  const heldOutRows: { label: string; trials: number; tally: Tally }[] = [];
-  for (const { name, trials } of conditions) {
-    heldOutRows.push({ label: name, trials: trials.length, tally: await tally(trials) });
-    console.log(`  ${name}: heard`);
-  }
-  const unrelated = await tally(outsideTrials.unrelated);
-  const oneWordOff = await tally(outsideTrials.oneWordOff);
   const quiet = await tally(quietTrials);
   const noise = await tally(noiseTrials);
+  let evaluationMet: boolean | null = null;
+  for (const spoken of spokenParts) {
+    const { part } = spoken;
+    const rows: { label: string; trials: number; tally: Tally }[] = [];
+    for (const { name, trials } of spoken.conditions) {
+      rows.push({ label: name, trials: trials.length, tally: await tally(trials) });
+      console.log(`  ${part}, ${name}: heard`);
+    }
+    const unrelated = await tally(spoken.outside.unrelated);
+    const oneWordOff = await tally(spoken.outside.oneWordOff);
+    const microphoneSpoken = spoken.microphone.spoken;
+    console.log(
+      `Recording ${microphoneSpoken.length} sentences (${part}, ${spoken.microphone.name}) through Chromium's fake microphone…`,
+    );
+    const microphone = await throughFakeMicrophone(microphoneSpoken, `${server.baseUrl}/`, browsers);
+    const throughBrowser = await tally(microphone);
+    const straightName = spoken.microphone.name;
+    const straight =
+      rows.find(({ label }) => label === straightName)?.tally ?? (await tally(heard(microphoneSpoken, true)));
 
-  console.log(`Recording ${defaultVoice.length} default-voice sentences through Chromium's fake microphone…`);
-  const microphone = await throughFakeMicrophone(defaultVoice, `${server.baseUrl}/`, browsers);
-  const throughBrowser = await tally(microphone);
+    console.log(`\n${partTitles[part]}`);
+    console.log('Sent straight to /rpc/2.0/mt/v2/speech-translation:');
+    console.log(
+      `  ${'condition'.padEnd(34)} ${'sent'.padStart(5)}  ${'recognised'.padStart(10)}  refused  confused`,
+    );
+    for (const { label, trials, tally: counted } of rows) console.log(line(label, trials, counted));
+    const total = rows.reduce(
+      (sum, { trials, tally: counted }) => ({
+        trials: sum.trials + trials,
+        recognised: sum.recognised + counted.recognised,
+        refused: sum.refused + counted.refused,
+        confused: sum.confused + counted.confused,
+      }),
+      { trials: 0, recognised: 0, refused: 0, confused: 0 },
+    );
+    console.log(line('all conditions', total.trials, { ...total, codes: {}, mistakes: [] }));
+    for (const mistake of [
+      ...rows.flatMap(({ tally: counted }) => counted.mistakes),
+      ...throughBrowser.mistakes,
+    ])
+      console.log(`  taken for another sentence: ${mistake}`);
+    console.log(`The ${straightName} sentences through Chromium's fake microphone:`);
+    console.log(line('fake microphone', microphone.length, throughBrowser));
+    console.log(line('the same sent straight', microphoneSpoken.length, straight));
+    console.log('What must be refused (answer codes):');
+    console.log(`  silence and faint hiss          ${JSON.stringify(quiet.codes)}`);
+    console.log(`  loud white noise                ${JSON.stringify(noise.codes)}`);
+    console.log(
+      `  sentences outside the phrasebook, in every condition: ${spoken.outside.unrelated.length} sent, ${taken(unrelated)} taken for a phrasebook sentence`,
+    );
+    console.log(
+      `  one word off a phrasebook sentence, in every condition: ${spoken.outside.oneWordOff.length} sent, ${taken(oneWordOff)} taken for it`,
+    );
+    for (const mistake of new Set([...unrelated.mistakes, ...oneWordOff.mistakes]))
+      console.log(`    ${mistake}`);
 
-  const line = (label: string, trials: number, { recognised, refused, confused }: Tally): string =>
-    `  ${label.padEnd(30)} ${String(trials).padStart(5)}  ${share(recognised, trials).padStart(8)}  ${String(refused).padStart(7)}  ${String(confused).padStart(8)}`;
-  console.log('\nSent straight to /rpc/2.0/mt/v2/speech-translation:');
-  console.log(
-    `  ${'condition'.padEnd(30)} ${'sent'.padStart(5)}  ${'recognised'.padStart(8)}  refused  confused`,
-  );
-  for (const { label, trials, tally } of heldOutRows) console.log(line(label, trials, tally));
-  const total = heldOutRows.reduce(
-    (sum, { trials, tally }) => ({
-      trials: sum.trials + trials,
-      recognised: sum.recognised + tally.recognised,
-      refused: sum.refused + tally.refused,
-      confused: sum.confused + tally.confused,
-    }),
-    { trials: 0, recognised: 0, refused: 0, confused: 0 },
-  );
-  console.log(line('all conditions', total.trials, { ...total, codes: {}, mistakes: [] }));
-  for (const mistake of [...heldOutRows.flatMap(({ tally }) => tally.mistakes), ...throughBrowser.mistakes])
-    console.log(`  taken for another sentence: ${mistake}`);
-  const straight = heldOutRows[0]?.tally ?? throughBrowser;
-  console.log(`\nThe default-voice sentences through Chromium's fake microphone:`);
-  console.log(line('fake microphone', microphone.length, throughBrowser));
-  console.log(line('the same sent straight', defaultVoice.length, straight));
-
-  const taken = ({ recognised, confused }: Tally) => recognised + confused;
-  const unrelatedSent = outsideTrials.unrelated.length;
-  const oneWordOffSent = outsideTrials.oneWordOff.length;
-  console.log('\nWhat must be refused (answer codes):');
-  console.log(`  silence and faint hiss          ${JSON.stringify(quiet.codes)}`);
-  console.log(`  loud white noise                ${JSON.stringify(noise.codes)}`);
-  console.log(
-    `  sentences outside the phrasebook, in every condition: ${unrelatedSent} sent, ${taken(unrelated)} taken for a phrasebook sentence`,
-  );
-  console.log(
-    `  one word off a phrasebook sentence, in every condition: ${oneWordOffSent} sent, ${taken(oneWordOff)} taken for it (no target)`,
-  );
-  for (const mistake of new Set(oneWordOff.mistakes)) console.log(`    ${mistake}`);
-
-  const overall = (100 * total.recognised) / total.trials;
-  const worst = Math.min(...heldOutRows.map(({ trials, tally }) => (100 * tally.recognised) / trials));
-  const microphoneBehind =
-    (100 * straight.recognised) / defaultVoice.length - (100 * throughBrowser.recognised) / microphone.length;
-  const checks: [string, boolean][] = [
-    [
-      `held-out speech recognised ≥ ${targets.overall} % overall (${overall.toFixed(1)} %)`,
-      overall >= targets.overall,
-    ],
-    [
-      `no sentence taken for another (${total.confused + throughBrowser.confused})`,
-      total.confused + throughBrowser.confused === 0,
-    ],
-    [
-      `no condition below ${targets.perCondition} % (lowest ${worst.toFixed(1)} %)`,
-      worst >= targets.perCondition,
-    ],
-    [
-      `fake microphone within ${targets.microphoneBehind} points of straight (${microphoneBehind.toFixed(1)} behind)`,
-      microphoneBehind <= targets.microphoneBehind,
-    ],
-    ['silence and hiss answered 3301', quiet.codes['3301'] === 2],
-    ['noise answered 3301 or 3307, never a sentence', noise.refused === 6],
-    ['no sentence outside the phrasebook taken for one in it', taken(unrelated) === 0],
-  ];
-  console.log('\nTargets:');
-  for (const [label, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${label}`);
-  process.exitCode = checks.every(([, met]) => met) ? 0 : 1;
+    const overall = (100 * total.recognised) / total.trials;
+    const worst = Math.min(...rows.map(({ trials, tally: counted }) => (100 * counted.recognised) / trials));
+    const microphoneBehind =
+      (100 * straight.recognised) / microphoneSpoken.length -
+      (100 * throughBrowser.recognised) / microphone.length;
+    const confused = total.confused + throughBrowser.confused;
+    const checks: [string, boolean][] = [
+      [
+        `held-out speech recognised ≥ ${targets.overall} % overall (${overall.toFixed(1)} %)`,
+        overall >= targets.overall,
+      ],
+      [`no sentence taken for another (${confused})`, confused === 0],
+      [
+        `no condition below ${targets.perCondition} % (lowest ${worst.toFixed(1)} %)`,
+        worst >= targets.perCondition,
+      ],
+      [
+        `fake microphone within ${targets.microphoneBehind} points of straight (${microphoneBehind.toFixed(1)} behind)`,
+        microphoneBehind <= targets.microphoneBehind,
+      ],
+      ['silence and hiss answered 3301', quiet.codes['3301'] === 2],
+      ['noise answered 3301 or 3307, never a sentence', noise.refused === 6],
+      ['no sentence outside the phrasebook taken for one in it', taken(unrelated) === 0],
+      ['no sentence one word off a phrasebook sentence taken for it', taken(oneWordOff) === 0],
+    ];
+    console.log(`Targets (${part} part):`);
+    for (const [label, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${label}`);
+    console.log('');
+    if (part === 'evaluation') evaluationMet = checks.every(([, met]) => met);
+  }
+  if (evaluationMet !== null) {
+    console.log(`The evaluation part ${evaluationMet ? 'meets' : 'MISSES'} the targets.`);
+    process.exitCode = evaluationMet ? 0 : 1;
+  }
 } finally {
   await server.close();
 }

@@ -21,15 +21,44 @@ export interface HeldOutVoice {
   pitch?: number;
 }
 
-export const heldOutConditions: readonly { name: string; voice: HeldOutVoice }[] = [
-  { name: 'default voice', voice: {} },
-  { name: 'speed 130', voice: { speed: 130 } },
-  { name: 'speed 220', voice: { speed: 220 } },
-  { name: 'pitch 25', voice: { pitch: 25 } },
-  { name: 'pitch 75', voice: { pitch: 75 } },
-  { name: 'variant +f3', voice: { variant: 'f3' } },
-  { name: 'variant +m4', voice: { variant: 'm4' } },
-];
+/**
+ * The rejection rule's constants are set on the tuning part only; the evaluation part judges them.
+ * The two share no variant, speed or pitch, and each has its own sentences outside the phrasebook.
+ */
+export type HeldOutPart = 'tuning' | 'evaluation';
+export const heldOutParts: readonly HeldOutPart[] = ['evaluation', 'tuning'];
+
+export interface HeldOutCondition {
+  name: string;
+  voice: HeldOutVoice;
+}
+
+export const heldOutConditions: Record<HeldOutPart, readonly HeldOutCondition[]> = {
+  evaluation: [
+    { name: 'default voice', voice: {} },
+    { name: 'speed 130', voice: { speed: 130 } },
+    { name: 'speed 220', voice: { speed: 220 } },
+    { name: 'pitch 25', voice: { pitch: 25 } },
+    { name: 'pitch 75', voice: { pitch: 75 } },
+    { name: 'variant +f3', voice: { variant: 'f3' } },
+    { name: 'variant +m4', voice: { variant: 'm4' } },
+  ],
+  tuning: [
+    { name: 'speed 150', voice: { speed: 150 } },
+    { name: 'speed 250', voice: { speed: 250 } },
+    { name: 'pitch 20', voice: { pitch: 20 } },
+    { name: 'pitch 80', voice: { pitch: 80 } },
+    { name: 'variant +f5', voice: { variant: 'f5' } },
+    { name: 'variant +m1', voice: { variant: 'm1' } },
+    { name: 'variant +m6', voice: { variant: 'm6' } },
+  ],
+};
+
+/** The condition each part also plays through a browser's fake microphone. */
+export const microphoneConditions: Record<HeldOutPart, HeldOutCondition> = {
+  evaluation: { name: 'default voice', voice: {} },
+  tuning: { name: 'speed 150', voice: { speed: 150 } },
+};
 
 export const heldOutProgram = 'espeak-ng';
 

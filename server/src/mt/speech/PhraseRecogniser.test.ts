@@ -8,6 +8,7 @@ import { PhraseRecogniser } from './PhraseRecogniser.js';
 import { phrasesOf } from './speechPhrases.js';
 import { SpeechWorkers } from './SpeechWorkers.js';
 import { speechSampleRate } from './wav.js';
+import { heldOutPcm } from '../../testing/heldOutSpeech.js';
 import { recordingChanges, whiteNoise } from '../../testing/speechSignals.js';
 
 // A few sentences, with two that differ in one syllable, stand in for the phrasebook.
@@ -17,6 +18,9 @@ const vocabulary = phrasesOf([
   ['火车站在哪里', 'Wo ist der Bahnhof'],
   ['很高兴认识你', 'Schön, dich kennenzulernen'],
   ['很高兴认识您', 'Schön, Sie kennenzulernen'],
+  ['我有两个孩子', 'Ich habe zwei Kinder'],
+  ['明天会下雨', 'Morgen regnet es'],
+  ['我在学德语', 'Ich lerne Deutsch'],
 ]);
 
 let folder: string;
@@ -62,6 +66,23 @@ describe('the phrase recogniser', () => {
       expect(await recogniser.recognise(samples, language)).toEqual({ kind: 'unknown' });
     },
   );
+
+  // Another build's voice, as the bench hears it: the sentence is taken, the same sentence with
+  // one word changed is not, though it is nearer to it than to anything else.
+  it.each([
+    ['Ich habe zwei Kinder', 'Ich habe drei Kinder', 'de'],
+    ['我有两个孩子', '我有三个孩子', 'zh'],
+    ['明天会下雨', '明天会下雪', 'zh'],
+  ] as const)('hears %s in another voice but refuses %s', async (known, oneWordOff, language) => {
+    const voice = { variant: 'm6' };
+    expect(await recogniser.recognise(await heldOutPcm(known, language, voice), language)).toEqual({
+      kind: 'recognised',
+      text: known,
+    });
+    expect(await recogniser.recognise(await heldOutPcm(oneWordOff, language, voice), language)).toEqual({
+      kind: 'unknown',
+    });
+  });
 
   it('listens only for sentences of the language it is told', async () => {
     const { samples } = await phrasePcm('Guten Morgen', 'de');

@@ -73,14 +73,22 @@ export function pooledFeatures({ frames, values }: Features, width: number): Fea
   return { frames: pooled, values: out };
 }
 
+/** The frame distances along the best warping path, averaged per frame of either utterance. */
+export interface AlignedCosts {
+  /** Per frame of the query. */
+  query: Float64Array;
+  /** Per frame of the template. */
+  template: Float64Array;
+}
+
 /**
- * Along the best warping path, the highest mean frame distance over `window` consecutive frames
- * of the query: where one word differs, this rises while the mean over the whole path stays low.
+ * The best warping path between two utterances (the band and steps of `dtwDistance`) and its
+ * frame distances, or null when no path fits in the band.
  */
-export function worstStretch(query: Features, template: Features, window: number): number {
+export function alignedCosts(query: Features, template: Features): AlignedCosts | null {
   const n = query.frames;
   const m = template.frames;
-  if (n === 0 || m === 0) return Infinity;
+  if (n === 0 || m === 0) return null;
   const band = Math.max(2, Math.ceil(bandShare * Math.max(n, m)));
   const cost = new Float64Array(n * m).fill(Infinity);
   const total = new Float64Array(n * m).fill(Infinity);
@@ -96,13 +104,17 @@ export function worstStretch(query: Features, template: Features, window: number
           : Math.min(at(i - 1, j - 1) + 2 * step, at(i - 1, j) + step, at(i, j - 1) + step);
     }
   }
-  const perFrame = new Float64Array(n);
-  const visits = new Float64Array(n);
+  if (!Number.isFinite(at(n - 1, m - 1))) return null;
+  const sums = { query: new Float64Array(n), template: new Float64Array(m) };
+  const visits = { query: new Float64Array(n), template: new Float64Array(m) };
   let i = n - 1;
   let j = m - 1;
   for (;;) {
-    perFrame[i] = (perFrame[i] ?? 0) + (cost[i * m + j] ?? 0);
-    visits[i] = (visits[i] ?? 0) + 1;
+    const step = cost[i * m + j] ?? 0;
+    sums.query[i] = (sums.query[i] ?? 0) + step;
+    visits.query[i] = (visits.query[i] ?? 0) + 1;
+    sums.template[j] = (sums.template[j] ?? 0) + step;
+    visits.template[j] = (visits.template[j] ?? 0) + 1;
     if (i === 0 && j === 0) break;
     const diagonal = at(i - 1, j - 1);
     const up = at(i - 1, j);
@@ -113,14 +125,41 @@ export function worstStretch(query: Features, template: Features, window: number
     } else if (up <= left) i -= 1;
     else j -= 1;
   }
-  const mean = Array.from(perFrame, (sum, k) => sum / (visits[k] ?? 1));
-  const span = Math.min(window, n);
+  return {
+    query: sums.query.map((sum, k) => sum / (visits.query[k] ?? 1)),
+    template: sums.template.map((sum, k) => sum / (visits.template[k] ?? 1)),
+  };
+}
+
+/** The highest mean over `window` consecutive values (over all of them when there are fewer). */
+export function worstWindow(values: ArrayLike<number>, window: number): number {
+  const span = Math.min(window, values.length);
   let worst = 0;
   let running = 0;
-  for (let k = 0; k < n; k += 1) {
-    running += mean[k] ?? 0;
-    if (k >= span) running -= mean[k - span] ?? 0;
+  for (let k = 0; k < values.length; k += 1) {
+    running += values[k] ?? 0;
+    if (k >= span) running -= values[k - span] ?? 0;
     if (k >= span - 1) worst = Math.max(worst, running / span);
   }
   return worst;
+}
+
+/** For each frame of the query, its distance to the nearest frame of `pool`. */
+export function nearestFrameDistances(query: Features, pool: Features): Float64Array {
+  const nearest = new Float64Array(query.frames);
+  for (let i = 0; i < query.frames; i += 1) {
+    const offset = i * featureDimensions;
+    let best = Infinity;
+    for (let j = 0; j < pool.frames; j += 1) {
+      const poolOffset = j * featureDimensions;
+      let sum = 0;
+      for (let d = 0; d < featureDimensions && sum < best; d += 1) {
+        const difference = (query.values[offset + d] ?? 0) - (pool.values[poolOffset + d] ?? 0);
+        sum += difference * difference;
+      }
+      best = Math.min(best, sum);
+    }
+    nearest[i] = Math.sqrt(best);
+  }
+  return nearest;
 }

@@ -109,28 +109,27 @@ function frameCepstrum(power: Float32Array, into: Float32Array, at: number): voi
 }
 
 /**
- * Takes each coefficient's mean and spread over the utterance out. A voice with a longer or
- * shorter vocal tract, another pitch or another microphone shifts and scales the coefficients
- * as a whole; what stays is how they move, which is what was said.
+ * Takes each coefficient's mean over the utterance out. A voice with a longer or shorter vocal
+ * tract, another pitch or another microphone shifts the coefficients as a whole; what stays is
+ * how they move, which is what was said. Their spread is left alone: scaled to one, the small
+ * high coefficients (fine detail of the spectrum, where voices and synthesiser builds differ
+ * most) would weigh as much as the broad shape of the spectrum, where words differ.
  */
-function normalise(values: Float32Array, frames: number): void {
+function subtractMeans(values: Float32Array, frames: number): void {
   for (let d = 0; d < featureDimensions; d += 1) {
     let mean = 0;
     for (let f = 0; f < frames; f += 1) mean += values[f * featureDimensions + d] ?? 0;
     mean /= frames;
-    let variance = 0;
-    for (let f = 0; f < frames; f += 1) variance += ((values[f * featureDimensions + d] ?? 0) - mean) ** 2;
-    const spread = Math.sqrt(variance / frames) + 1e-6;
     for (let f = 0; f < frames; f += 1) {
       const at = f * featureDimensions + d;
-      values[at] = ((values[at] ?? 0) - mean) / spread;
+      values[at] = (values[at] ?? 0) - mean;
     }
   }
 }
 
 /**
  * Mel-cepstral features of the speech in a 16 kHz recording, with the silence before and after
- * it cut off and each coefficient normalised over the utterance.
+ * it cut off and each coefficient's mean over the utterance taken out.
  */
 export function speechFeatures(recording: Int16Array): FeatureResult {
   // Silence on both sides lets a level window start before speech that starts at the first
@@ -154,6 +153,6 @@ export function speechFeatures(recording: Int16Array): FeatureResult {
     const power = Meyda.extract(['powerSpectrum'], frame)?.powerSpectrum ?? new Float32Array(0);
     frameCepstrum(power, values, f * featureDimensions);
   }
-  normalise(values, frames);
+  subtractMeans(values, frames);
   return { kind: 'speech', features: { frames, values } };
 }

@@ -3,7 +3,7 @@ import type { SpeechLanguage } from './espeak.js';
 import { speechFeatures } from './features.js';
 import { unpackTemplates } from './packedTemplates.js';
 import { phrasePcm } from './phraseAudio.js';
-import { matchPhrase, matchTemplate, type MatchTemplate } from './phraseMatch.js';
+import { knownPhrases, matchPhrase, matchRules, type KnownPhrases } from './phraseMatch.js';
 import { readRecording } from './recordingReading.js';
 import { handedOver, type FromSpeechWorker, type SpeechJob, type ToSpeechWorker } from './speechJobs.js';
 
@@ -14,7 +14,8 @@ Error.stackTraceLimit = 0;
 const port = parentPort;
 if (port === null) throw new Error('the speech worker runs in a worker thread');
 
-let known: Record<SpeechLanguage, MatchTemplate[]> = { zh: [], de: [] };
+const nothingKnown = knownPhrases([]);
+let known: Record<SpeechLanguage, KnownPhrases> = { zh: nothingKnown, de: nothingKnown };
 
 async function answer(id: number, job: SpeechJob): Promise<FromSpeechWorker> {
   if (job.kind === 'read') return { id, kind: 'read', reading: readRecording(job.body) };
@@ -24,7 +25,7 @@ async function answer(id: number, job: SpeechJob): Promise<FromSpeechWorker> {
   }
   const heard = speechFeatures(job.samples);
   if (heard.kind === 'silence') return { id, kind: 'recognised', recognition: { kind: 'silence' } };
-  const text = matchPhrase(heard.features, known[job.language]);
+  const text = matchPhrase(heard.features, known[job.language], matchRules[job.language]);
   return {
     id,
     kind: 'recognised',
@@ -41,9 +42,11 @@ function recordingOf(reply: FromSpeechWorker): Int16Array | undefined {
 
 port.on('message', (message: ToSpeechWorker) => {
   if (message.kind === 'templates') {
-    known = { zh: [], de: [] };
-    for (const { text, language, features } of unpackTemplates(message.templates))
-      known[language].push(matchTemplate(text, features));
+    const templates = unpackTemplates(message.templates);
+    known = {
+      zh: knownPhrases(templates.filter(({ language }) => language === 'zh')),
+      de: knownPhrases(templates.filter(({ language }) => language === 'de')),
+    };
     return;
   }
   const { id, job } = message;

@@ -7,7 +7,7 @@ import { templateVoices, type PhraseTemplate } from './phraseTemplates.js';
 import type { SpeechPhrase } from './speechPhrases.js';
 
 /** Raise whenever synthesis, resampling or the features change: old caches then no longer match. */
-const templateEngineVersion = 4;
+const templateEngineVersion = 5;
 const filePrefix = 'speech-templates-';
 
 function espeakVersion(): string {
