@@ -25,6 +25,34 @@ const outDir = (mode: string): string => (mode === ANDROID_MODE ? 'dist-android'
 const THEME_COLOUR = '#1c1a3a';
 const WEB_APP_ICONS = new URL('./assets/webapp/', import.meta.url);
 
+const STYLE_SHEET_LINK = /\s*<link rel="stylesheet"[^>]*>/g;
+
+/**
+ * Moves the app's style sheets from the head to the end of the body. In the head they hold back
+ * the first frame, which shows only the launch background (drawn with inline styles) and starts
+ * the launch's one-second wait, until they have arrived; at the end of the body they still hold
+ * back the app's module script, which runs only once they are applied.
+ */
+function styleSheetsAfterLaunchBackground(): Plugin {
+  return {
+    name: 'dolmeta-style-sheets-after-launch-background',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        if (!filename.endsWith('index.html')) return html;
+        const links = html.match(STYLE_SHEET_LINK) ?? [];
+        if (links.length === 0) return html;
+        const withoutLinks = html.replace(STYLE_SHEET_LINK, '');
+        return withoutLinks.replace(
+          '</body>',
+          `${links.map((link) => link.trim()).join('\n    ')}\n  </body>`,
+        );
+      },
+    },
+  };
+}
+
 /** The web app's icons (rendered by `npm run assets`), at fixed addresses the manifest names. */
 function webAppIcons(): Plugin {
   return {
@@ -81,7 +109,11 @@ function webAppShell(): Plugin[] {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), ...(command === 'build' && mode !== ANDROID_MODE ? webAppShell() : [])],
+  plugins: [
+    react(),
+    styleSheetsAfterLaunchBackground(),
+    ...(command === 'build' && mode !== ANDROID_MODE ? webAppShell() : []),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
     __WEB_APP_SHELL__: JSON.stringify(command === 'build' && mode !== ANDROID_MODE),
