@@ -35,12 +35,6 @@ export interface SharedText {
   readonly text: string;
 }
 
-/** The text the user last sent, in the direction it was sent in. */
-interface SentText {
-  readonly text: string;
-  readonly chineseToGerman: boolean;
-}
-
 /**
  * Text translation, page 0 of the main page's pager: the direction, the result of the latest
  * translation with its actions, a preview of the newest history entry and the input tiles.
@@ -54,7 +48,6 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
   const controller = usePageTranslationController();
   const state = useControllerState(controller);
   const [chineseToGerman, setChineseToGerman] = useState(true);
-  const [sent, setSent] = useState<SentText | null>(null);
   const waiting = useWaitingView();
   const sheet = useRef<OpenedSheet | null>(null);
   const { collect, forget } = useCollect(records, events, toasts);
@@ -77,9 +70,10 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
   );
   const preview = useSyncExternalStore(followHistory, () => records.latestRecord());
 
+  // Sending changes no state of the page: the result says what it answers, so nothing is
+  // redrawn while the request travels.
   const send = (text: string, toGerman: boolean): void => {
     forget();
-    setSent({ text, chineseToGerman: toGerman });
     // The request leaves first and the indicator opens while it travels: the result always
     // arrives later, so it still finds the indicator open to close.
     void controller.translateText({ text, direction: languagePair(toGerman), saveToHistory: true });
@@ -125,17 +119,18 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
   }, [navigator]);
 
   const record = state.kind === 'textResult' ? state.record : null;
+  const asked = state.kind === 'textResult' ? state.asked : null;
   const suggestion = useMemo(
-    () => (sent ? suggestedDirection(sent.text, sent.chineseToGerman) : null),
-    [sent],
+    () => (asked ? suggestedDirection(asked.text, asked.direction.from === 'zh') : null),
+    [asked],
   );
   const hint: DirectionHint | null =
-    record && sent && suggestion !== null
+    record && asked && suggestion !== null
       ? {
           label: suggestion ? texts.translate_as_zh_to_de : texts.translate_as_de_to_zh,
           onTap: () => {
             setChineseToGerman(suggestion);
-            send(sent.text, suggestion);
+            send(asked.text, suggestion);
           },
         }
       : null;
