@@ -20,7 +20,7 @@ export async function measureAgainstLimits(
 ): Promise<RatioMeasurement[]> {
   return [
     ...(parts.has('launch')
-      ? [await measureRepeatLaunch(browser, baseUrl), await measureFirstLaunch(browser, baseUrl)]
+      ? [...(await measureRepeatLaunch(browser, baseUrl)), ...(await measureFirstLaunch(browser, baseUrl))]
       : []),
     ...(parts.has('translate')
       ? [
