@@ -25,6 +25,70 @@ const outDir = (mode: string): string => (mode === ANDROID_MODE ? 'dist-android'
 const THEME_COLOUR = '#1c1a3a';
 const WEB_APP_ICONS = new URL('./assets/webapp/', import.meta.url);
 
+const STYLE_SHEET_LINK = /\s*<link rel="stylesheet"[^>]*>/g;
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+/**
+ * Asks for the app's code (the entry script, then the modules it preloads) once the launch
+ * background's first frame is painted: fetched and compiled before it, that code would hold the
+ * frame back, and the one-second wait starts with it. The paint is the browser's own report, so
+ * no timer of the page stands in between; a browser that reports no paints gets the code at once.
+ */
+function startUpCodeLoader(urls: readonly string[]): string {
+  return `<script data-start-up-code="${urls.join(' ')}">
+      (function (urls) {
+        var load = function () {
+          urls.slice(1).forEach(function (url) {
+            var preload = document.createElement('link');
+            preload.rel = 'modulepreload';
+            preload.crossOrigin = '';
+            preload.href = url;
+            document.head.appendChild(preload);
+          });
+          var entry = document.createElement('script');
+          entry.type = 'module';
+          entry.crossOrigin = '';
+          entry.src = urls[0];
+          document.head.appendChild(entry);
+        };
+        var observer = typeof PerformanceObserver === 'function' &&
+          (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') >= 0 &&
+          new PerformanceObserver(function () {
+            observer.disconnect();
+            load();
+          });
+        if (observer) observer.observe({ type: 'paint', buffered: true });
+        else load();
+      })(document.currentScript.dataset.startUpCode.split(' '));
+    </script>`;
+}
+
+/**
+ * Leaves the launch background's first frame to itself: the style sheets move from the head to
+ * the end of the body (in the head they hold that frame back until they have arrived; the app's
+ * first render waits for them itself), and the app's code is asked for only after that frame.
+ */
+function launchBackgroundFirst(): Plugin {
+  return {
+    name: 'dolmeta-launch-background-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        if (!filename.endsWith('index.html')) return html;
+        const links = (html.match(STYLE_SHEET_LINK) ?? []).map((link) => link.trim());
+        const entry = [...html.matchAll(ENTRY_SCRIPT)].map((match) => match[1] ?? '');
+        const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1] ?? '');
+        if (entry.length !== 1) throw new Error('index.html should have one entry script');
+        const rest = html.replace(STYLE_SHEET_LINK, '').replace(ENTRY_SCRIPT, '').replace(MODULE_PRELOAD, '');
+        const tail = [startUpCodeLoader([...entry, ...preloads]), ...links].join('\n    ');
+        return rest.replace('</body>', `  ${tail}\n  </body>`);
+      },
+    },
+  };
+}
+
 /** The web app's icons (rendered by `npm run assets`), at fixed addresses the manifest names. */
 function webAppIcons(): Plugin {
   return {
@@ -81,7 +145,11 @@ function webAppShell(): Plugin[] {
 }
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), ...(command === 'build' && mode !== ANDROID_MODE ? webAppShell() : [])],
+  plugins: [
+    react(),
+    launchBackgroundFirst(),
+    ...(command === 'build' && mode !== ANDROID_MODE ? webAppShell() : []),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
     __WEB_APP_SHELL__: JSON.stringify(command === 'build' && mode !== ANDROID_MODE),

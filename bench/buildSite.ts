@@ -3,7 +3,7 @@ import { build } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
 
-const barePages = ['launch', 'consent', 'translate', 'translateScreen'];
+const barePages = ['launch', 'launchScreen', 'consent', 'consentScreen', 'translate', 'translateScreen'];
 
 /**
  * The production build of the app, with the store timing page next to it under

@@ -5,6 +5,9 @@
  * picture translation on fresh servers and its speech translation. Prints one table; then the app
  * against bare pages and a bare server route doing the same work, sampled in turn, and a second
  * table of their ratios. Not part of `npm test`.
+ *
+ * BENCH_PART=launch (or several, comma-separated: translate,launch) runs only those parts, with
+ * the machine references around them; the parts are listed in bench/parts.ts. Unset, it runs all.
  */
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,7 +28,11 @@ import { measureNodeReference, measureSpeechTranslation, waitForSpeechTemplates 
 import { measureAgainstLimits } from './limits';
 import { formatRatioTable, meetsRatio } from './ratios';
 import { CPU_THROTTLING_RATE } from './throttledPage';
+import { chosenParts, type BenchPart } from './parts';
 
+const parts = chosenParts(process.env.BENCH_PART);
+const when = async <T>(part: BenchPart, measure: () => Promise<T[]>): Promise<T[]> =>
+  parts.has(part) ? measure() : [];
 const workDir = mkdtempSync(join(tmpdir(), 'dolmeta-bench-'));
 const siteDir = join(workDir, 'site');
 
@@ -55,20 +62,24 @@ try {
     );
     const measurements: Measurement[] = [
       ...(await measureMachineReference(browser, server.baseUrl, 'before')),
-      ...(await measureStore(browser, server.baseUrl)),
-      ...(await measureRecordsPage(browser, server.baseUrl)),
-      ...(await measureSearch(browser, server.baseUrl)),
-      ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
-      ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
-      ...(await measureCaptureUpload(browser, server.baseUrl)),
-      ...(await measurePictureTranslation(siteDir, workDir)),
-      ...(await measureVoice(browser, server.baseUrl)),
-      measureNodeReference('before'),
-      ...(await measureSpeechTranslation(server.baseUrl)),
-      measureNodeReference('after'),
+      ...(await when('store', () => measureStore(browser, server.baseUrl))),
+      ...(await when('records', () => measureRecordsPage(browser, server.baseUrl))),
+      ...(await when('search', () => measureSearch(browser, server.baseUrl))),
+      ...(await when('translate', async () => [
+        ...(await measureTranslateOverhead(browser, server.baseUrl, 0)),
+        ...(await measureTranslateOverhead(browser, server.baseUrl, 10_000)),
+      ])),
+      ...(await when('capture', () => measureCaptureUpload(browser, server.baseUrl))),
+      ...(await when('picture', () => measurePictureTranslation(siteDir, workDir))),
+      ...(await when('voice', () => measureVoice(browser, server.baseUrl))),
+      ...(await when('speech', async () => [
+        measureNodeReference('before'),
+        ...(await measureSpeechTranslation(server.baseUrl)),
+        measureNodeReference('after'),
+      ])),
       ...(await measureMachineReference(browser, server.baseUrl, 'after')),
     ];
-    const ratios = await measureAgainstLimits(browser, server.baseUrl, siteDir, workDir);
+    const ratios = await measureAgainstLimits(browser, server.baseUrl, siteDir, workDir, parts);
     console.log(`\n${formatTable(measurements)}\n`);
     console.log(`${formatRatioTable(ratios)}\n`);
     const missed = [

@@ -32,3 +32,45 @@ test('shows the launch background from the first frame the page draws, until the
   expect(frames.length).toBeGreaterThan(0);
   expect(frames.filter((shown) => shown !== 'background')).toEqual([]);
 });
+
+test('draws the launch background without waiting for slow style sheets, and the app only once they apply', async ({
+  page,
+}) => {
+  const STYLE_DELAY_MS = 1500;
+  await page.route('**/*.css', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, STYLE_DELAY_MS));
+    await route.continue();
+  });
+  // When the app's launch view first appears, and whether its style sheet rules apply by then.
+  await page.addInitScript({
+    content: `(() => {
+      const observer = new MutationObserver(() => {
+        const view = document.querySelector('[data-testid="launch-background"]');
+        if (!view) return;
+        observer.disconnect();
+        window.launchViewAt = performance.now();
+        window.launchViewPosition = getComputedStyle(view).position;
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    })();`,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('launch-background')).toBeVisible();
+  const seen = await page.evaluate(() => {
+    const shown = window as Window & { launchViewAt?: number; launchViewPosition?: string };
+    const styles = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.css'))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+    return {
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+      stylesArrived: Math.max(...styles),
+      launchViewAt: shown.launchViewAt ?? Number.NaN,
+      launchViewPosition: shown.launchViewPosition,
+    };
+  });
+  expect(seen.stylesArrived).toBeGreaterThan(STYLE_DELAY_MS);
+  expect(seen.firstPaint).toBeLessThan(STYLE_DELAY_MS);
+  expect(seen.launchViewAt).toBeGreaterThan(seen.stylesArrived);
+  expect(seen.launchViewPosition).not.toBe('static');
+});

@@ -30,10 +30,12 @@ function requestsInFlight(page: Page): () => number {
 }
 
 /**
- * Lets the launch view draw its first frame, then waits, with the clock standing still, until
- * the code that frame asks for has arrived: fetching it takes real time, not the page's.
+ * Waits for the launch view (the page asks for the app's code once its first frame is painted),
+ * lets it draw its first frame, then waits, with the clock standing still, until the code that
+ * frame asks for has arrived: fetching it takes real time, not the page's.
  */
 async function drawFirstFrame(page: Page, inFlight: () => number): Promise<void> {
+  await expect(page.getByTestId('launch-background')).toBeVisible();
   await page.clock.runFor(100);
   await expect.poll(inFlight).toBe(0);
 }

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { startReferenceServer, type RunningServer } from '../bench/referenceServer';
 import { writePrintedTextPicture } from './support/printedTextVideo';
 import { readJsonPreference } from './support/storage';
-import { openMainPage } from './support/textPage';
+import { expectResult, openMainPage, TEXT_PATH, translate } from './support/textPage';
 
 const STARTUP_FAILED = 'App初始化失败，请重启App';
 
@@ -111,6 +111,41 @@ test('with the server stopped, keeps drawing its icons and relaunches into its o
   expect(await page.title()).toBe('Dolmeta');
   expect(await brokenImages(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('offline-relaunch.png') });
+});
+
+test('hands a translation to the network without waking the service worker, and keeps serving its own files', async ({
+  page,
+}) => {
+  await openMainPage(page);
+  await servedByWorker(page);
+  await page.evaluate(() => performance.clearResourceTimings());
+  await translate(page, '今天天气很好');
+  await expectResult(page, '今天天气很好', 'Das Wetter ist heute sehr gut');
+  // Chromium says which of the worker's routes a request took: "network" is a static route,
+  // taken without running the worker's fetch handler.
+  const routes = await page.evaluate((path) => {
+    const matched = (name: string) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(name))
+        .map(
+          (entry) =>
+            (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+              .workerMatchedSourceType,
+        );
+    return { translation: matched(path), token: matched('/oauth/2.0/token') };
+  }, TEXT_PATH);
+  expect(routes).toEqual({ translation: ['network'], token: ['network'] });
+  // The app's files still come from the worker, which answers them from its cache.
+  const served = await page.evaluate(async () => {
+    const script = [...document.scripts].find((element) => element.src.includes('/assets/'))?.src ?? '';
+    performance.clearResourceTimings();
+    await (await fetch(script)).text();
+    const entry = performance.getEntriesByName(script)[0] as
+      (PerformanceResourceTiming & { workerMatchedSourceType?: string }) | undefined;
+    return { matched: entry?.workerMatchedSourceType, byWorker: (entry?.workerStart ?? 0) > 0 };
+  });
+  expect(served).toEqual({ matched: '', byWorker: true });
 });
 
 test.describe('sharing into the installed web app', () => {

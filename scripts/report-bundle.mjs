@@ -1,5 +1,5 @@
 // Reports the gzip size of the JavaScript the browser loads before the first route renders
-// (the entry script and everything it preloads), and fails the build above the budget. It also
+// (the entry script and everything it preloads, as index.html names them), and fails the build above the budget. It also
 // checks that the voice recording code (recorder, worklet, wave) stays out of the main page's
 // own code, which every launch loads.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -9,9 +9,13 @@ import { gzipSync } from 'node:zlib';
 const BUDGET_KB = 120;
 const dist = new URL('../dist/', import.meta.url).pathname;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const scripts = [
-  ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="\/?([^"]+\.js)"/g),
-].map((match) => match[1]);
+// index.html asks for its code after the first frame: the entry script, then what it preloads.
+const startUpCode = /data-start-up-code="([^"]+)"/.exec(html)?.[1];
+if (!startUpCode) {
+  console.error('index.html names no start-up code: cannot weigh it.');
+  process.exit(1);
+}
+const scripts = startUpCode.split(' ').map((url) => url.replace(/^\//, ''));
 const gzipKb = (files) =>
   files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0) / 1024;
 const kb = gzipKb(scripts);

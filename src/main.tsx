@@ -18,7 +18,27 @@ function whenScreenMeasured(): Promise<void> {
   });
 }
 
-void whenScreenMeasured().then(() => {
+/**
+ * Resolves once every style sheet the page links has arrived, so the app's first render is
+ * styled: the page asks for this code without waiting for them. A sheet that has a finished
+ * load behind it and still none failed, and is not waited for.
+ */
+function whenStyleSheetsArrived(): Promise<void> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => link.sheet === null && performance.getEntriesByName(link.href).length === 0,
+  );
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+void Promise.all([whenScreenMeasured(), whenStyleSheetsArrived()]).then(() => {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const root = createRoot(container);

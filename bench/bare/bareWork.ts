@@ -21,6 +21,17 @@ export function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
+/**
+ * The one-second launch wait, counted from the page's first frame: the frame its inline script
+ * saw drawn, when it has one, as the app counts it.
+ */
+export async function launchWait(ms: number): Promise<() => Promise<void>> {
+  const drawnAt = (window as Window & { dolmetaLaunchDrawnAt?: number }).dolmetaLaunchDrawnAt;
+  if (drawnAt === undefined) await afterFirstFrame();
+  const waited = wait(Math.max(0, ms - (performance.now() - (drawnAt ?? performance.now()))));
+  return () => waited;
+}
+
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

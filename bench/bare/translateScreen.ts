@@ -9,7 +9,7 @@ import { openPreferences } from '../../src/platform/preferences';
 import { RecordsStore } from '../../src/store/RecordsStore';
 import type { TranslationRecord } from '../../src/store/TranslationRecord';
 import { settings } from '../../src/core/settings';
-import type { AppScreen, ScreenWindow } from './appScreen';
+import { fromMarkup, type AppScreen, type ScreenWindow } from './appScreen';
 
 interface WireRecord {
   trans_result: { src: string; dst: string }[];
@@ -26,14 +26,6 @@ function element<T extends Element>(within: ParentNode, selector: string): T {
   const found = within.querySelector<T>(selector);
   if (!found) throw new Error(`the app's screen has no ${selector}`);
   return found;
-}
-
-function fromMarkup(markup: string): Element {
-  const template = document.createElement('template');
-  template.innerHTML = markup;
-  const first = template.content.firstElementChild;
-  if (!first) throw new Error('empty markup');
-  return first;
 }
 
 async function accessToken(): Promise<string> {

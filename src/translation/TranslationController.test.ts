@@ -13,6 +13,7 @@ import { languagePair } from './languages';
 
 const ZH_DE = languagePair(true);
 const DE_ZH = languagePair(false);
+const HELLO_ZH_DE = { text: '你好', direction: ZH_DE };
 
 const TOKEN = { access_token: 'tok-1', expires_in: 2592000, scope: 'brain_all_scope' };
 
@@ -74,7 +75,9 @@ describe('TranslationController.translateText', () => {
     expect(textRequest?.query.map(([key]) => key)).toEqual(['access_token', 'q', 'from', 'to']);
     expect(query(textRequest!)).toMatchObject({ access_token: 'tok-1', q: '你好' });
     for (const request of service.received) expect(request.body).toBeUndefined();
-    expect(published).toEqual([{ kind: 'textResult', record: translated('你好'), request: 1 }]);
+    expect(published).toEqual([
+      { kind: 'textResult', record: translated('你好'), request: 1, asked: HELLO_ZH_DE },
+    ]);
     expect(records.loadRecords()).toEqual([translated('你好')]);
     expect(toasts).toEqual([]);
   });
@@ -137,14 +140,19 @@ describe('TranslationController.translateText', () => {
     );
     await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
-    expect(published).toEqual([{ kind: 'textResult', record: null, request: 1 }]);
+    expect(published).toEqual([{ kind: 'textResult', record: null, request: 1, asked: HELLO_ZH_DE }]);
     expect(service.received.some(isTextRequest)).toBe(false);
     expect(records.loadRecords()).toEqual([]);
 
     refuse = false;
     await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     expect(service.received.filter((request) => !isTextRequest(request))).toHaveLength(2);
-    expect(published.at(-1)).toEqual({ kind: 'textResult', record: translated('你好'), request: 2 });
+    expect(published.at(-1)).toEqual({
+      kind: 'textResult',
+      record: translated('你好'),
+      request: 2,
+      asked: HELLO_ZH_DE,
+    });
   });
 
   it.each<[string, FakeHandler]>([
@@ -174,7 +182,7 @@ describe('TranslationController.translateText', () => {
     const { records, controller, published } = await setUp(handler);
     await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
-    expect(published).toEqual([{ kind: 'textResult', record: null, request: 1 }]);
+    expect(published).toEqual([{ kind: 'textResult', record: null, request: 1, asked: HELLO_ZH_DE }]);
     expect(records.loadRecords()).toEqual([]);
   });
 
@@ -191,7 +199,7 @@ describe('TranslationController.translateText', () => {
       await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
       const expected = { pairs: [{ dst: 'Hallo', src: '你好' }], from: 'zh', to: 'de' };
       expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
-      expect(published).toEqual([{ kind: 'textResult', record: expected, request: 1 }]);
+      expect(published).toEqual([{ kind: 'textResult', record: expected, request: 1, asked: HELLO_ZH_DE }]);
       expect(records.loadRecords()).toEqual([expected]);
     },
   );
@@ -205,14 +213,16 @@ describe('TranslationController.translateText', () => {
     );
     await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
     expect(toasts).toEqual([]);
-    expect(published).toEqual([{ kind: 'textResult', record: null, request: 1 }]);
+    expect(published).toEqual([{ kind: 'textResult', record: null, request: 1, asked: HELLO_ZH_DE }]);
     expect(records.loadRecords()).toEqual([]);
   });
 
   it('writes nothing to the history when not asked to', async () => {
     const { records, controller, published } = await setUp();
     await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: false });
-    expect(published).toEqual([{ kind: 'textResult', record: translated('你好'), request: 1 }]);
+    expect(published).toEqual([
+      { kind: 'textResult', record: translated('你好'), request: 1, asked: HELLO_ZH_DE },
+    ]);
     expect(records.loadRecords()).toEqual([]);
   });
 
@@ -244,7 +254,7 @@ describe('TranslationController.translateText', () => {
       const { controller, published } = await setUp(handler, storage);
       await controller.translateText({ text: '你好', direction: ZH_DE, saveToHistory: true });
       expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
-      expect(published).toEqual([{ kind: 'textResult', record: null, request: 1 }]);
+      expect(published).toEqual([{ kind: 'textResult', record: null, request: 1, asked: HELLO_ZH_DE }]);
       expect(storage.values.size).toBe(0);
     },
   );
@@ -307,7 +317,7 @@ describe('TranslationController with a service that never answers', () => {
     expect(published).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await running;
-    expect(published).toEqual([{ kind: 'textResult', record: null, request: 1 }]);
+    expect(published).toEqual([{ kind: 'textResult', record: null, request: 1, asked: HELLO_ZH_DE }]);
     expect(toasts).toEqual([TRANSLATION_FAILED_TOAST]);
   });
 });

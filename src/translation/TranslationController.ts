@@ -9,19 +9,32 @@ import { requestSpeechTranslation } from './speechTranslation';
 import type { SpeechTranslationOptions, SpeechTranslationParts } from './speechTranslation';
 import { requestTextTranslation } from './textTranslation';
 import type { TextTranslationOptions, TextTranslationParts } from './textTranslation';
+import type { LanguagePair } from './languages';
 import type { TranslationOutcome } from './translationOutcome';
 
 export const TRANSLATION_FAILED_TOAST = '翻译失败，请重试';
 
+/** The text a text result answers, in the direction it was sent in. */
+export interface AskedText {
+  readonly text: string;
+  readonly direction: LanguagePair;
+}
+
 /**
  * `textResult.record`, `pictureResult.data` and `speechResult.entry` are null when there is no
- * usable result. `request` numbers the calls of one controller, so that two calls ending with
+ * usable result; `textResult.asked` is what was sent, so a page needs no state of its own for it
+ * (and no redraw when it sends). `request` numbers the calls of one controller, so that two calls ending with
  * equal results (two failures in a row, the same text twice) are still two states and the page
  * reacts to each, closing what it showed while waiting (the progress indicator or a dialog).
  */
 export type TranslationState =
   | { readonly kind: 'initial' }
-  | { readonly kind: 'textResult'; readonly record: TranslationRecord | null; readonly request: number }
+  | {
+      readonly kind: 'textResult';
+      readonly record: TranslationRecord | null;
+      readonly request: number;
+      readonly asked: AskedText;
+    }
   | {
       readonly kind: 'pictureResult';
       readonly data: PictureTranslationData | null;
@@ -58,7 +71,8 @@ export class TranslationController extends Controller<TranslationState> {
   async translateText(options: TextTranslationOptions): Promise<void> {
     const request = ++this.#requestCount;
     const { result } = this.#told(await requestTextTranslation(this.#parts, options));
-    this.publish({ kind: 'textResult', record: result, request });
+    const asked: AskedText = { text: options.text, direction: options.direction };
+    this.publish({ kind: 'textResult', record: result, request, asked });
   }
 
   async translatePicture(options: PictureTranslationOptions): Promise<void> {

@@ -310,10 +310,11 @@ it('stays black without a message when the camera cannot be opened, and a captur
 });
 
 describe('what the camera page reads from its state', () => {
+  const ONE = { text: '一', direction: { from: 'zh', to: 'de' } } as const;
   it.each([
     ['the initial state', { kind: 'initial' } as const, null],
     ['an empty picture result', { kind: 'pictureResult', data: null, request: 1 } as const, null],
-    ['an empty text result', { kind: 'textResult', record: null, request: 1 } as const, null],
+    ['an empty text result', { kind: 'textResult', record: null, request: 1, asked: ONE } as const, null],
     [
       'a picture result without sums',
       { kind: 'pictureResult', data: { from: 'de', to: 'zh' }, request: 1 } as const,
@@ -325,6 +326,7 @@ describe('what the camera page reads from its state', () => {
         kind: 'textResult',
         record: { from: 'zh', to: 'de', pairs: [{ src: '一', dst: 'eins' }, { src: '二' }] },
         request: 1,
+        asked: ONE,
       } as const,
       {
         source: '一',
@@ -334,7 +336,7 @@ describe('what the camera page reads from its state', () => {
     ],
     [
       'a text result without pairs',
-      { kind: 'textResult', record: { from: 'zh', to: 'de', pairs: [] }, request: 1 } as const,
+      { kind: 'textResult', record: { from: 'zh', to: 'de', pairs: [] }, request: 1, asked: ONE } as const,
       { source: '', translation: '', record: { from: 'zh', to: 'de', pairs: [] } },
     ],
   ])('shows %s', (_case, state, expected) => {

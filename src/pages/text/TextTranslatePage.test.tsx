@@ -30,6 +30,36 @@ describe('the text page', () => {
     expect(page.store.loadRecords()).toHaveLength(1);
   });
 
+  it('draws nothing while the request travels, then closes the sheet and shows the result and the preview in one commit', async () => {
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const drawn: string[] = [];
+    let counting = false;
+    const page = await renderTextPage(
+      async (request) => {
+        if (request.path !== TOKEN_PATH) await held;
+        return answerEveryText(request);
+      },
+      undefined,
+      () => {
+        if (!counting) return;
+        const shown = (id: string) => screen.queryByTestId(id)?.textContent ?? '';
+        drawn.push(
+          `${sheet() ? 'sheet' : 'no sheet'} | ${shown('result-translation')} | ${shown('preview-translation')}`,
+        );
+      },
+    );
+    await page.user.click(inputTile('中文'));
+    await page.user.type(sheetField(), '你好');
+    counting = true;
+    await page.user.click(screen.getByRole('button', { name: '翻译' }));
+    await waitFor(() => expect(page.textRequests()).toHaveLength(1));
+    expect(drawn).toEqual([]);
+    answer();
+    await waitFor(() => expect(sheet()).toBeNull());
+    expect(drawn[0]).toBe('no sheet | Hallo | Hallo');
+  });
+
   it('uses the header direction whichever tile opened the sheet, and keeps a shown result on swap', async () => {
     const page = await renderTextPage();
     await translateInSheet(page, '你好', '德语');

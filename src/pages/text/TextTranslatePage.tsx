@@ -1,44 +1,26 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { devLog } from '../../core/devLog';
 import { useNavigator } from '../../ui/navigation/RouteContext';
 import { showConfirm } from '../../ui/ConfirmDialog';
 import { confirmDialogs } from '../../ui/confirmDialogs';
-import { useAppTexts } from '../../ui/i18n';
-import { copyText } from '../../ui/copyText';
-import { shareText } from '../../ui/shareText';
-import { showTextActionSheet } from '../../ui/TextActionSheet';
-import { useControllerState, useStateReaction } from '../../core/react/useController';
+import { useStateReaction } from '../../core/react/useController';
 import { useAppServices } from '../../ui/services';
 import type { TranslationRecord } from '../../store/TranslationRecord';
-import { languageOfText, languagePair } from '../../translation/languages';
-import { HistoryPreview } from './HistoryPreview';
+import { languagePair } from '../../translation/languages';
 import { InputTiles } from './InputTiles';
 import { EMPTY_INPUT_TEXT, openInputSheet } from '../shared/InputSheet';
 import type { OpenedSheet } from '../shared/InputSheet';
 import { LanguageHeader } from '../shared/LanguageHeader';
-import { ResultCard } from './ResultCard';
-import type { DirectionHint } from './ResultCard';
-import { suggestedDirection } from './directionHint';
+import { LatestHistoryPreview } from './LatestHistoryPreview';
+import { LatestResult } from './LatestResult';
 import { useCollect } from './useCollect';
 import { usePageTranslationController } from '../shared/usePageTranslationController';
 import { useWaitingView } from '../shared/WaitingView';
-import { RECORDS_ROUTE } from '../../ui/navigation/routeNames';
 import styles from './TextTranslatePage.module.css';
-
-/** The translation on show: only the first pair counts, and a missing text reads as empty. */
-function shownTranslation(record: TranslationRecord): string | undefined {
-  return record.pairs?.[0]?.dst;
-}
 
 /** A text another app shared; each new object is translated once. */
 export interface SharedText {
   readonly text: string;
-}
-
-/** The text the user last sent, in the direction it was sent in. */
-interface SentText {
-  readonly text: string;
-  readonly chineseToGerman: boolean;
 }
 
 /**
@@ -48,38 +30,24 @@ interface SentText {
  */
 export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
   const navigator = useNavigator();
-  const texts = useAppTexts();
-  const services = useAppServices();
-  const { records, events, toasts, progress } = services;
+  const { records, events, toasts, progress } = useAppServices();
   const controller = usePageTranslationController();
-  const state = useControllerState(controller);
   const [chineseToGerman, setChineseToGerman] = useState(true);
-  const [sent, setSent] = useState<SentText | null>(null);
   const waiting = useWaitingView();
   const sheet = useRef<OpenedSheet | null>(null);
   const { collect, forget } = useCollect(records, events, toasts);
 
-  // Indicator, sheet and result all change through external stores, which React draws in one
-  // commit; the preview is read while drawing, so it joins that commit instead of adding one.
+  // Indicator, sheet, result card and preview all change through external stores, which React
+  // draws in one commit; the page itself is not drawn again for a result.
   useStateReaction(controller, (next) => {
     if (next.kind !== 'textResult') return;
     waiting.close();
     if (next.record && sheet.current) navigator.remove(sheet.current.key);
   });
-  // A change of the history elsewhere redraws the preview. While this page's own translation
-  // runs, the record it stores is drawn with its result, so that announcement adds no commit.
-  const followHistory = useCallback(
-    (onChange: () => void) =>
-      events.on('HistoryChanged', () => {
-        if (!waiting.showing) onChange();
-      }),
-    [events, waiting],
-  );
-  const preview = useSyncExternalStore(followHistory, () => records.latestRecord());
-
+  // Sending changes no state of the page: the result says what it answers, so nothing is
+  // redrawn while the request travels.
   const send = (text: string, toGerman: boolean): void => {
     forget();
-    setSent({ text, chineseToGerman: toGerman });
     // The request leaves first and the indicator opens while it travels: the result always
     // arrives later, so it still finds the indicator open to close.
     void controller.translateText({ text, direction: languagePair(toGerman), saveToHistory: true });
@@ -124,26 +92,12 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
     sheet.current = null;
   }, [navigator]);
 
-  const record = state.kind === 'textResult' ? state.record : null;
-  const suggestion = useMemo(
-    () => (sent ? suggestedDirection(sent.text, sent.chineseToGerman) : null),
-    [sent],
-  );
-  const hint: DirectionHint | null =
-    record && sent && suggestion !== null
-      ? {
-          label: suggestion ? texts.translate_as_zh_to_de : texts.translate_as_de_to_zh,
-          onTap: () => {
-            setChineseToGerman(suggestion);
-            send(sent.text, suggestion);
-          },
-        }
-      : null;
-  const withTranslation = (use: (text: string) => void) => (): void => {
-    if (record) use(shownTranslation(record) ?? '');
+  const translateOtherWay = (text: string, toGerman: boolean): void => {
+    setChineseToGerman(toGerman);
+    send(text, toGerman);
   };
 
-  // A result changes the card and the preview only; the rest is not rendered again for it.
+  // The header and the tiles are the same elements while their inputs stay.
   const header = useMemo(
     () => (
       <LanguageHeader
@@ -155,35 +109,20 @@ export function TextTranslatePage({ shared }: { shared?: SharedText | null }) {
   );
   const historyPreview = useMemo(
     () => (
-      <HistoryPreview
-        record={preview}
-        onMore={() => void navigator.push(RECORDS_ROUTE)}
+      <LatestHistoryPreview
+        controller={controller}
+        waiting={waiting}
         onLongPress={(shown) => void askToDelete(shown)}
       />
     ),
-    [preview, navigator, askToDelete],
+    [controller, waiting, askToDelete],
   );
   const tiles = useMemo(() => <InputTiles onOpen={() => void openSheet()} />, [openSheet]);
 
   return (
     <section className={styles.page} aria-label="输入翻译">
       {header}
-      <ResultCard
-        record={record}
-        hint={hint}
-        onClear={() => controller.reset()}
-        onCollect={() => {
-          if (record) void collect(record);
-        }}
-        onCopy={withTranslation((text) => void copyText(text, services))}
-        onOpen={withTranslation(
-          (text) => void showTextActionSheet(text, navigator, languageOfText(text, record?.to) ?? undefined),
-        )}
-        onShare={() => {
-          const text = record && shownTranslation(record);
-          if (text !== undefined && text !== null) void shareText(text, services);
-        }}
-      />
+      <LatestResult controller={controller} translateOtherWay={translateOtherWay} collect={collect} />
       {historyPreview}
       {tiles}
     </section>

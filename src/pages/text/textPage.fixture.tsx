@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../core/Navigator';
@@ -47,6 +48,8 @@ export interface TextPageFixture {
 export async function renderTextPage(
   handler: FakeHandler = answerEveryText,
   run?: { service: ReturnType<typeof fakeTranslationService>; services: TestServices },
+  /** Called after each commit React makes of the page's routes. */
+  onCommit: () => void = () => undefined,
 ): Promise<TextPageFixture> {
   const service = run?.service ?? fakeTranslationService(handler);
   const services = run?.services ?? (await testServices({ http: service.http }));
@@ -55,13 +58,15 @@ export async function renderTextPage(
   const Page = () => <TextTranslatePage />;
   const { unmount } = render(
     <WithServices services={services}>
-      <NavigatorView
-        navigator={navigator}
-        routes={{
-          '/HomePage': { component: Page },
-          '/TranslateRecordsPage': { component: () => <p>历史页</p> },
-        }}
-      />
+      <Profiler id="routes" onRender={onCommit}>
+        <NavigatorView
+          navigator={navigator}
+          routes={{
+            '/HomePage': { component: Page },
+            '/TranslateRecordsPage': { component: () => <p>历史页</p> },
+          }}
+        />
+      </Profiler>
     </WithServices>,
   );
   return {
