@@ -2,40 +2,52 @@ import { alignedCosts, dtwDistance, nearestFrameDistances, pooledFeatures, worst
 import type { SpeechLanguage } from './espeak.js';
 import { featureDimensions, type Features } from './features.js';
 
+/** A run of consecutive frames and the mean distance it must stay below. */
+export interface StretchLimit {
+  frames: number;
+  distance: number;
+}
+
 /**
  * When the nearest sentence is taken: its distance is below `acceptDistance` and clearly below the
- * second nearest's (by `distinctRatio`), and no stretch of `stretchFrames` template frames along
- * the match is further than `stretchDistance` from the utterance (where one word differs, that
- * stretch rises while the mean over the whole match stays low). With `excess`, also no stretch
- * of `excess.frames` of the utterance may match the sentence worse, by more than
- * `excess.distance` on average, than its frames match the nearest frames of any sentence: another
- * voice raises both, a word the sentence does not have only the first.
+ * second nearest's (by `distinctRatio`); along the match, no run of template frames of a
+ * `stretches` length is further from the utterance than its limit (where one word differs, such a
+ * run rises while the mean over the whole match stays low; read on the template's frames, a word
+ * the utterance leaves out counts for its full length); and no run of `excess.frames` of the
+ * utterance matches the sentence worse, by more than `excess.distance` on average, than its frames
+ * match the nearest frames of any sentence (another voice raises both, another word only the
+ * first).
  */
 export interface MatchRule {
   acceptDistance: number;
   distinctRatio: number;
-  stretchFrames: number;
-  stretchDistance: number;
-  excess?: { frames: number; distance: number };
+  stretches: readonly StretchLimit[];
+  excess: StretchLimit;
 }
 
 /**
  * Set on the tuning part of `npm run bench:speech -w server` only (Debian's espeak-ng in voices,
  * speeds and pitches neither the templates nor the bench's evaluation part use, with sentences of
- * their own outside the phrasebook and one word off it), each constant at least a tenth inside
- * the nearest sentence it must refuse there. A German word that differs shows over 0.2 s of the
- * template. Debian's Chinese says some syllables of the phrasebook differently from the
- * templates' build, which looks much like another word; Chinese is held to its 50 ms stretches,
- * where a different consonant shows, and to the excess over any sentence's frames.
+ * their own outside the phrasebook and one word off it): the most sentences recognised with no
+ * sentence outside the phrasebook taken, even with every limit a tenth looser. Debian's Chinese
+ * says some syllables of the phrasebook differently from the templates' build ("ang" most
+ * often), which looks much like another word, so Chinese recognition pays for the refusals.
  */
 export const matchRules: Record<SpeechLanguage, MatchRule> = {
-  de: { acceptDistance: 3.5, distinctRatio: 0.9, stretchFrames: 20, stretchDistance: 4.5 },
+  de: {
+    acceptDistance: 3.5,
+    distinctRatio: 0.9,
+    stretches: [{ frames: 20, distance: 4.5 }],
+    excess: { frames: 20, distance: 2 },
+  },
   zh: {
     acceptDistance: 3.5,
-    distinctRatio: 0.85,
-    stretchFrames: 5,
-    stretchDistance: 13,
-    excess: { frames: 30, distance: 4.3 },
+    distinctRatio: 0.9,
+    stretches: [
+      { frames: 5, distance: 13.5 },
+      { frames: 20, distance: 6 },
+    ],
+    excess: { frames: 30, distance: 2.2 },
   },
 };
 
@@ -135,11 +147,11 @@ export function matchPhrase(
   if (best === undefined || best.distance >= rule.acceptDistance) return null;
   if (best.distance >= rule.distinctRatio * (nearest.at(1)?.distance ?? Infinity)) return null;
   const costs = alignedCosts(heard, best.template.features);
-  if (costs === null || worstWindow(costs.template, rule.stretchFrames) >= rule.stretchDistance) return null;
-  if (rule.excess !== undefined) {
-    const floor = nearestFrameDistances(heard, background);
-    const excess = costs.query.map((cost, frame) => cost - (floor[frame] ?? 0));
-    if (worstWindow(excess, rule.excess.frames) >= rule.excess.distance) return null;
-  }
+  if (costs === null) return null;
+  if (rule.stretches.some(({ frames, distance }) => worstWindow(costs.template, frames) >= distance))
+    return null;
+  const floor = nearestFrameDistances(heard, background);
+  const excess = costs.query.map((cost, frame) => cost - (floor[frame] ?? 0));
+  if (worstWindow(excess, rule.excess.frames) >= rule.excess.distance) return null;
   return best.template.text;
 }
