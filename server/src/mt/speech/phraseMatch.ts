@@ -15,8 +15,9 @@ export interface StretchLimit {
  * run rises while the mean over the whole match stays low; read on the template's frames, a word
  * the utterance leaves out counts for its full length); and no run of `excess.frames` of the
  * utterance matches the sentence worse, by more than `excess.distance` on average, than its frames
- * match the nearest frames of any sentence (another voice raises both, another word only the
- * first).
+ * match the nearest frames of any sentence in the voice of the rendering that matched (another
+ * voice raises both, another word only the first; in the same voice, the voice's own distance
+ * cancels out).
  */
 export interface MatchRule {
   acceptDistance: number;
@@ -28,26 +29,27 @@ export interface MatchRule {
 /**
  * Set on the tuning part of `npm run bench:speech -w server` only (Debian's espeak-ng in voices,
  * speeds and pitches neither the templates nor the bench's evaluation part use, with sentences of
- * their own outside the phrasebook and one word off it): the most sentences recognised with no
- * sentence outside the phrasebook taken, even with every limit a tenth looser. Debian's Chinese
- * says some syllables of the phrasebook differently from the templates' build ("ang" most
- * often), which looks much like another word, so Chinese recognition pays for the refusals.
+ * their own outside the phrasebook and one word off it): the stretch and excess limits a tenth
+ * above those that recognise the most sentences while none outside the phrasebook is taken even
+ * with every limit a fifth looser. Debian's Chinese says some syllables of the phrasebook
+ * differently from the templates' build ("ang" most often), which looks much like another word,
+ * so Chinese recognition pays for the refusals.
  */
 export const matchRules: Record<SpeechLanguage, MatchRule> = {
   de: {
     acceptDistance: 3.5,
     distinctRatio: 0.9,
-    stretches: [{ frames: 20, distance: 4.5 }],
-    excess: { frames: 20, distance: 2 },
+    stretches: [{ frames: 20, distance: 4.9 }],
+    excess: { frames: 30, distance: 2.1 },
   },
   zh: {
     acceptDistance: 3.5,
     distinctRatio: 0.9,
     stretches: [
-      { frames: 5, distance: 13.5 },
-      { frames: 20, distance: 6 },
+      { frames: 5, distance: 10 },
+      { frames: 20, distance: 5.6 },
     ],
-    excess: { frames: 30, distance: 2.2 },
+    excess: { frames: 30, distance: 4.7 },
   },
 };
 
@@ -56,36 +58,49 @@ const coarseWidth = 3;
 /** Sentences the coarse pass keeps for the full comparison. */
 const shortlistLength = 8;
 
-/** One rendering of a sentence as the matcher compares it: full and coarse features. */
-export interface MatchTemplate {
+/** One rendering of a sentence: its text, the index of its voice and its features. */
+export interface Rendering {
   text: string;
+  voice: number;
   features: Features;
+}
+
+/** A rendering as the matcher compares it, also coarsely. */
+export interface MatchTemplate extends Rendering {
   coarse: Features;
 }
 
-export function matchTemplate(text: string, features: Features): MatchTemplate {
-  return { text, features, coarse: pooledFeatures(features, coarseWidth) };
+export function matchTemplate({ text, voice, features }: Rendering): MatchTemplate {
+  return { text, voice, features, coarse: pooledFeatures(features, coarseWidth) };
 }
 
 /** The sentences of one language as the matcher knows them. */
 export interface KnownPhrases {
   templates: MatchTemplate[];
-  /** The frames of each sentence's first rendering (the plain voice), one after another. */
-  background: Features;
+  /** Per voice, the frames of every sentence's rendering in it, one after another. */
+  backgrounds: Map<number, Features>;
 }
 
-export function knownPhrases(renderings: readonly { text: string; features: Features }[]): KnownPhrases {
-  const templates = renderings.map(({ text, features }) => matchTemplate(text, features));
-  const first = new Map<string, Features>();
-  for (const { text, features } of renderings) if (!first.has(text)) first.set(text, features);
-  const frames = [...first.values()].reduce((sum, features) => sum + features.frames, 0);
+function framesOf(renderings: readonly Rendering[]): Features {
+  const frames = renderings.reduce((sum, { features }) => sum + features.frames, 0);
   const values = new Float32Array(frames * featureDimensions);
   let offset = 0;
-  for (const features of first.values()) {
+  for (const { features } of renderings) {
     values.set(features.values, offset);
     offset += features.values.length;
   }
-  return { templates, background: { frames, values } };
+  return { frames, values };
+}
+
+export function knownPhrases(renderings: readonly Rendering[]): KnownPhrases {
+  const byVoice = new Map<number, Rendering[]>();
+  for (const rendering of renderings) {
+    const inVoice = byVoice.get(rendering.voice);
+    if (inVoice === undefined) byVoice.set(rendering.voice, [rendering]);
+    else inVoice.push(rendering);
+  }
+  const backgrounds = new Map([...byVoice].map(([voice, inVoice]) => [voice, framesOf(inVoice)]));
+  return { templates: renderings.map(matchTemplate), backgrounds };
 }
 
 interface Near {
@@ -129,7 +144,7 @@ class Nearest {
  */
 export function matchPhrase(
   heard: Features,
-  { templates, background }: KnownPhrases,
+  { templates, backgrounds }: KnownPhrases,
   rule: MatchRule,
 ): string | null {
   const coarseHeard = pooledFeatures(heard, coarseWidth);
@@ -150,6 +165,8 @@ export function matchPhrase(
   if (costs === null) return null;
   if (rule.stretches.some(({ frames, distance }) => worstWindow(costs.template, frames) >= distance))
     return null;
+  const background = backgrounds.get(best.template.voice);
+  if (background === undefined) return null;
   const floor = nearestFrameDistances(heard, background);
   const excess = costs.query.map((cost, frame) => cost - (floor[frame] ?? 0));
   if (worstWindow(excess, rule.excess.frames) >= rule.excess.distance) return null;

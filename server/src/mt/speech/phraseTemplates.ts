@@ -19,8 +19,12 @@ export const templateVoices: readonly VoiceChange[] = [
   { speed: 230 },
 ];
 
-/** One rendering of a sentence as the recogniser knows it: its text, its language and its features. */
+/**
+ * One rendering of a sentence as the recogniser knows it: its text, its language, the index of its
+ * voice in `templateVoices` and its features.
+ */
 export interface PhraseTemplate extends SpeechPhrase {
+  voice: number;
   features: Features;
 }
 
