@@ -30,10 +30,12 @@ export interface MatchRule {
  * Set on the tuning part of `npm run bench:speech -w server` only (Debian's espeak-ng in voices,
  * speeds and pitches neither the templates nor the bench's evaluation part use, with sentences of
  * their own outside the phrasebook and one word off it): the stretch and excess limits a tenth
- * above those that recognise the most sentences while none outside the phrasebook is taken even
- * with every limit a fifth looser. Debian's Chinese says some syllables of the phrasebook
+ * above those that recognised the most sentences while none outside the phrasebook was taken
+ * even with every limit a fifth looser. Debian's Chinese says some syllables of the phrasebook
  * differently from the templates' build ("ang" most often), which looks much like another word,
- * so Chinese recognition pays for the refusals.
+ * so Chinese recognition pays for the refusals. A sentence one sound away from a known one
+ * (Eis / Reis, 手 / 头) can still pass: on the tuning part, refusing all of those in every voice
+ * would refuse half the German and three quarters of the Chinese sentences.
  */
 export const matchRules: Record<SpeechLanguage, MatchRule> = {
   de: {
