@@ -141,6 +141,17 @@ const noiseTrials: Trial[] = (['de', 'zh'] as const).flatMap((language) =>
 const line = (label: string, trials: number, { recognised, refused, confused }: Tally): string =>
   `  ${label.padEnd(34)} ${String(trials).padStart(5)}  ${share(recognised, trials).padStart(10)}  ${String(refused).padStart(7)}  ${String(confused).padStart(8)}`;
 const taken = ({ recognised, confused }: Tally) => recognised + confused;
+const languageNames: Record<SpeechLanguage, string> = { de: 'German', zh: 'Chinese' };
+
+function together(tallies: readonly Tally[]): Tally {
+  return tallies.reduce((sum, next) => ({
+    recognised: sum.recognised + next.recognised,
+    refused: sum.refused + next.refused,
+    confused: sum.confused + next.confused,
+    codes: {},
+    mistakes: [...sum.mistakes, ...next.mistakes],
+  }));
+}
 
 const partTitles: Record<HeldOutPart, string> = {
   evaluation: 'EVALUATION PART (no constant was set on it)',
@@ -162,8 +173,13 @@ try {
   for (const spoken of spokenParts) {
     const { part } = spoken;
     const rows: { label: string; trials: number; tally: Tally }[] = [];
+    const byLanguage = { de: [] as Tally[], zh: [] as Tally[] };
     for (const { name, trials } of spoken.conditions) {
-      rows.push({ label: name, trials: trials.length, tally: await tally(trials) });
+      const de = await tally(trials.filter(({ language }) => language === 'de'));
+      const zh = await tally(trials.filter(({ language }) => language === 'zh'));
+      byLanguage.de.push(de);
+      byLanguage.zh.push(zh);
+      rows.push({ label: name, trials: trials.length, tally: together([de, zh]) });
       console.log(`  ${part}, ${name}: heard`);
     }
     const unrelated = await tally(spoken.outside.unrelated);
@@ -194,6 +210,13 @@ try {
       { trials: 0, recognised: 0, refused: 0, confused: 0 },
     );
     console.log(line('all conditions', total.trials, { ...total, codes: {}, mistakes: [] }));
+    for (const language of ['de', 'zh'] as const) {
+      const trials = spoken.conditions.reduce(
+        (sum, { trials: heardTrials }) => sum + heardTrials.filter((trial) => trial.language === language).length,
+        0,
+      );
+      console.log(line(`${languageNames[language]}, all conditions`, trials, together(byLanguage[language])));
+    }
     for (const mistake of [
       ...rows.flatMap(({ tally: counted }) => counted.mistakes),
       ...throughBrowser.mistakes,

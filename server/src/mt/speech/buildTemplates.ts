@@ -25,7 +25,7 @@ export interface TemplateBuild {
  * silence are left out.
  */
 export function buildTemplates(phrases: readonly SpeechPhrase[]): TemplateBuild {
-  const jobs = phrases.flatMap((phrase) => templateVoices.map((voice) => ({ phrase, voice })));
+  const jobs = phrases.flatMap((phrase) => templateVoices.map((voice, voiceIndex) => ({ phrase, voice, voiceIndex })));
   if (jobs.length === 0) return { templates: Promise.resolve([]), stop: async () => {} };
   const count = Math.max(
     1,
@@ -49,15 +49,19 @@ export function buildTemplates(phrases: readonly SpeechPhrase[]): TemplateBuild 
     const give = (worker: Worker): void => {
       const job = jobs[next];
       if (job === undefined) return;
-      worker.postMessage({ index: next, ...job } satisfies TemplateJob);
+      worker.postMessage({ index: next, phrase: job.phrase, voice: job.voice } satisfies TemplateJob);
       next += 1;
     };
     for (const worker of workers) {
       worker.on('message', (answer: TemplateAnswer) => {
         if ('error' in answer) return fail(new Error(`synthesis failed: ${answer.error}`));
-        const phrase = jobs[answer.index]?.phrase;
-        if (phrase !== undefined && answer.values !== null) {
-          results[answer.index] = { ...phrase, features: { frames: answer.frames, values: answer.values } };
+        const job = jobs[answer.index];
+        if (job !== undefined && answer.values !== null) {
+          results[answer.index] = {
+            ...job.phrase,
+            voice: job.voiceIndex,
+            features: { frames: answer.frames, values: answer.values },
+          };
         }
         done += 1;
         if (done === jobs.length) {

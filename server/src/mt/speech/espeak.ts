@@ -11,15 +11,24 @@ import { decodeWav, type Pcm } from './wav.js';
 export const espeakVoices = { zh: 'cmn', de: 'de' } as const;
 export type SpeechLanguage = keyof typeof espeakVoices;
 
-/** How a voice is changed: a variant of espeak-ng's `!v` folder (`f2`), a pitch from 0 to 99. */
+/**
+ * How a voice is changed: a variant of espeak-ng's `!v` folder (`f2`), a pitch from 0 to 99, a
+ * speed in words per minute (175 unless given).
+ */
 export interface VoiceChange {
   variant?: string;
   pitch?: number;
+  speed?: number;
 }
 
-function voiceArguments(language: SpeechLanguage, { variant, pitch }: VoiceChange): string[] {
+function voiceArguments(language: SpeechLanguage, { variant, pitch, speed }: VoiceChange): string[] {
   const voice = variant === undefined ? espeakVoices[language] : `${espeakVoices[language]}+${variant}`;
-  return ['-v', voice, ...(pitch === undefined ? [] : ['-p', String(pitch)])];
+  return [
+    '-v',
+    voice,
+    ...(pitch === undefined ? [] : ['-p', String(pitch)]),
+    ...(speed === undefined ? [] : ['-s', String(speed)]),
+  ];
 }
 
 const outputPath = '/out.wav';

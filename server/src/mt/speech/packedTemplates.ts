@@ -3,6 +3,7 @@ import type { PhraseTemplate } from './phraseTemplates.js';
 import type { SpeechPhrase } from './speechPhrases.js';
 
 interface PackedEntry extends SpeechPhrase {
+  voice: number;
   frames: number;
   /** Where the entry's features start in `values`, in values. */
   offset: number;
@@ -21,9 +22,9 @@ export function packTemplates(templates: readonly PhraseTemplate[]): PackedTempl
   const total = templates.reduce((sum, { features }) => sum + features.values.length, 0);
   const values = new Float32Array(new SharedArrayBuffer(total * Float32Array.BYTES_PER_ELEMENT));
   let offset = 0;
-  const entries = templates.map(({ text, language, features }) => {
+  const entries = templates.map(({ text, language, voice, features }) => {
     values.set(features.values, offset);
-    const entry = { text, language, frames: features.frames, offset };
+    const entry = { text, language, voice, frames: features.frames, offset };
     offset += features.values.length;
     return entry;
   });
@@ -32,9 +33,10 @@ export function packTemplates(templates: readonly PhraseTemplate[]): PackedTempl
 
 /** The templates again, their features views into the shared block. */
 export function unpackTemplates({ entries, values }: PackedTemplates): PhraseTemplate[] {
-  return entries.map(({ text, language, frames, offset }) => ({
+  return entries.map(({ text, language, voice, frames, offset }) => ({
     text,
     language,
+    voice,
     features: { frames, values: values.subarray(offset, offset + frames * featureDimensions) },
   }));
 }

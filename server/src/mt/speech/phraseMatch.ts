@@ -2,40 +2,56 @@ import { alignedCosts, dtwDistance, nearestFrameDistances, pooledFeatures, worst
 import type { SpeechLanguage } from './espeak.js';
 import { featureDimensions, type Features } from './features.js';
 
+/** A run of consecutive frames and the mean distance it must stay below. */
+export interface StretchLimit {
+  frames: number;
+  distance: number;
+}
+
 /**
  * When the nearest sentence is taken: its distance is below `acceptDistance` and clearly below the
- * second nearest's (by `distinctRatio`), and no stretch of `stretchFrames` template frames along
- * the match is further than `stretchDistance` from the utterance (where one word differs, that
- * stretch rises while the mean over the whole match stays low). With `excess`, also no stretch
- * of `excess.frames` of the utterance may match the sentence worse, by more than
- * `excess.distance` on average, than its frames match the nearest frames of any sentence: another
- * voice raises both, a word the sentence does not have only the first.
+ * second nearest's (by `distinctRatio`); along the match, no run of template frames of a
+ * `stretches` length is further from the utterance than its limit (where one word differs, such a
+ * run rises while the mean over the whole match stays low; read on the template's frames, a word
+ * the utterance leaves out counts for its full length); and no run of `excess.frames` of the
+ * utterance matches the sentence worse, by more than `excess.distance` on average, than its frames
+ * match the nearest frames of any sentence in the voice of the rendering that matched (another
+ * voice raises both, another word only the first; in the same voice, the voice's own distance
+ * cancels out).
  */
 export interface MatchRule {
   acceptDistance: number;
   distinctRatio: number;
-  stretchFrames: number;
-  stretchDistance: number;
-  excess?: { frames: number; distance: number };
+  stretches: readonly StretchLimit[];
+  excess: StretchLimit;
 }
 
 /**
  * Set on the tuning part of `npm run bench:speech -w server` only (Debian's espeak-ng in voices,
  * speeds and pitches neither the templates nor the bench's evaluation part use, with sentences of
- * their own outside the phrasebook and one word off it), each constant at least a tenth inside
- * the nearest sentence it must refuse there. A German word that differs shows over 0.2 s of the
- * template. Debian's Chinese says some syllables of the phrasebook differently from the
- * templates' build, which looks much like another word; Chinese is held to its 50 ms stretches,
- * where a different consonant shows, and to the excess over any sentence's frames.
+ * their own outside the phrasebook and one word off it): the stretch and excess limits a tenth
+ * above those that recognised the most sentences while none outside the phrasebook was taken
+ * even with every limit a fifth looser. Debian's Chinese says some syllables of the phrasebook
+ * differently from the templates' build ("ang" most often), which looks much like another word,
+ * so Chinese recognition pays for the refusals. A sentence one sound away from a known one
+ * (Eis / Reis, 手 / 头) can still pass: on the tuning part, refusing all of those in every voice
+ * would refuse half the German and three quarters of the Chinese sentences.
  */
 export const matchRules: Record<SpeechLanguage, MatchRule> = {
-  de: { acceptDistance: 3.5, distinctRatio: 0.9, stretchFrames: 20, stretchDistance: 4.5 },
+  de: {
+    acceptDistance: 3.5,
+    distinctRatio: 0.9,
+    stretches: [{ frames: 20, distance: 4.9 }],
+    excess: { frames: 30, distance: 2.1 },
+  },
   zh: {
     acceptDistance: 3.5,
-    distinctRatio: 0.85,
-    stretchFrames: 5,
-    stretchDistance: 13,
-    excess: { frames: 30, distance: 4.3 },
+    distinctRatio: 0.9,
+    stretches: [
+      { frames: 5, distance: 10 },
+      { frames: 20, distance: 5.6 },
+    ],
+    excess: { frames: 30, distance: 4.7 },
   },
 };
 
@@ -44,36 +60,49 @@ const coarseWidth = 3;
 /** Sentences the coarse pass keeps for the full comparison. */
 const shortlistLength = 8;
 
-/** One rendering of a sentence as the matcher compares it: full and coarse features. */
-export interface MatchTemplate {
+/** One rendering of a sentence: its text, the index of its voice and its features. */
+export interface Rendering {
   text: string;
+  voice: number;
   features: Features;
+}
+
+/** A rendering as the matcher compares it, also coarsely. */
+export interface MatchTemplate extends Rendering {
   coarse: Features;
 }
 
-export function matchTemplate(text: string, features: Features): MatchTemplate {
-  return { text, features, coarse: pooledFeatures(features, coarseWidth) };
+export function matchTemplate({ text, voice, features }: Rendering): MatchTemplate {
+  return { text, voice, features, coarse: pooledFeatures(features, coarseWidth) };
 }
 
 /** The sentences of one language as the matcher knows them. */
 export interface KnownPhrases {
   templates: MatchTemplate[];
-  /** The frames of each sentence's first rendering (the plain voice), one after another. */
-  background: Features;
+  /** Per voice, the frames of every sentence's rendering in it, one after another. */
+  backgrounds: Map<number, Features>;
 }
 
-export function knownPhrases(renderings: readonly { text: string; features: Features }[]): KnownPhrases {
-  const templates = renderings.map(({ text, features }) => matchTemplate(text, features));
-  const first = new Map<string, Features>();
-  for (const { text, features } of renderings) if (!first.has(text)) first.set(text, features);
-  const frames = [...first.values()].reduce((sum, features) => sum + features.frames, 0);
+function framesOf(renderings: readonly Rendering[]): Features {
+  const frames = renderings.reduce((sum, { features }) => sum + features.frames, 0);
   const values = new Float32Array(frames * featureDimensions);
   let offset = 0;
-  for (const features of first.values()) {
+  for (const { features } of renderings) {
     values.set(features.values, offset);
     offset += features.values.length;
   }
-  return { templates, background: { frames, values } };
+  return { frames, values };
+}
+
+export function knownPhrases(renderings: readonly Rendering[]): KnownPhrases {
+  const byVoice = new Map<number, Rendering[]>();
+  for (const rendering of renderings) {
+    const inVoice = byVoice.get(rendering.voice);
+    if (inVoice === undefined) byVoice.set(rendering.voice, [rendering]);
+    else inVoice.push(rendering);
+  }
+  const backgrounds = new Map([...byVoice].map(([voice, inVoice]) => [voice, framesOf(inVoice)]));
+  return { templates: renderings.map(matchTemplate), backgrounds };
 }
 
 interface Near {
@@ -117,7 +146,7 @@ class Nearest {
  */
 export function matchPhrase(
   heard: Features,
-  { templates, background }: KnownPhrases,
+  { templates, backgrounds }: KnownPhrases,
   rule: MatchRule,
 ): string | null {
   const coarseHeard = pooledFeatures(heard, coarseWidth);
@@ -135,11 +164,13 @@ export function matchPhrase(
   if (best === undefined || best.distance >= rule.acceptDistance) return null;
   if (best.distance >= rule.distinctRatio * (nearest.at(1)?.distance ?? Infinity)) return null;
   const costs = alignedCosts(heard, best.template.features);
-  if (costs === null || worstWindow(costs.template, rule.stretchFrames) >= rule.stretchDistance) return null;
-  if (rule.excess !== undefined) {
-    const floor = nearestFrameDistances(heard, background);
-    const excess = costs.query.map((cost, frame) => cost - (floor[frame] ?? 0));
-    if (worstWindow(excess, rule.excess.frames) >= rule.excess.distance) return null;
-  }
+  if (costs === null) return null;
+  if (rule.stretches.some(({ frames, distance }) => worstWindow(costs.template, frames) >= distance))
+    return null;
+  const background = backgrounds.get(best.template.voice);
+  if (background === undefined) return null;
+  const floor = nearestFrameDistances(heard, background);
+  const excess = costs.query.map((cost, frame) => cost - (floor[frame] ?? 0));
+  if (worstWindow(excess, rule.excess.frames) >= rule.excess.distance) return null;
   return best.template.text;
 }

@@ -4,9 +4,10 @@ import { phrasePcm } from './phraseAudio.js';
 import type { SpeechPhrase } from './speechPhrases.js';
 
 /**
- * The renderings every sentence is enrolled in: the plain voice, two female variants and a lower
- * and a higher pitch. Time warping covers the tempo, the normalised features most of the rest.
- * The held-out speech of `npm run bench:speech` uses none of these variants or pitches.
+ * The renderings every sentence is enrolled in: the plain voice, two female variants, a lower and
+ * a higher pitch, and a slower and a faster speed (time warping covers the tempo, but espeak-ng
+ * also shortens and runs sounds together as it speeds up). The held-out speech of
+ * `npm run bench:speech` uses none of these variants, pitches or speeds.
  */
 export const templateVoices: readonly VoiceChange[] = [
   {},
@@ -14,10 +15,16 @@ export const templateVoices: readonly VoiceChange[] = [
   { variant: 'f4' },
   { pitch: 35 },
   { pitch: 65 },
+  { speed: 140 },
+  { speed: 230 },
 ];
 
-/** One rendering of a sentence as the recogniser knows it: its text, its language and its features. */
+/**
+ * One rendering of a sentence as the recogniser knows it: its text, its language, the index of its
+ * voice in `templateVoices` and its features.
+ */
 export interface PhraseTemplate extends SpeechPhrase {
+  voice: number;
   features: Features;
 }
 

@@ -17,15 +17,18 @@ afterEach(() => {
 
 const phrases = phrasesOf([['早上好', 'Guten Morgen']]);
 
-function template(text: string, language: 'zh' | 'de', frames: number): PhraseTemplate {
+function template(text: string, language: 'zh' | 'de', frames: number, voice = 0): PhraseTemplate {
   const values = Float32Array.from({ length: frames * featureDimensions }, (_, k) => Math.sin(k) * 7.25);
-  return { text, language, features: { frames, values } };
+  return { text, language, voice, features: { frames, values } };
 }
+
+/** One frame of zeros, as the cache stores features. */
+const oneFrame = Buffer.alloc(featureDimensions * 4).toString('base64');
 
 describe('the speech template cache', () => {
   it('reads back exactly what it wrote', async () => {
     const file = templateCacheFile(folder, phrases);
-    const templates = [template('早上好', 'zh', 3), template('Guten Morgen', 'de', 5)];
+    const templates = [template('早上好', 'zh', 3), template('Guten Morgen', 'de', 5, 3)];
     await writeTemplateCache(file, templates);
     expect(await readTemplateCache(file)).toEqual(templates);
   });
@@ -49,7 +52,9 @@ describe('the speech template cache', () => {
   it.each([
     ['a file that is not JSON', '{"text":'],
     ['an entry of another shape', '[{"text":"早上好","language":"en","frames":1,"values":""}]'],
-    ['features of the wrong length', '[{"text":"早上好","language":"zh","frames":2,"values":"AAAAAA=="}]'],
+    ['features of the wrong length', '[{"text":"早上好","language":"zh","voice":0,"frames":2,"values":"AAAAAA=="}]'],
+    ['an entry without its voice', `[{"text":"早上好","language":"zh","frames":1,"values":"${oneFrame}"}]`],
+    ['a voice the build does not have', `[{"text":"早上好","language":"zh","voice":99,"frames":1,"values":"${oneFrame}"}]`],
   ])('treats %s as no cache, so the templates are built again', async (_label, content) => {
     const file = templateCacheFile(folder, phrases);
     writeFileSync(file, content);

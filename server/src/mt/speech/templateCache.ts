@@ -7,7 +7,7 @@ import { templateVoices, type PhraseTemplate } from './phraseTemplates.js';
 import type { SpeechPhrase } from './speechPhrases.js';
 
 /** Raise whenever synthesis, resampling or the features change: old caches then no longer match. */
-const templateEngineVersion = 5;
+const templateEngineVersion = 6;
 const filePrefix = 'speech-templates-';
 
 function espeakVersion(): string {
@@ -32,6 +32,7 @@ export function templateCacheFile(directory: string, phrases: readonly SpeechPhr
 }
 
 interface StoredTemplate extends SpeechPhrase {
+  voice: number;
   frames: number;
   /** The features' float32 bytes in Base64. */
   values: string;
@@ -39,10 +40,14 @@ interface StoredTemplate extends SpeechPhrase {
 
 function isStoredTemplate(value: unknown): value is StoredTemplate {
   if (typeof value !== 'object' || value === null) return false;
-  const { text, language, frames, values } = value as Record<string, unknown>;
+  const { text, language, voice, frames, values } = value as Record<string, unknown>;
   return (
     typeof text === 'string' &&
     (language === 'zh' || language === 'de') &&
+    typeof voice === 'number' &&
+    Number.isInteger(voice) &&
+    voice >= 0 &&
+    voice < templateVoices.length &&
     typeof frames === 'number' &&
     Number.isInteger(frames) &&
     frames > 0 &&
@@ -55,7 +60,12 @@ function decodeTemplate(stored: StoredTemplate): PhraseTemplate | null {
   if (bytes.length !== stored.frames * featureDimensions * 4) return null;
   const values = new Float32Array(stored.frames * featureDimensions);
   new Uint8Array(values.buffer).set(bytes);
-  return { text: stored.text, language: stored.language, features: { frames: stored.frames, values } };
+  return {
+    text: stored.text,
+    language: stored.language,
+    voice: stored.voice,
+    features: { frames: stored.frames, values },
+  };
 }
 
 /** The cached templates, or null when the file is missing, unreadable or not what was built for these phrases. */
@@ -75,9 +85,10 @@ export async function readTemplateCache(file: string): Promise<PhraseTemplate[] 
 export async function writeTemplateCache(file: string, templates: readonly PhraseTemplate[]): Promise<void> {
   const directory = join(file, '..');
   await mkdir(directory, { recursive: true });
-  const stored: StoredTemplate[] = templates.map(({ text, language, features }) => ({
+  const stored: StoredTemplate[] = templates.map(({ text, language, voice, features }) => ({
     text,
     language,
+    voice,
     frames: features.frames,
     values: Buffer.from(
       features.values.buffer,
