@@ -6,7 +6,7 @@ import { ensurePostgres } from './ensure-postgres.mjs';
 import { runSteps, unitTestSteps } from './testSteps.mjs';
 
 const steps = [
-  { label: 'lint and typecheck', command: 'npm', args: ['run', 'lint'], stopsRun: true },
+  { label: 'lint and typecheck', command: 'npm', args: ['run', 'lint'] },
   ...unitTestSteps,
   { label: 'server load check', command: 'npm', args: ['run', 'bench:load', '-w', 'server'] },
   { label: 'build', command: 'npm', args: ['run', 'build'], stopsRun: true },

@@ -212,7 +212,8 @@ try {
     console.log(line('all conditions', total.trials, { ...total, codes: {}, mistakes: [] }));
     for (const language of ['de', 'zh'] as const) {
       const trials = spoken.conditions.reduce(
-        (sum, { trials: heardTrials }) => sum + heardTrials.filter((trial) => trial.language === language).length,
+        (sum, { trials: heardTrials }) =>
+          sum + heardTrials.filter((trial) => trial.language === language).length,
         0,
       );
       console.log(line(`${languageNames[language]}, all conditions`, trials, together(byLanguage[language])));

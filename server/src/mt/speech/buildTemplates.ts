@@ -25,7 +25,9 @@ export interface TemplateBuild {
  * silence are left out.
  */
 export function buildTemplates(phrases: readonly SpeechPhrase[]): TemplateBuild {
-  const jobs = phrases.flatMap((phrase) => templateVoices.map((voice, voiceIndex) => ({ phrase, voice, voiceIndex })));
+  const jobs = phrases.flatMap((phrase) =>
+    templateVoices.map((voice, voiceIndex) => ({ phrase, voice, voiceIndex })),
+  );
   if (jobs.length === 0) return { templates: Promise.resolve([]), stop: async () => {} };
   const count = Math.max(
     1,

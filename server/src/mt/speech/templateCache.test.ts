@@ -52,9 +52,15 @@ describe('the speech template cache', () => {
   it.each([
     ['a file that is not JSON', '{"text":'],
     ['an entry of another shape', '[{"text":"早上好","language":"en","frames":1,"values":""}]'],
-    ['features of the wrong length', '[{"text":"早上好","language":"zh","voice":0,"frames":2,"values":"AAAAAA=="}]'],
+    [
+      'features of the wrong length',
+      '[{"text":"早上好","language":"zh","voice":0,"frames":2,"values":"AAAAAA=="}]',
+    ],
     ['an entry without its voice', `[{"text":"早上好","language":"zh","frames":1,"values":"${oneFrame}"}]`],
-    ['a voice the build does not have', `[{"text":"早上好","language":"zh","voice":99,"frames":1,"values":"${oneFrame}"}]`],
+    [
+      'a voice the build does not have',
+      `[{"text":"早上好","language":"zh","voice":99,"frames":1,"values":"${oneFrame}"}]`,
+    ],
   ])('treats %s as no cache, so the templates are built again', async (_label, content) => {
     const file = templateCacheFile(folder, phrases);
     writeFileSync(file, content);
