@@ -10,7 +10,7 @@ export const unitTestSteps = [
 
 /**
  * Runs the steps in order and answers the labels of those that failed. A failed step marked
- * `stopsRun` ends the run: nothing after a failed lint or build would tell more than it.
+ * `stopsRun` ends the run: the browser tests need the build, so they cannot follow a failed one.
  */
 export function runSteps(steps, env = process.env) {
   const outcomes = new Map(steps.map(({ label }) => [label, 'not run']));
