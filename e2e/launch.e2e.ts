@@ -35,6 +35,7 @@ test('shows the launch background from the first frame the page draws, until the
 
 test('draws the launch background without waiting for slow style sheets, and the app only once they apply', async ({
   page,
+  baseURL,
 }) => {
   const STYLE_DELAY_MS = 1500;
   await page.route('**/*.css', async (route) => {
@@ -54,13 +55,20 @@ test('draws the launch background without waiting for slow style sheets, and the
       observer.observe(document, { childList: true, subtree: true });
     })();`,
   });
+  // The style sheets the page itself links; the pages the app opens bring their own later.
+  const pageUrl = new URL('/', baseURL);
+  const html = await (await page.request.get(pageUrl.href)).text();
+  const linked = [...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map(
+    ([, href]) => new URL(href ?? '', pageUrl).href,
+  );
+  expect(linked.length).toBeGreaterThan(0);
   await page.goto('/');
   await expect(page.getByTestId('launch-background')).toBeVisible();
-  const seen = await page.evaluate(() => {
+  const seen = await page.evaluate((pageSheets) => {
     const shown = window as Window & { launchViewAt?: number; launchViewPosition?: string };
     const styles = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.css'))
+      .filter((entry) => pageSheets.includes(entry.name))
       .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
     return {
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
@@ -68,7 +76,7 @@ test('draws the launch background without waiting for slow style sheets, and the
       launchViewAt: shown.launchViewAt ?? Number.NaN,
       launchViewPosition: shown.launchViewPosition,
     };
-  });
+  }, linked);
   expect(seen.stylesArrived).toBeGreaterThan(STYLE_DELAY_MS);
   expect(seen.firstPaint).toBeLessThan(STYLE_DELAY_MS);
   expect(seen.launchViewAt).toBeGreaterThan(seen.stylesArrived);
