@@ -34,7 +34,7 @@ import { whiteNoise } from '../src/testing/speechSignals.js';
 import { startTestServer } from '../src/testing/startTestServer.js';
 import { throughFakeMicrophone, type SpokenSentence } from './speech/fakeMicrophone.js';
 import { inParallel } from './speech/inParallel.js';
-import { share, tallyTrials, type Tally, type Trial } from './speech/speechOutcomes.js';
+import { emptyTally, share, tallyTrials, type Tally, type Trial } from './speech/speechOutcomes.js';
 
 const targets = { overall: 90, perCondition: 75, microphoneBehind: 5 };
 const browsers = 8;
@@ -143,14 +143,28 @@ const line = (label: string, trials: number, { recognised, refused, confused }: 
 const taken = ({ recognised, confused }: Tally) => recognised + confused;
 const languageNames: Record<SpeechLanguage, string> = { de: 'German', zh: 'Chinese' };
 
-function together(tallies: readonly Tally[]): Tally {
-  return tallies.reduce((sum, next) => ({
-    recognised: sum.recognised + next.recognised,
-    refused: sum.refused + next.refused,
-    confused: sum.confused + next.confused,
-    codes: {},
-    mistakes: [...sum.mistakes, ...next.mistakes],
-  }));
+interface Row {
+  label: string;
+  trials: number;
+  tally: Tally;
+}
+
+/** The rows' counts added up under one label (answer codes are not kept). */
+function together(label: string, rows: readonly Row[]): Row {
+  return rows.reduce<Row>(
+    (sum, { trials, tally: next }) => ({
+      label,
+      trials: sum.trials + trials,
+      tally: {
+        recognised: sum.tally.recognised + next.recognised,
+        refused: sum.tally.refused + next.refused,
+        confused: sum.tally.confused + next.confused,
+        codes: {},
+        mistakes: [...sum.tally.mistakes, ...next.mistakes],
+      },
+    }),
+    { label, trials: 0, tally: emptyTally() },
+  );
 }
 
 const partTitles: Record<HeldOutPart, string> = {
@@ -172,14 +186,17 @@ try {
   let evaluationMet: boolean | null = null;
   for (const spoken of spokenParts) {
     const { part } = spoken;
-    const rows: { label: string; trials: number; tally: Tally }[] = [];
-    const byLanguage = { de: [] as Tally[], zh: [] as Tally[] };
+    const rows: Row[] = [];
+    const byLanguage = { de: [] as Row[], zh: [] as Row[] };
     for (const { name, trials } of spoken.conditions) {
-      const de = await tally(trials.filter(({ language }) => language === 'de'));
-      const zh = await tally(trials.filter(({ language }) => language === 'zh'));
-      byLanguage.de.push(de);
-      byLanguage.zh.push(zh);
-      rows.push({ label: name, trials: trials.length, tally: together([de, zh]) });
+      const inLanguages: Row[] = [];
+      for (const language of ['de', 'zh'] as const) {
+        const inLanguage = trials.filter((trial) => trial.language === language);
+        const row = { label: name, trials: inLanguage.length, tally: await tally(inLanguage) };
+        byLanguage[language].push(row);
+        inLanguages.push(row);
+      }
+      rows.push(together(name, inLanguages));
       console.log(`  ${part}, ${name}: heard`);
     }
     const unrelated = await tally(spoken.outside.unrelated);
@@ -200,24 +217,14 @@ try {
       `  ${'condition'.padEnd(34)} ${'sent'.padStart(5)}  ${'recognised'.padStart(10)}  refused  confused`,
     );
     for (const { label, trials, tally: counted } of rows) console.log(line(label, trials, counted));
-    const total = rows.reduce(
-      (sum, { trials, tally: counted }) => ({
-        trials: sum.trials + trials,
-        recognised: sum.recognised + counted.recognised,
-        refused: sum.refused + counted.refused,
-        confused: sum.confused + counted.confused,
-      }),
-      { trials: 0, recognised: 0, refused: 0, confused: 0 },
-    );
-    console.log(line('all conditions', total.trials, { ...total, codes: {}, mistakes: [] }));
-    for (const language of ['de', 'zh'] as const) {
-      const trials = spoken.conditions.reduce(
-        (sum, { trials: heardTrials }) =>
-          sum + heardTrials.filter((trial) => trial.language === language).length,
-        0,
-      );
-      console.log(line(`${languageNames[language]}, all conditions`, trials, together(byLanguage[language])));
-    }
+    const total = together('all conditions', rows);
+    const summaries = [
+      total,
+      ...(['de', 'zh'] as const).map((language) =>
+        together(`${languageNames[language]}, all conditions`, byLanguage[language]),
+      ),
+    ];
+    for (const { label, trials, tally: counted } of summaries) console.log(line(label, trials, counted));
     for (const mistake of [
       ...rows.flatMap(({ tally: counted }) => counted.mistakes),
       ...throughBrowser.mistakes,
@@ -238,12 +245,12 @@ try {
     for (const mistake of new Set([...unrelated.mistakes, ...oneWordOff.mistakes]))
       console.log(`    ${mistake}`);
 
-    const overall = (100 * total.recognised) / total.trials;
+    const overall = (100 * total.tally.recognised) / total.trials;
     const worst = Math.min(...rows.map(({ trials, tally: counted }) => (100 * counted.recognised) / trials));
     const microphoneBehind =
       (100 * straight.recognised) / microphoneSpoken.length -
       (100 * throughBrowser.recognised) / microphone.length;
-    const confused = total.confused + throughBrowser.confused;
+    const confused = total.tally.confused + throughBrowser.confused;
     const checks: [string, boolean][] = [
       [
         `held-out speech recognised ≥ ${targets.overall} % overall (${overall.toFixed(1)} %)`,

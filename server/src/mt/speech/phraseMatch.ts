@@ -67,20 +67,18 @@ export interface Rendering {
   features: Features;
 }
 
-/** A rendering as the matcher compares it, also coarsely. */
-export interface MatchTemplate extends Rendering {
+/** A rendering as the matcher compares it: also coarsely, and beside its voice's background. */
+interface MatchTemplate {
+  text: string;
+  features: Features;
   coarse: Features;
-}
-
-export function matchTemplate({ text, voice, features }: Rendering): MatchTemplate {
-  return { text, voice, features, coarse: pooledFeatures(features, coarseWidth) };
+  /** The frames of every sentence's rendering in this one's voice, one after another. */
+  background: Features;
 }
 
 /** The sentences of one language as the matcher knows them. */
 export interface KnownPhrases {
   templates: MatchTemplate[];
-  /** Per voice, the frames of every sentence's rendering in it, one after another. */
-  backgrounds: Map<number, Features>;
 }
 
 function framesOf(renderings: readonly Rendering[]): Features {
@@ -102,7 +100,15 @@ export function knownPhrases(renderings: readonly Rendering[]): KnownPhrases {
     else inVoice.push(rendering);
   }
   const backgrounds = new Map([...byVoice].map(([voice, inVoice]) => [voice, framesOf(inVoice)]));
-  return { templates: renderings.map(matchTemplate), backgrounds };
+  return {
+    templates: renderings.map(({ text, voice, features }) => ({
+      text,
+      features,
+      coarse: pooledFeatures(features, coarseWidth),
+      // Every rendering's voice is in the map: it was built from these renderings.
+      background: backgrounds.get(voice) ?? framesOf([]),
+    })),
+  };
 }
 
 interface Near {
@@ -144,11 +150,7 @@ class Nearest {
  * pass over every rendering keeps the nearest few sentences; only their renderings are compared
  * frame by frame.
  */
-export function matchPhrase(
-  heard: Features,
-  { templates, backgrounds }: KnownPhrases,
-  rule: MatchRule,
-): string | null {
+export function matchPhrase(heard: Features, { templates }: KnownPhrases, rule: MatchRule): string | null {
   const coarseHeard = pooledFeatures(heard, coarseWidth);
   const shortlist = new Nearest(shortlistLength);
   for (const template of templates) {
@@ -167,9 +169,7 @@ export function matchPhrase(
   if (costs === null) return null;
   if (rule.stretches.some(({ frames, distance }) => worstWindow(costs.template, frames) >= distance))
     return null;
-  const background = backgrounds.get(best.template.voice);
-  if (background === undefined) return null;
-  const floor = nearestFrameDistances(heard, background);
+  const floor = nearestFrameDistances(heard, best.template.background);
   const excess = costs.query.map((cost, frame) => cost - (floor[frame] ?? 0));
   if (worstWindow(excess, rule.excess.frames) >= rule.excess.distance) return null;
   return best.template.text;
